@@ -1,0 +1,32 @@
+// Core and service code run in plain Node; screens run under jest-expo.
+const nodeTransform = {
+  "^.+\\.[jt]sx?$": ["babel-jest", { configFile: require.resolve("./app/babel.config.js") }],
+};
+
+module.exports = {
+  projects: [
+    {
+      displayName: "core",
+      testEnvironment: "node",
+      rootDir: "<rootDir>/app",
+      testMatch: ["<rootDir>/src/**/*.test.ts"],
+      transform: nodeTransform,
+    },
+    {
+      displayName: "server",
+      testEnvironment: "node",
+      rootDir: "<rootDir>/server",
+      testMatch: ["<rootDir>/test/**/*.test.ts"],
+      transform: nodeTransform,
+    },
+    {
+      displayName: "screens",
+      preset: "jest-expo",
+      rootDir: "<rootDir>/app",
+      testMatch: ["<rootDir>/src/**/*.test.tsx"],
+      transformIgnorePatterns: [
+        "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|@material/material-color-utilities))",
+      ],
+    },
+  ],
+};
