@@ -1,6 +1,6 @@
 // Core and service code run in plain Node; screens run under jest-expo.
 const nodeTransform = {
-  "^.+\\.[jt]sx?$": ["babel-jest", { configFile: require.resolve("./app/babel.config.js") }],
+  "^.+\\.[jt]sx?$": ["babel-jest", { configFile: require.resolve("./babel.node.config.js") }],
 };
 
 module.exports = {

@@ -1,0 +1,94 @@
+import { CartItem } from "../model/cart-item";
+import { JsonObject, MalformedData, copyJson, isJsonObject } from "../model/json";
+import { checkCatalog } from "../model/product";
+import type { VeskState } from "./vesk-state";
+
+export const cacheFileName = "/vesk-cache.json";
+export const sessionKey = "vesk-session";
+
+/** The shipped catalogue is build input: nothing guards it, a broken asset is a broken build. */
+export async function readShippedCatalog(state: VeskState): Promise<JsonObject> {
+  const document: unknown = JSON.parse(await state.platform.assets.catalogText());
+  if (!isJsonObject(document)) throw new MalformedData("the shipped catalogue must be an object");
+  return copyJson(document);
+}
+
+export async function initialize(state: VeskState): Promise<void> {
+  state.catalog = await readShippedCatalog(state);
+  try {
+    await restore(state);
+  } catch {
+    // A damaged or missing local copy must never stop the app; it starts with what was applied.
+  }
+  state.ready = true;
+  state.notify();
+  await state.refresh();
+}
+
+async function restore(state: VeskState): Promise<void> {
+  const files = state.platform.files;
+  state.cacheFile = (await files.supportDirectory()) + cacheFileName;
+  if (await files.exists(state.cacheFile)) {
+    const document: unknown = JSON.parse(await files.readText(state.cacheFile));
+    if (!isJsonObject(document)) throw new MalformedData("the cache document must be an object");
+    restoreEndpoint(state, document);
+    if (isJsonObject(document.catalog)) {
+      // A cached catalogue that screens could not draw would break the app for good; refuse it here.
+      checkCatalog(document.catalog);
+      state.catalog = copyJson(document.catalog);
+    }
+    for (const id of listOf(document, "favorites")) {
+      if (typeof id !== "string") throw new MalformedData("a favourite must be a text");
+      state.favorites.add(id);
+    }
+    for (const line of listOf(document, "cart")) {
+      if (!isJsonObject(line)) throw new MalformedData("a cart line must be an object");
+      const item = CartItem.fromJson(copyJson(line));
+      if (item.quantity >= 1 && item.quantity <= 20 && state.findProduct(item.id) !== null) {
+        state.cart.push(item);
+      }
+    }
+  }
+  state.sessionCookie = await state.secureStore.getItem(sessionKey);
+}
+
+function restoreEndpoint(state: VeskState, document: JsonObject): void {
+  const endpoint = document.endpoint;
+  if (typeof endpoint === "string") state.endpoint = endpoint;
+  else if (endpoint === undefined || endpoint === null)
+    state.endpoint = state.platform.defaultEndpoint;
+  else throw new MalformedData("the cached endpoint must be a text");
+}
+
+function listOf(document: JsonObject, key: string): unknown[] {
+  const value = document[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new MalformedData(`the cached "${key}" must be a list`);
+  return value;
+}
+
+/** The cache document; the session cookie is deliberately not part of it. */
+export function cacheDocument(state: VeskState): string {
+  return JSON.stringify({
+    endpoint: state.endpoint,
+    catalog: state.catalog,
+    favorites: [...state.favorites],
+    cart: state.cart.map((item) => item.toJson()),
+  });
+}
+
+export function persist(state: VeskState): Promise<void> {
+  const path = state.cacheFile;
+  if (path === null || state.isDemo) return Promise.resolve();
+  const text = cacheDocument(state);
+  const files = state.platform.files;
+  // A failed earlier write must not block this one, which carries the newer, complete state.
+  const write = state.pendingWrite.catch(() => undefined).then(() => files.replaceText(path, text));
+  state.pendingWrite = write;
+  return write;
+}
+
+/** Background writes (cart and favourites) report nothing; the next write carries the full state. */
+export function persistInBackground(state: VeskState): void {
+  state.persist().catch(() => undefined);
+}

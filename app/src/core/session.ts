@@ -1,0 +1,110 @@
+import { ApiException, failureText } from "../model/api-exception";
+import { JsonObject, copyJson, isJsonObject } from "../model/json";
+import { checkCatalog } from "../model/product";
+import { readShippedCatalog, sessionKey } from "./cache";
+import type { VeskState } from "./vesk-state";
+
+export const badAddressMessage = "Gunakan alamat HTTP/HTTPS tanpa query atau informasi login.";
+const unreadableCatalogMessage = "Katalog dari layanan kafe tidak dapat dibaca.";
+
+/** A catalogue answer replaces the held one only if the screens can draw it. */
+export function acceptCatalog(answer: JsonObject): JsonObject {
+  try {
+    checkCatalog(answer);
+  } catch {
+    throw new ApiException(unreadableCatalogMessage, 0);
+  }
+  return answer;
+}
+
+function userOf(answer: JsonObject): JsonObject | null {
+  return isJsonObject(answer.user) ? copyJson(answer.user) : null;
+}
+
+export async function refresh(state: VeskState): Promise<void> {
+  try {
+    const catalog = acceptCatalog(await state.request("catalog"));
+    const session = await state.request("session");
+    state.catalog = catalog;
+    state.user = userOf(session);
+    state.needsSetup = session.needsSetup === true;
+    state.online = true;
+    state.connectionError = null;
+    state.cart = state.cart.filter((line) => state.findProduct(line.id) !== null);
+    await state.persist();
+  } catch (error) {
+    state.online = false;
+    state.connectionError = failureText(error);
+  }
+  state.notify();
+}
+
+export async function authenticate(
+  state: VeskState,
+  path: "login" | "register" | "setup",
+  body: JsonObject,
+): Promise<void> {
+  const answer = await state.request(path, "POST", body);
+  if (answer.requiresVerification === true) {
+    const message = answer.message;
+    throw new ApiException(typeof message === "string" ? message : "", 0);
+  }
+  const user = userOf(answer);
+  if (user === null) throw new ApiException("Permintaan gagal.", 0);
+  state.user = user;
+  state.online = true;
+  if (path === "setup") state.needsSetup = false;
+  if (state.isDemo) {
+    state.cart = [];
+    state.favorites = new Set();
+  }
+  state.catalog = acceptCatalog(await state.request("catalog"));
+  state.notify();
+}
+
+export async function logout(state: VeskState): Promise<void> {
+  if (state.online) {
+    try {
+      await state.request("logout", "POST", {});
+    } catch {
+      // The local sign-out happens whatever the service says.
+    }
+  }
+  state.sessionCookie = null;
+  state.user = null;
+  state.cart = [];
+  state.favorites = new Set();
+  state.catalog = await readShippedCatalog(state);
+  await state.secureStore.deleteItem(sessionKey);
+  await state.persist();
+  state.notify();
+}
+
+/** Only plain http(s) addresses: credentials or a query in the address would leak into every call. */
+export function acceptableEndpoint(text: string): string | null {
+  const trimmed = text.trim();
+  let address: URL;
+  try {
+    address = new URL(trimmed);
+  } catch {
+    return null;
+  }
+  const scheme = address.protocol.toLowerCase();
+  if (scheme !== "http:" && scheme !== "https:") return null;
+  if (address.hostname === "" || address.username !== "" || address.password !== "") return null;
+  // URL drops an empty "?" or "#"; the raw text decides whether one was typed.
+  if (address.search !== "" || address.hash !== "" || /[?#]/.test(trimmed)) return null;
+  if (/^[a-z][a-z0-9+.-]*:\/\/[^/]*@/i.test(trimmed)) return null;
+  return trimmed.replace(/\/+$/, "");
+}
+
+export async function setEndpoint(state: VeskState, text: string): Promise<void> {
+  const endpoint = acceptableEndpoint(text);
+  if (endpoint === null) throw new ApiException(badAddressMessage, 0);
+  await state.secureStore.deleteItem(sessionKey);
+  state.sessionCookie = null;
+  state.user = null;
+  state.endpoint = endpoint;
+  await state.persist();
+  await state.refresh();
+}

@@ -1,0 +1,48 @@
+export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** A deep copy, so that a view or a cache write never shares structure with the state. */
+export function copyJson<T extends JsonValue>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+/** Thrown when data of the catalogue, the cache or the service does not have the required shape. */
+export class MalformedData extends Error {
+  constructor(what: string) {
+    super(`Malformed data: ${what}`);
+    this.name = "MalformedData";
+  }
+}
+
+export function requireText(object: JsonObject, key: string, where: string): string {
+  const value = object[key];
+  if (typeof value !== "string") throw new MalformedData(`${where}: "${key}" must be a text`);
+  return value;
+}
+
+export function requireNumber(object: JsonObject, key: string, where: string): number {
+  const value = object[key];
+  if (typeof value !== "number" || !Number.isFinite(value)) {
+    throw new MalformedData(`${where}: "${key}" must be a number`);
+  }
+  return value;
+}
+
+/** An optional text: missing or null gives the fallback, any other non-text is malformed. */
+export function optionalText(object: JsonObject, key: string, fallback: string, where: string) {
+  const value = object[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== "string") throw new MalformedData(`${where}: "${key}" must be a text`);
+  return value;
+}
+
+/** Only the boolean true counts; anything else, the text "true" included, is false. */
+export function flag(object: JsonObject, key: string): boolean {
+  return object[key] === true;
+}

@@ -1,0 +1,19 @@
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import { memorySecureStore } from "./memory-secure-store";
+import { nodeCacheFiles } from "./node-cache-files";
+import { createFetchTransport } from "./transport";
+import { Platform } from "./types";
+
+// Plain Node (tests, scripts): files under VESK_SUPPORT_DIR when set, a process-local secure store.
+export function defaultPlatform(): Platform {
+  return {
+    secureStore: memorySecureStore(),
+    files: nodeCacheFiles(process.env.VESK_SUPPORT_DIR ?? null),
+    transport: createFetchTransport({ credentials: "omit" }),
+    assets: { catalogText: () => readFile(shippedCatalogPath, "utf8") },
+    defaultEndpoint: process.env.EXPO_PUBLIC_VESK_ENDPOINT || "http://127.0.0.1:8787",
+  };
+}
+
+export const shippedCatalogPath = join(__dirname, "..", "..", "assets", "catalog.json");

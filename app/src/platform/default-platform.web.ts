@@ -1,0 +1,35 @@
+import { bundledAssets } from "./shipped-assets";
+import { createFetchTransport } from "./transport";
+import { CacheFiles, Platform, SecureStore } from "./types";
+
+const storagePrefix = "vesk:";
+
+/** One setItem is atomic in the browser, so no temporary copy is needed. */
+const localStorageFiles: CacheFiles = {
+  supportDirectory: async () => "local",
+  exists: async (path) => window.localStorage.getItem(storagePrefix + path) !== null,
+  async readText(path) {
+    const text = window.localStorage.getItem(storagePrefix + path);
+    if (text === null) throw new Error(`${path} does not exist`);
+    return text;
+  },
+  replaceText: async (path, text) => window.localStorage.setItem(storagePrefix + path, text),
+};
+
+/** The browser keeps the session as an HttpOnly cookie that scripts never see. */
+const noSecureStore: SecureStore = {
+  getItem: async () => null,
+  setItem: async () => undefined,
+  deleteItem: async () => undefined,
+};
+
+export function defaultPlatform(): Platform {
+  return {
+    secureStore: noSecureStore,
+    files: localStorageFiles,
+    transport: createFetchTransport({ credentials: "include" }),
+    assets: bundledAssets,
+    // An empty build setting means the service that served this page.
+    defaultEndpoint: process.env.EXPO_PUBLIC_VESK_ENDPOINT || window.location.origin,
+  };
+}

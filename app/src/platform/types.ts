@@ -1,0 +1,63 @@
+/** The device's secure key-value store; the app keeps one entry in it. */
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+/** The few file operations the local cache needs. */
+export interface CacheFiles {
+  /** The application-support directory; throws when the platform has none. */
+  supportDirectory(): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  readText(path: string): Promise<string>;
+  /** Writes `text` to `path + ".tmp"`, flushes it, then renames it onto `path`. */
+  replaceText(path: string, text: string): Promise<void>;
+}
+
+/** Build data shipped inside the app. */
+export interface ShippedAssets {
+  catalogText(): Promise<string>;
+}
+
+export interface TransportRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+export interface TransportResponse {
+  status: number;
+  /** Every set-cookie value, in the order received (empty where the runtime hides them). */
+  setCookies: string[];
+  /** The body decoded as strict UTF-8. */
+  text: string;
+}
+
+export type TransportFailureKind = "timeout" | "not-connected" | "certificate";
+
+/** A failure the transport could sort; anything else it raises unchanged. */
+export class TransportFailure extends Error {
+  constructor(
+    readonly kind: TransportFailureKind,
+    readonly detail: unknown,
+  ) {
+    super(`transport failure: ${kind}`);
+    this.name = "TransportFailure";
+  }
+}
+
+export interface Transport {
+  send(request: TransportRequest): Promise<TransportResponse>;
+}
+
+/** Everything `VeskState` needs from the running platform. */
+export interface Platform {
+  secureStore: SecureStore;
+  files: CacheFiles;
+  transport: Transport;
+  assets: ShippedAssets;
+  /** The built-in default service address. */
+  defaultEndpoint: string;
+}

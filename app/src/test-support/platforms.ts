@@ -1,0 +1,51 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { memorySecureStore } from "../platform/memory-secure-store";
+import { createFetchTransport, TransportLimits } from "../platform/transport";
+import { CacheFiles, Platform, SecureStore, Transport } from "../platform/types";
+
+export const shippedCatalogText = readFileSync(
+  join(__dirname, "..", "..", "assets", "catalog.json"),
+  "utf8",
+);
+
+/** Cache files held in a map: for screens, where the file system is not the point. */
+export function memoryCacheFiles(): CacheFiles & { files: Map<string, string> } {
+  const files = new Map<string, string>();
+  return {
+    files,
+    supportDirectory: async () => "/support",
+    exists: async (path) => files.has(path),
+    async readText(path) {
+      const text = files.get(path);
+      if (text === undefined) throw new Error(`${path} does not exist`);
+      return text;
+    },
+    replaceText: async (path, text) => {
+      files.set(path, text);
+    },
+  };
+}
+
+export interface TestPlatformOptions {
+  files?: CacheFiles;
+  secureStore?: SecureStore;
+  transport?: Transport;
+  limits?: Partial<TransportLimits>;
+  catalogText?: string;
+  defaultEndpoint?: string;
+}
+
+/** A platform for tests: real fetch (to loopback only), in-memory secure store and cache by default. */
+export function testPlatform(options: TestPlatformOptions = {}): Platform {
+  const catalogText = options.catalogText ?? shippedCatalogText;
+  return {
+    secureStore: options.secureStore ?? memorySecureStore(),
+    files: options.files ?? memoryCacheFiles(),
+    transport:
+      options.transport ?? createFetchTransport({ credentials: "omit", limits: options.limits }),
+    assets: { catalogText: async () => catalogText },
+    // Nothing listens on loopback port 3 (and fetch does not bar it): a test that forgets its server fails fast and stays local.
+    defaultEndpoint: options.defaultEndpoint ?? "http://127.0.0.1:3",
+  };
+}

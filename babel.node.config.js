@@ -1,0 +1,5 @@
+// Plain Node code (core, service, scripts under jest): strip types and use CommonJS, nothing more.
+module.exports = {
+  presets: [["@babel/preset-typescript", { allowDeclareFields: true }]],
+  plugins: ["@babel/plugin-transform-modules-commonjs"],
+};
