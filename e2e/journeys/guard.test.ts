@@ -1,0 +1,82 @@
+import assert from "node:assert/strict";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import { after, before, describe, test } from "node:test";
+
+import type { Browser } from "playwright-core";
+
+import { PageOptions, launchBrowser, openPage } from "../support/browser";
+import { StaticServer, serveWebBuildWithoutService } from "../support/static-server";
+
+// A page that misbehaves in every way the harness must catch. The outside address is never
+// reached: the routing aborts it, and Chromium could not resolve it anyway.
+const misbehavingPage = `<!doctype html>
+<title>faults</title>
+<script>
+  fetch("http://cdn.example.com/lib.js").catch(() => undefined);
+  fetch("/api/session").catch(() => undefined);
+  console.error("broken on purpose");
+  setTimeout(() => { throw new Error("thrown on purpose"); }, 0);
+  setTimeout(() => { document.title = "done"; }, 50);
+</script>`;
+
+const expectedFaults: RegExp[] = [
+  /^request off loopback: GET http:\/\/cdn\.example\.com\/lib\.js$/,
+  /^console error: broken on purpose/,
+  /^page error: Error: thrown on purpose/,
+];
+const failedApiCall = /^console error: Failed to load resource: .*\/api\/session\)$/;
+
+const cases: { name: string; options: PageOptions; apiFailureIsFault: boolean }[] = [
+  { name: "with the service expected up", options: {}, apiFailureIsFault: true },
+  {
+    name: "with the service down on purpose",
+    options: { serviceDown: true },
+    apiFailureIsFault: false,
+  },
+];
+
+describe("the harness catches faults in the page", () => {
+  let dir = "";
+  let server: StaticServer | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    dir = await mkdtemp(path.join(os.tmpdir(), "vesk-e2e-guard-"));
+    await writeFile(path.join(dir, "index.html"), misbehavingPage);
+    server = await serveWebBuildWithoutService(dir);
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  for (const { name, options, apiFailureIsFault } of cases) {
+    test(name, async () => {
+      assert.ok(browser && server);
+      const watched = await openPage(browser, options);
+      try {
+        await watched.page.goto(server.origin);
+        await watched.page.waitForFunction(() => document.title === "done", null, {
+          timeout: 10_000,
+        });
+        const faults = watched.problems;
+        for (const pattern of expectedFaults) {
+          assert.ok(
+            faults.some((fault) => pattern.test(fault)),
+            `${pattern} not among:\n${faults.join("\n")}`,
+          );
+        }
+        assert.equal(
+          faults.some((fault) => failedApiCall.test(fault)),
+          apiFailureIsFault,
+          `failed /api/ call counted as a fault: expected ${apiFailureIsFault}, got:\n${faults.join("\n")}`,
+        );
+      } finally {
+        await watched.close();
+      }
+    });
+  }
+});

@@ -1,0 +1,141 @@
+import assert from "node:assert/strict";
+import { spawnSync } from "node:child_process";
+import { mkdir } from "node:fs/promises";
+import path from "node:path";
+import type { TestContext } from "node:test";
+
+import { Browser, BrowserContext, ConsoleMessage, Page, chromium } from "playwright-core";
+
+import { isLoopbackHost, isNetworkUrl } from "./net";
+import { screenshotDir } from "./paths";
+
+/** Every outside name fails to resolve, so nothing can leave the machine even past the routing. */
+export const chromiumArgs = [
+  "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+];
+
+export const phoneViewport = { width: 412, height: 915 };
+
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH?.trim();
+  if (configured) return configured;
+  for (const name of ["chromium", "chromium-browser"]) {
+    const found = spawnSync("which", [name], { encoding: "utf8" });
+    const file = found.stdout?.trim();
+    if (found.status === 0 && file) return file;
+  }
+  throw new Error(
+    "Chromium not found: set CHROMIUM_PATH or install it (apt-get install -y chromium)",
+  );
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: chromiumArgs,
+    headless: true,
+    timeout: 60_000,
+  });
+}
+
+export interface PageOptions {
+  /**
+   * The café service is unreachable on purpose: the console lines Chromium prints for failed
+   * loopback /api/ calls are expected. Every other console error still counts.
+   */
+  serviceDown?: boolean;
+}
+
+export interface WatchedPage {
+  page: Page;
+  context: BrowserContext;
+  /** Faults seen so far: requests off loopback, page errors, console errors. */
+  problems: string[];
+  close(): Promise<void>;
+}
+
+/** A phone-sized page in a fresh context whose faults are collected instead of thrown. */
+export async function openPage(browser: Browser, options: PageOptions = {}): Promise<WatchedPage> {
+  const context = await browser.newContext({
+    viewport: phoneViewport,
+    locale: "en-US",
+    // A service worker's fetches would bypass the routing below.
+    serviceWorkers: "block",
+  });
+  context.setDefaultTimeout(15_000);
+  const problems: string[] = [];
+
+  await context.route("**/*", async (route) => {
+    const request = route.request();
+    const url = new URL(request.url());
+    if (!isNetworkUrl(url) || isLoopbackHost(url.hostname)) {
+      await route.continue();
+      return;
+    }
+    problems.push(`request off loopback: ${request.method()} ${url.href}`);
+    await route.abort("blockedbyclient");
+  });
+  await context.routeWebSocket(
+    () => true,
+    async (socket) => {
+      const url = new URL(socket.url());
+      if (isLoopbackHost(url.hostname)) {
+        socket.connectToServer();
+        return;
+      }
+      problems.push(`web socket off loopback: ${url.href}`);
+      await socket.close();
+    },
+  );
+
+  const watch = (page: Page): void => {
+    page.on("pageerror", (error) => problems.push(`page error: ${error.stack ?? error.message}`));
+    page.on("console", (message) => {
+      if (message.type() !== "error") return;
+      if (options.serviceDown && isFailedApiCall(message)) return;
+      const where = message.location().url;
+      problems.push(`console error: ${message.text()}${where ? ` (${where})` : ""}`);
+    });
+  };
+  context.on("page", watch);
+  const page = await context.newPage();
+  return { page, context, problems, close: () => context.close() };
+}
+
+/** Chromium's own line for a loopback /api/ request that got no answer. */
+function isFailedApiCall(message: ConsoleMessage): boolean {
+  if (!/^Failed to load resource: net::ERR_[A-Z_]+$/.test(message.text())) return false;
+  let url: URL;
+  try {
+    url = new URL(message.location().url);
+  } catch {
+    return false;
+  }
+  return isLoopbackHost(url.hostname) && url.pathname.startsWith("/api/");
+}
+
+/** A watched page whose collected faults fail the test when it ends. */
+export async function newPage(
+  t: TestContext,
+  browser: Browser,
+  options: PageOptions = {},
+): Promise<Page> {
+  const watched = await openPage(browser, options);
+  t.after(async () => {
+    await watched.close();
+    assert.deepEqual(watched.problems, [], `faults in the page:\n${watched.problems.join("\n")}`);
+  });
+  return watched.page;
+}
+
+/** Saves e2e/screenshots/<name>.png; look at them after a run. */
+export async function shot(page: Page, name: string): Promise<string> {
+  await mkdir(screenshotDir, { recursive: true });
+  const file = path.join(screenshotDir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
