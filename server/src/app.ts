@@ -1,0 +1,202 @@
+import Fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+
+import { CatalogStore } from "./catalog-store";
+import { Config } from "./config";
+import { openDatabase } from "./db";
+import { ApiError, messages } from "./errors";
+import { createMailer } from "./mail";
+import { Orders } from "./orders";
+import { PasswordHasher } from "./passwords";
+import { RateLimiter } from "./rate-limit";
+import { accountRoutes } from "./routes/account";
+import { authRoutes } from "./routes/auth";
+import { catalogRoutes } from "./routes/catalog";
+import { orderRoutes } from "./routes/orders";
+import { pageRoutes } from "./routes/pages";
+import { userRoutes } from "./routes/users";
+import { seed } from "./seed";
+import { Services } from "./services";
+import { Sessions, tokenFromCookieHeader } from "./sessions";
+import { staticRoutes } from "./static-files";
+import { LinkTokens } from "./tokens";
+import { Users } from "./users";
+
+/** Large enough for a 350,000-byte PNG avatar as Base64 plus the other profile members. */
+export const BODY_LIMIT = 512 * 1024;
+
+const CHANGING = new Set(["POST", "PUT", "DELETE", "PATCH"]);
+
+/** Clearer texts for the validation failures people actually run into. */
+const validationTexts: [RegExp, string][] = [
+  [/^\/items (minItems|maxItems)$/, "Keranjang harus berisi 1 sampai 50 pilihan menu."],
+  [/^\/items\/\d+\/quantity /, "Jumlah per menu harus 1 sampai 20."],
+  [/\/note maxLength$/, "Catatan terlalu panjang."],
+  [/^\/avatar maxLength$/, "Foto profil maksimal 350 KB."],
+  [/Percent (minimum|maximum|type)$/, "Persentase biaya harus 0–30."],
+  [/^\/product\/price /, "Harga harus bilangan bulat tanpa titik."],
+];
+
+function validationText(error: FastifyError): string {
+  const first = error.validation?.[0];
+  if (!first) return messages.invalid;
+  const key = `${first.instancePath} ${first.keyword}`;
+  for (const [pattern, text] of validationTexts) if (pattern.test(key)) return text;
+  // The path names only members of our own schema, never a key the caller invented.
+  const where = first.instancePath.replace(/^\//, "");
+  return where ? `Data permintaan tidak valid (${where}).` : messages.invalid;
+}
+
+function clientErrorText(error: FastifyError): string {
+  switch (error.code) {
+    case "FST_ERR_CTP_BODY_TOO_LARGE":
+      return messages.tooLarge;
+    case "FST_ERR_CTP_INVALID_MEDIA_TYPE":
+      return messages.jsonOnly;
+    case "FST_ERR_CTP_EMPTY_JSON_BODY":
+    case "FST_ERR_CTP_INVALID_JSON_BODY":
+      return messages.badJson;
+    default:
+      return error instanceof SyntaxError ? messages.badJson : messages.invalid;
+  }
+}
+
+function mediaType(request: FastifyRequest): string {
+  return (request.headers["content-type"] ?? "").split(";")[0]?.trim().toLowerCase() ?? "";
+}
+
+function ownOrigin(request: FastifyRequest, config: Config): boolean {
+  const origin = request.headers.origin;
+  if (origin === `${request.protocol}://${request.host}`) return true;
+  return config.publicUrl !== null && origin === new URL(config.publicUrl).origin;
+}
+
+export function buildApp(config: Config): FastifyInstance {
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    trustProxy: config.trustProxy,
+    onProtoPoisoning: "error",
+    onConstructorPoisoning: "error",
+    logger: {
+      level: config.logLevel,
+      // Query strings carry reset tokens; logs keep only the path.
+      serializers: {
+        req: (request: FastifyRequest) => ({
+          method: request.method,
+          url: request.url.split("?")[0],
+          remoteAddress: request.ip,
+        }),
+      },
+    },
+    ajv: {
+      customOptions: {
+        removeAdditional: false,
+        coerceTypes: false,
+        useDefaults: false,
+        allErrors: false,
+      },
+    },
+    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+      reply.code(400).send({ error: messages.invalid });
+    },
+  });
+
+  const db = openDatabase(config.dbFile);
+  const mailer = createMailer(config);
+  if (mailer && !config.publicUrl) {
+    db.close();
+    throw new Error("e-mail needs VESK_PUBLIC_URL, the address its links point to");
+  }
+  const services: Services = {
+    config,
+    db,
+    catalog: new CatalogStore(db),
+    users: new Users(db, config.now),
+    sessions: new Sessions(db, config.now, config.sessionDays * 86_400_000),
+    orders: new Orders(db, config.now),
+    tokens: new LinkTokens(db, config.now),
+    limiter: new RateLimiter(config.now),
+    hasher: new PasswordHasher(config.hashCost),
+    mailer,
+  };
+
+  app.decorate("services", services);
+  app.decorateRequest("account", null);
+  app.decorateRequest("sessionToken", null);
+  // Plain-text bodies are never accepted: only JSON (and the reset page's own form).
+  app.removeContentTypeParser("text/plain");
+
+  app.addHook("onReady", async () => seed(services, app.log));
+  app.addHook("onClose", async () => db.close());
+
+  app.addHook("onRequest", async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin !== undefined) {
+      // Only listed origins may read answers with the visitor's cookie; others are refused outright.
+      if (config.allowedOrigins.includes(origin)) {
+        reply
+          .header("access-control-allow-origin", origin)
+          .header("access-control-allow-credentials", "true")
+          .header("vary", "Origin");
+        if (request.method === "OPTIONS") {
+          reply
+            .code(204)
+            .header("access-control-allow-methods", "GET, POST, PUT, DELETE")
+            .header("access-control-allow-headers", "content-type, accept")
+            .header("access-control-max-age", "600");
+          return reply.send();
+        }
+      } else if (!ownOrigin(request, config)) {
+        throw new ApiError(403, messages.origin);
+      }
+    }
+    if (!request.url.startsWith("/api/")) return;
+    // A cross-site HTML form can only send form or text bodies; demanding JSON stops forged posts.
+    if (CHANGING.has(request.method) && mediaType(request) !== "application/json") {
+      throw new ApiError(415, messages.jsonOnly);
+    }
+    const token = tokenFromCookieHeader(request.headers.cookie);
+    if (token) {
+      const user = services.sessions.userFor(token);
+      if (user) {
+        request.account = user;
+        request.sessionToken = token;
+      }
+    }
+  });
+
+  app.addHook("onSend", async (request, reply) => {
+    reply.header("x-content-type-options", "nosniff");
+    if (!reply.hasHeader("x-frame-options")) reply.header("x-frame-options", "DENY");
+    if (request.url.startsWith("/api/")) reply.header("cache-control", "no-store");
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply: FastifyReply) => {
+    if (error instanceof ApiError) return reply.code(error.status).send({ error: error.message });
+    if (error.validation) return reply.code(400).send({ error: validationText(error) });
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ error: clientErrorText(error) });
+    }
+    request.log.error({ err: error }, "request failed");
+    return reply.code(500).send({ error: messages.server });
+  });
+
+  app.setNotFoundHandler((_request, reply) => {
+    reply.code(404).send({ error: messages.notFound });
+  });
+
+  authRoutes(app, services);
+  catalogRoutes(app, services);
+  orderRoutes(app, services);
+  userRoutes(app, services);
+  accountRoutes(app, services);
+  pageRoutes(app, services);
+  staticRoutes(app, services);
+  return app;
+}
+
+declare module "fastify" {
+  interface FastifyInstance {
+    services: Services;
+  }
+}

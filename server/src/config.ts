@@ -1,0 +1,155 @@
+import path from "node:path";
+
+export interface DemoAccountSetting {
+  key: "admin" | "employee" | "customer";
+  name: string;
+  email: string;
+  password: string;
+}
+
+export interface RateRule {
+  /** Attempts allowed per window. */
+  limit: number;
+  windowMs: number;
+}
+
+export interface RateLimits {
+  signInPerAddress: RateRule;
+  signInFailuresPerAccount: RateRule;
+  registerPerAddress: RateRule;
+  registerPerAccount: RateRule;
+  resetPerAddress: RateRule;
+  resetPerAccount: RateRule;
+  passwordCheckFailuresPerAccount: RateRule;
+}
+
+export interface HashCost {
+  memoryCost: number;
+  timeCost: number;
+  parallelism: number;
+}
+
+export interface OutgoingMail {
+  to: string;
+  subject: string;
+  text: string;
+}
+
+export interface Mailer {
+  send(mail: OutgoingMail): Promise<void>;
+}
+
+export interface Config {
+  host: string;
+  port: number;
+  dbFile: string;
+  webDir: string;
+  assetsDir: string;
+  catalogFile: string;
+  allowedOrigins: string[];
+  /** Base address for links the service hands out; none means derived (see links in routes). */
+  publicUrl: string | null;
+  smtpUrl: string | null;
+  smtpFrom: string;
+  /** Replaces the SMTP transport (tests use an in-memory outbox). */
+  mailer: Mailer | null;
+  demoAccounts: DemoAccountSetting[];
+  rateLimits: RateLimits;
+  hashCost: HashCost;
+  sessionDays: number;
+  now: () => number;
+  logLevel: string;
+  /** Trust X-Forwarded-* from a reverse proxy in front (for the client address and HTTPS). */
+  trustProxy: boolean;
+}
+
+/** The repository root: server/src/.. /.. */
+export const repoRoot = path.resolve(__dirname, "..", "..");
+
+const MINUTE = 60_000;
+
+export const defaultRateLimits: RateLimits = {
+  signInPerAddress: { limit: 60, windowMs: 15 * MINUTE },
+  signInFailuresPerAccount: { limit: 10, windowMs: 15 * MINUTE },
+  registerPerAddress: { limit: 20, windowMs: 60 * MINUTE },
+  registerPerAccount: { limit: 5, windowMs: 60 * MINUTE },
+  resetPerAddress: { limit: 20, windowMs: 15 * MINUTE },
+  resetPerAccount: { limit: 5, windowMs: 15 * MINUTE },
+  passwordCheckFailuresPerAccount: { limit: 10, windowMs: 15 * MINUTE },
+};
+
+/** OWASP's argon2id baseline (19 MiB, 2 passes). */
+export const defaultHashCost: HashCost = { memoryCost: 19_456, timeCost: 2, parallelism: 1 };
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, key: string, fallback: string): string {
+  const value = env[key]?.trim();
+  return value ? value : fallback;
+}
+
+function resolvePath(env: Env, key: string, fallback: string): string {
+  return path.resolve(text(env, key, fallback));
+}
+
+function port(env: Env): number {
+  const raw = text(env, "PORT", "8787");
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    throw new Error(`PORT must be a port number, got ${raw}`);
+  }
+  return value;
+}
+
+function demoAccounts(env: Env): DemoAccountSetting[] {
+  if (text(env, "VESK_DEMO", "on") === "off") return [];
+  const rows: [DemoAccountSetting["key"], string, string, string][] = [
+    ["admin", "Admin Demo", "admin@demo.vesk.co", "Demo-Admin-2026"],
+    ["employee", "Barista Demo", "barista@demo.vesk.co", "Demo-Barista-2026"],
+    ["customer", "Pelanggan Demo", "pelanggan@demo.vesk.co", "Demo-Pelanggan-2026"],
+  ];
+  return rows.map(([key, name, email, password]) => {
+    const prefix = `VESK_DEMO_${key.toUpperCase()}_`;
+    return {
+      key,
+      name: text(env, `${prefix}NAME`, name),
+      email: text(env, `${prefix}EMAIL`, email).toLowerCase(),
+      password: text(env, `${prefix}PASSWORD`, password),
+    };
+  });
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const smtpUrl = env.SMTP_URL?.trim() || null;
+  const publicUrl = env.VESK_PUBLIC_URL?.trim().replace(/\/+$/, "") || null;
+  if (publicUrl !== null && !/^https?:\/\/[^/?#\s]+(\/[^?#\s]*)?$/i.test(publicUrl)) {
+    throw new Error("VESK_PUBLIC_URL must be an http(s) address without query");
+  }
+  return {
+    host: text(env, "HOST", "127.0.0.1"),
+    port: port(env),
+    dbFile: resolvePath(env, "VESK_DB", path.join(repoRoot, "server", "data", "vesk.db")),
+    webDir: resolvePath(env, "VESK_WEB_DIR", path.join(repoRoot, "app", "dist")),
+    assetsDir: resolvePath(env, "VESK_ASSETS_DIR", path.join(repoRoot, "app", "assets")),
+    catalogFile: resolvePath(
+      env,
+      "VESK_CATALOG",
+      path.join(repoRoot, "app", "assets", "catalog.json"),
+    ),
+    allowedOrigins: (env.VESK_ALLOWED_ORIGINS ?? "")
+      .split(",")
+      .map((origin) => origin.trim().replace(/\/+$/, ""))
+      .filter((origin) => origin !== ""),
+    publicUrl,
+    smtpUrl,
+    smtpFrom: text(env, "SMTP_FROM", "Vesk & Co. <no-reply@vesk.local>"),
+    mailer: null,
+    demoAccounts: demoAccounts(env),
+    rateLimits: defaultRateLimits,
+    hashCost: defaultHashCost,
+    sessionDays: 30,
+    now: Date.now,
+    logLevel: text(env, "VESK_LOG_LEVEL", "info"),
+    trustProxy: text(env, "VESK_TRUST_PROXY", "off") === "on",
+  };
+}

@@ -1,0 +1,88 @@
+import fs from "node:fs";
+import path from "node:path";
+
+import Database from "better-sqlite3";
+
+export type Db = Database.Database;
+
+const schema = `
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  email TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  role TEXT NOT NULL CHECK (role IN ('admin', 'employee', 'customer')),
+  avatar TEXT NOT NULL DEFAULT '',
+  phone TEXT NOT NULL DEFAULT '',
+  bio TEXT NOT NULL DEFAULT '',
+  active INTEGER NOT NULL DEFAULT 1,
+  email_verified INTEGER NOT NULL DEFAULT 0,
+  password_changed_at INTEGER,
+  created_at INTEGER NOT NULL,
+  is_demo INTEGER NOT NULL DEFAULT 0,
+  demo_key TEXT UNIQUE,
+  is_owner INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions(user_id);
+CREATE TABLE IF NOT EXISTS catalog (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  document TEXT NOT NULL,
+  revision INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS orders (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id),
+  customer TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL,
+  status TEXT NOT NULL,
+  fulfillment TEXT NOT NULL,
+  note TEXT NOT NULL,
+  items TEXT NOT NULL,
+  subtotal INTEGER NOT NULL,
+  tax INTEGER NOT NULL,
+  service INTEGER NOT NULL,
+  total INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS orders_by_user ON orders(user_id, created_at);
+CREATE INDEX IF NOT EXISTS orders_by_time ON orders(created_at);
+CREATE TABLE IF NOT EXISTS order_days (
+  day TEXT PRIMARY KEY,
+  last INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  token_hash TEXT PRIMARY KEY,
+  kind TEXT NOT NULL CHECK (kind IN ('reset', 'email')),
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  email TEXT,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS tokens_by_user ON tokens(user_id, kind);
+`;
+
+const SCHEMA_VERSION = 1;
+
+/** Opens (or creates) the database file, in WAL mode with foreign keys enforced. */
+export function openDatabase(file: string): Db {
+  if (file !== ":memory:") fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma("journal_mode = WAL");
+  db.pragma("foreign_keys = ON");
+  db.pragma("busy_timeout = 5000");
+  db.pragma("synchronous = NORMAL");
+  const version = db.pragma("user_version", { simple: true });
+  if (typeof version === "number" && version > SCHEMA_VERSION) {
+    throw new Error(`database schema ${version} is newer than this service (${SCHEMA_VERSION})`);
+  }
+  db.exec(schema);
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  return db;
+}

@@ -1,0 +1,31 @@
+/** A refusal with an Indonesian message the client shows as is. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = "ApiError";
+  }
+}
+
+export const messages = {
+  server: "Terjadi kesalahan pada server kafe.",
+  invalid: "Data permintaan tidak valid.",
+  badJson: "Format JSON tidak valid.",
+  tooLarge: "Data permintaan terlalu besar.",
+  jsonOnly: "Permintaan harus berformat JSON (application/json).",
+  notFound: "Alamat layanan tidak ditemukan.",
+  signInRequired: "Silakan masuk terlebih dahulu.",
+  forbidden: "Akun ini tidak memiliki akses untuk tindakan tersebut.",
+  demo: "Mode Demo hanya digunakan untuk melihat fitur. Seluruh perubahan dinonaktifkan.",
+  demoProfile: "Mode Demo hanya digunakan untuk melihat fitur. Perubahan profil tidak dapat disimpan.",
+  origin: "Asal permintaan tidak diizinkan.",
+  wrongCredentials: "Email atau kata sandi salah.",
+  inactive: "Akun ini sedang dinonaktifkan. Hubungi admin kafe.",
+  wrongCurrentPassword: "Password saat ini salah.",
+  tooMany: "Terlalu banyak percobaan. Tunggu beberapa menit lalu coba lagi.",
+  staleRevision: "Revisi katalog sudah berubah. Muat ulang katalog lalu coba lagi.",
+  mailOff:
+    "Layanan email kafe belum dikonfigurasi, jadi email tidak dapat dikirim. Hubungi kafe secara langsung.",
+} as const;

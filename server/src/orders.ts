@@ -1,0 +1,276 @@
+import { Db } from "./db";
+import { ApiError } from "./errors";
+import { JsonObject, JsonValue, isJsonObject } from "./json";
+import { money, percentOf } from "./pricing";
+import { OrderStatus, canMove } from "./workflow";
+
+export interface OrderLineInput {
+  id: string;
+  serving: string;
+  sugar: string;
+  ice: string;
+  note: string;
+  quantity: number;
+}
+
+export interface OrderInput {
+  items: OrderLineInput[];
+  fulfillment: "pickup" | "dinein";
+  note: string;
+}
+
+export interface OrderLine {
+  id: string;
+  name: string;
+  quantity: number;
+  serving: string;
+  sugar: string;
+  ice: string;
+  note: string;
+  price: number;
+  lineTotal: number;
+}
+
+export interface OrderRecord {
+  id: string;
+  createdAt: number;
+  updatedAt: number;
+  status: string;
+  customer: string;
+  items: OrderLine[];
+  note: string;
+  fulfillment: string;
+  subtotal: number;
+  tax: number;
+  service: number;
+  total: number;
+}
+
+interface OrderRow {
+  id: string;
+  user_id: string;
+  customer: string;
+  created_at: number;
+  updated_at: number;
+  status: string;
+  fulfillment: string;
+  note: string;
+  items: string;
+  subtotal: number;
+  tax: number;
+  service: number;
+  total: number;
+}
+
+export const orderMessages = {
+  closed: "Kafe sedang tidak menerima pesanan online.",
+  unknownProduct: "Ada menu di keranjang yang tidak ada lagi di katalog. Muat ulang katalog.",
+  soldOut: (name: string) => `${name} sedang habis.`,
+  serving: (name: string) => `Pilihan penyajian untuk ${name} tidak valid.`,
+  sugar: (name: string) => `Pilihan gula untuk ${name} tidak valid.`,
+  ice: (name: string) => `Pilihan es untuk ${name} tidak valid.`,
+  notFound: "Pesanan tidak ditemukan.",
+  move: (from: string, to: string) => `Status pesanan tidak dapat diubah dari ${from} ke ${to}.`,
+} as const;
+
+const SUGAR = ["Normal", "Less sugar", "No sugar"];
+const ICE = ["Normal", "Less ice", "No ice"];
+export const MAX_LINES = 50;
+export const MAX_QUANTITY = 20;
+
+function productsById(catalog: JsonObject): Map<string, JsonObject> {
+  const map = new Map<string, JsonObject>();
+  const products = catalog.products;
+  if (!Array.isArray(products)) return map;
+  for (const product of products) {
+    if (isJsonObject(product) && typeof product.id === "string") map.set(product.id, product);
+  }
+  return map;
+}
+
+function textOf(value: JsonValue | undefined, fallback: string): string {
+  return typeof value === "string" ? value : fallback;
+}
+
+/** Prices each line from the café's own catalogue; the client's prices are never trusted. */
+export function priceOrder(catalog: JsonObject, input: OrderInput): Omit<OrderRecord, "id" | "createdAt" | "updatedAt" | "status" | "customer"> {
+  const settings = isJsonObject(catalog.settings) ? catalog.settings : {};
+  if (settings.acceptingOrders !== true) throw new ApiError(409, orderMessages.closed);
+  const products = productsById(catalog);
+  const items: OrderLine[] = input.items.map((line) => {
+    const product = products.get(line.id);
+    if (!product || typeof product.name !== "string" || typeof product.price !== "number") {
+      throw new ApiError(409, orderMessages.unknownProduct);
+    }
+    const name = product.name;
+    if (product.available !== true) throw new ApiError(409, orderMessages.soldOut(name));
+    const serving = textOf(product.serving, "None");
+    const servingOk = serving === "Both" ? line.serving === "Hot" || line.serving === "Iced" : line.serving === serving;
+    if (!servingOk) throw new ApiError(400, orderMessages.serving(name));
+    const sugarOk = product.sugar === true ? SUGAR.includes(line.sugar) : line.sugar === "";
+    if (!sugarOk) throw new ApiError(400, orderMessages.sugar(name));
+    const iceOk = line.serving === "Iced" ? ICE.includes(line.ice) : line.ice === "";
+    if (!iceOk) throw new ApiError(400, orderMessages.ice(name));
+    const price = Math.max(0, Math.trunc(product.price));
+    return {
+      id: line.id,
+      name,
+      quantity: line.quantity,
+      serving: line.serving,
+      sugar: line.sugar,
+      ice: line.ice,
+      note: line.note.trim(),
+      price,
+      lineTotal: price * line.quantity,
+    };
+  });
+  const subtotal = items.reduce((sum, line) => sum + line.lineTotal, 0);
+  const tax = percentOf(subtotal, settings.taxPercent);
+  const service = percentOf(subtotal, settings.servicePercent);
+  return {
+    items,
+    note: input.note.trim(),
+    fulfillment: input.fulfillment,
+    subtotal,
+    tax,
+    service,
+    total: subtotal + tax + service,
+  };
+}
+
+const WIB_OFFSET_MS = 7 * 3_600_000;
+
+/** "20261220": the calendar day in Western Indonesian Time, which names the day's orders. */
+export function wibDay(ms: number): string {
+  return new Date(ms + WIB_OFFSET_MS).toISOString().slice(0, 10).replaceAll("-", "");
+}
+
+function lineText(line: OrderLine): string {
+  const parts = [line.serving === "None" ? "" : line.serving, line.sugar];
+  if (line.ice) parts.push(line.ice === "Normal" ? "Normal ice" : line.ice);
+  const options = parts.filter((part) => part !== "").join(" · ");
+  const note = line.note ? `, catatan: ${line.note}` : "";
+  return `- ${line.quantity} × ${line.name}${options ? ` (${options})` : ""}${note}: ${money(line.lineTotal)}`;
+}
+
+/** WhatsApp's click-to-chat address with a prefilled confirmation message. */
+export function whatsappUrl(catalog: JsonObject, order: OrderRecord): string {
+  const settings = isJsonObject(catalog.settings) ? catalog.settings : {};
+  const number = textOf(settings.whatsapp, "").replace(/\D/g, "");
+  const cafe = textOf(settings.name, "Vesk & Co.");
+  const lines = [
+    `Halo ${cafe}, saya ingin mengonfirmasi pesanan ${order.id} atas nama ${order.customer}.`,
+    "",
+    ...order.items.map(lineText),
+    "",
+    `Pengambilan: ${order.fulfillment === "pickup" ? "Ambil di kafe" : "Dine-in"}`,
+  ];
+  if (order.note) lines.push(`Catatan: ${order.note}`);
+  lines.push(`Total: ${money(order.total)}`);
+  return `https://wa.me/${number}?text=${encodeURIComponent(lines.join("\n"))}`;
+}
+
+function toRecord(row: OrderRow): OrderRecord {
+  return {
+    id: row.id,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+    status: row.status,
+    customer: row.customer,
+    items: JSON.parse(row.items) as OrderLine[],
+    note: row.note,
+    fulfillment: row.fulfillment,
+    subtotal: row.subtotal,
+    tax: row.tax,
+    service: row.service,
+    total: row.total,
+  };
+}
+
+/** Staff lists stop here; older orders stay stored. */
+export const ORDER_LIST_LIMIT = 1000;
+
+export class Orders {
+  private readonly nextNumber;
+  private readonly insert;
+  private readonly byId;
+  private readonly forUser;
+  private readonly latest;
+  private readonly move;
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+  ) {
+    this.nextNumber = db.prepare<[string], { last: number }>(
+      `INSERT INTO order_days (day, last) VALUES (?, 1)
+       ON CONFLICT(day) DO UPDATE SET last = last + 1 RETURNING last`,
+    );
+    this.insert = db.prepare(
+      `INSERT INTO orders (id, user_id, customer, created_at, updated_at, status, fulfillment,
+         note, items, subtotal, tax, service, total)
+       VALUES (@id, @userId, @customer, @createdAt, @createdAt, @status, @fulfillment, @note,
+         @items, @subtotal, @tax, @service, @total)`,
+    );
+    this.byId = db.prepare<[string], OrderRow>("SELECT * FROM orders WHERE id = ?");
+    this.forUser = db.prepare<[string, number], OrderRow>(
+      "SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?",
+    );
+    this.latest = db.prepare<[number], OrderRow>(
+      "SELECT * FROM orders ORDER BY created_at DESC, id DESC LIMIT ?",
+    );
+    this.move = db.prepare<[string, number, string, string]>(
+      "UPDATE orders SET status = ?, updated_at = ? WHERE id = ? AND status = ?",
+    );
+  }
+
+  /** Stores a priced order under "VK-<WIB day>-<daily number>". */
+  place(
+    userId: string,
+    customer: string,
+    priced: ReturnType<typeof priceOrder>,
+  ): OrderRecord {
+    return this.db.transaction(() => {
+      const createdAt = this.now();
+      const day = wibDay(createdAt);
+      const number = this.nextNumber.get(day)?.last ?? 1;
+      const id = `VK-${day}-${String(number).padStart(4, "0")}`;
+      this.insert.run({
+        id,
+        userId,
+        customer,
+        createdAt,
+        status: "Menunggu konfirmasi" satisfies OrderStatus,
+        fulfillment: priced.fulfillment,
+        note: priced.note,
+        items: JSON.stringify(priced.items),
+        subtotal: priced.subtotal,
+        tax: priced.tax,
+        service: priced.service,
+        total: priced.total,
+      });
+      return toRecord(this.byId.get(id) as OrderRow);
+    })();
+  }
+
+  listFor(userId: string): OrderRecord[] {
+    return this.forUser.all(userId, ORDER_LIST_LIMIT).map(toRecord);
+  }
+
+  listAll(): OrderRecord[] {
+    return this.latest.all(ORDER_LIST_LIMIT).map(toRecord);
+  }
+
+  /** Moves along the workflow; the status in the WHERE clause makes concurrent moves safe. */
+  setStatus(id: string, status: string): OrderRecord {
+    return this.db.transaction(() => {
+      const row = this.byId.get(id);
+      if (!row) throw new ApiError(404, orderMessages.notFound);
+      if (!canMove(row.status, status)) {
+        throw new ApiError(409, orderMessages.move(row.status, status));
+      }
+      this.move.run(status, this.now(), id, row.status);
+      return toRecord(this.byId.get(id) as OrderRow);
+    })();
+  }
+}

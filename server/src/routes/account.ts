@@ -1,0 +1,110 @@
+import { FastifyInstance } from "fastify";
+
+import { MAX_AVATAR_TEXT, checkAvatar } from "../avatar";
+import { checkCurrentPassword, guard, limit, signedIn } from "../auth";
+import { ApiError, messages } from "../errors";
+import { sendReset, sendVerification } from "../links";
+import { checkChangedPassword, passwordMessages } from "../passwords";
+import { body, text } from "../schema";
+import { Services } from "../services";
+import { isEmail, normaliseEmail, toRecord } from "../users";
+
+const accountMessages = {
+  name: "Nama minimal 2 karakter.",
+  phone: "Nomor telepon tidak valid.",
+  email: "Email belum valid.",
+  taken: "Email sudah dipakai akun lain.",
+  emailSent: "Tautan verifikasi sudah dikirim ke email baru. Email baru berlaku setelah dikonfirmasi.",
+  resetSent:
+    "Jika email terdaftar sebagai akun pelanggan, tautan reset sudah dikirim. Periksa kotak masuk.",
+} as const;
+
+export function accountRoutes(app: FastifyInstance, services: Services): void {
+  const { users, sessions, config, mailer } = services;
+  const rules = config.rateLimits;
+
+  app.put<{ Body: { name: string; phone: string; bio: string; avatar: string } }>(
+    "/api/profile",
+    {
+      preValidation: guard({ changes: "profile" }),
+      schema: body({
+        name: text(80),
+        phone: text(20),
+        bio: text(300),
+        avatar: text(MAX_AVATAR_TEXT),
+      }),
+    },
+    async (request) => {
+      const user = signedIn(request);
+      const name = request.body.name.trim();
+      const phone = request.body.phone.trim();
+      if ([...name].length < 2) throw new ApiError(400, accountMessages.name);
+      if (!/^[+0-9 ()-]*$/.test(phone)) throw new ApiError(400, accountMessages.phone);
+      checkAvatar(request.body.avatar);
+      users.setProfile(user.id, name, phone, request.body.bio.trim(), request.body.avatar);
+      return { user: toRecord(users.find(user.id) ?? user) };
+    },
+  );
+
+  app.put<{ Body: { currentPassword: string; password: string; confirmPassword: string } }>(
+    "/api/account/password",
+    {
+      preValidation: guard({ changes: "profile" }),
+      schema: body({
+        currentPassword: text(1024),
+        password: text(1024),
+        confirmPassword: text(1024),
+      }),
+    },
+    async (request) => {
+      const user = signedIn(request);
+      if (request.body.password !== request.body.confirmPassword) {
+        throw new ApiError(400, passwordMessages.mismatch);
+      }
+      checkChangedPassword(request.body.password);
+      await checkCurrentPassword(services, user, request.body.currentPassword);
+      users.setPassword(user.id, await services.hasher.hash(request.body.password));
+      // Whoever else holds a session (a lost phone, a stolen cookie) is signed out.
+      if (request.sessionToken) sessions.closeOthers(user.id, request.sessionToken);
+      return { user: toRecord(users.find(user.id) ?? user) };
+    },
+  );
+
+  app.post<{ Body: { email: string; currentPassword: string } }>(
+    "/api/account/email",
+    {
+      preValidation: guard({ changes: "profile" }),
+      schema: body({ email: text(320), currentPassword: text(1024) }),
+    },
+    async (request) => {
+      const user = signedIn(request);
+      if (!mailer) throw new ApiError(503, messages.mailOff);
+      const email = normaliseEmail(request.body.email);
+      if (!isEmail(email)) throw new ApiError(400, accountMessages.email);
+      await checkCurrentPassword(services, user, request.body.currentPassword);
+      const holder = users.findByEmail(email);
+      if (holder && holder.id !== user.id) throw new ApiError(409, accountMessages.taken);
+      limit(services, `reset-account:${user.id}`, rules.resetPerAccount);
+      sendVerification(services, request, user, email);
+      return { message: accountMessages.emailSent };
+    },
+  );
+
+  app.post<{ Body: { email: string } }>(
+    "/api/account/forgot-password",
+    { schema: body({ email: text(320) }) },
+    async (request) => {
+      // The same answer for every address, so the form cannot be used to find accounts.
+      if (!mailer) throw new ApiError(503, messages.mailOff);
+      const email = normaliseEmail(request.body.email);
+      if (!isEmail(email)) throw new ApiError(400, accountMessages.email);
+      limit(services, `reset-ip:${request.ip}`, rules.resetPerAddress);
+      limit(services, `reset-email:${email}`, rules.resetPerAccount);
+      const user = users.findByEmail(email);
+      if (user && user.role === "customer" && user.active === 1 && user.is_demo === 0) {
+        sendReset(services, request, user);
+      }
+      return { message: accountMessages.resetSent };
+    },
+  );
+}

@@ -1,0 +1,90 @@
+import { FastifyInstance } from "fastify";
+
+import { checkCurrentPassword, guard, limit, signedIn } from "../auth";
+import { ApiError } from "../errors";
+import { linkBase } from "../links";
+import { checkNewAccountPassword } from "../passwords";
+import { bool, body, oneOf, text } from "../schema";
+import { Services } from "../services";
+import { isEmail, normaliseEmail, toRecord } from "../users";
+
+const userMessages = {
+  name: "Nama terlalu pendek.",
+  email: "Email belum valid.",
+  taken: "Email sudah dipakai akun lain.",
+  notFound: "Akun tidak ditemukan.",
+  adminLocked: "Akun admin tidak dapat dinonaktifkan.",
+  employeesOnly: "Tautan reset hanya dapat dibuat untuk akun karyawan.",
+  demoLocked: "Akun demo tidak dapat diubah.",
+} as const;
+
+export function userRoutes(app: FastifyInstance, services: Services): void {
+  const { users, sessions, tokens, config } = services;
+  const readAdmin = guard({ roles: ["admin"] });
+  const admin = guard({ roles: ["admin"], changes: true });
+
+  app.get("/api/admin/users", { preValidation: readAdmin }, async () => ({
+    users: users.list().map(toRecord),
+  }));
+
+  app.post<{ Body: { name: string; email: string; password: string; role: string } }>(
+    "/api/admin/users",
+    {
+      preValidation: admin,
+      schema: body({
+        name: text(80),
+        email: text(320),
+        password: text(1024),
+        // Admins add employees only; no request can mint another admin.
+        role: oneOf("employee"),
+      }),
+    },
+    async (request, reply) => {
+      const name = request.body.name.trim();
+      const email = normaliseEmail(request.body.email);
+      if ([...name].length < 2) throw new ApiError(400, userMessages.name);
+      if (!isEmail(email)) throw new ApiError(400, userMessages.email);
+      checkNewAccountPassword(request.body.password);
+      if (users.findByEmail(email)) throw new ApiError(409, userMessages.taken);
+      const passwordHash = await services.hasher.hash(request.body.password);
+      const user = users.create({ name, email, passwordHash, role: "employee" });
+      if (!user) throw new ApiError(409, userMessages.taken);
+      reply.code(201);
+      return { user: toRecord(user) };
+    },
+  );
+
+  app.put<{ Body: { id: string; active: boolean } }>(
+    "/api/admin/users",
+    { preValidation: admin, schema: body({ id: text(100), active: bool }) },
+    async (request) => {
+      const target = users.find(request.body.id);
+      if (!target) throw new ApiError(404, userMessages.notFound);
+      // Covers the signed-in admin too: nobody can lock the café out of its own console.
+      if (target.role === "admin") throw new ApiError(403, userMessages.adminLocked);
+      users.setActive(target.id, request.body.active);
+      if (!request.body.active) sessions.closeAll(target.id);
+      return { user: toRecord(users.find(target.id) ?? target) };
+    },
+  );
+
+  app.post<{ Body: { id: string; currentPassword: string } }>(
+    "/api/admin/password-reset",
+    {
+      preValidation: admin,
+      schema: body({ id: text(100), currentPassword: text(1024) }),
+    },
+    async (request) => {
+      const self = signedIn(request);
+      limit(services, `reset-ip:${request.ip}`, config.rateLimits.resetPerAddress);
+      limit(services, `reset-account:${self.id}`, config.rateLimits.resetPerAccount);
+      await checkCurrentPassword(services, self, request.body.currentPassword);
+      const target = users.find(request.body.id);
+      if (!target) throw new ApiError(404, userMessages.notFound);
+      if (target.role !== "employee") throw new ApiError(403, userMessages.employeesOnly);
+      if (target.is_demo === 1) throw new ApiError(403, userMessages.demoLocked);
+      const token = tokens.issue("reset", target.id);
+      return { resetUrl: `${linkBase(services, request)}/reset-password?token=${token}` };
+    },
+  );
+}

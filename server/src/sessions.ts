@@ -1,0 +1,82 @@
+import { createHash, randomBytes } from "node:crypto";
+
+import { Db } from "./db";
+import { UserRow } from "./users";
+
+export const COOKIE_NAME = "vesk_session";
+const TOKEN = /^[A-Za-z0-9_-]{43}$/;
+
+export function hashToken(token: string): string {
+  return createHash("sha256").update(token).digest("hex");
+}
+
+/** Reads the session token from a cookie header without trusting its shape. */
+export function tokenFromCookieHeader(header: string | undefined): string | null {
+  if (!header || header.length > 8192) return null;
+  for (const part of header.split(";")) {
+    const index = part.indexOf("=");
+    if (index < 0) continue;
+    if (part.slice(0, index).trim() !== COOKIE_NAME) continue;
+    const value = part.slice(index + 1).trim();
+    if (TOKEN.test(value)) return value;
+  }
+  return null;
+}
+
+/** Only the SHA-256 of a token is stored, so a copy of the database opens no session. */
+export class Sessions {
+  private readonly insert;
+  private readonly lookup;
+  private readonly remove;
+  private readonly removeOthers;
+  private readonly removeAll;
+  private readonly purge;
+
+  constructor(
+    db: Db,
+    private readonly now: () => number,
+    private readonly lifetimeMs: number,
+  ) {
+    this.insert = db.prepare<[string, string, number, number]>(
+      "INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)",
+    );
+    this.lookup = db.prepare<[string, number], UserRow>(
+      `SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id
+       WHERE sessions.token_hash = ? AND sessions.expires_at > ? AND users.active = 1`,
+    );
+    this.remove = db.prepare<[string]>("DELETE FROM sessions WHERE token_hash = ?");
+    this.removeOthers = db.prepare<[string, string]>(
+      "DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?",
+    );
+    this.removeAll = db.prepare<[string]>("DELETE FROM sessions WHERE user_id = ?");
+    this.purge = db.prepare<[number]>("DELETE FROM sessions WHERE expires_at <= ?");
+  }
+
+  get maxAgeSeconds(): number {
+    return Math.floor(this.lifetimeMs / 1000);
+  }
+
+  open(userId: string): string {
+    const token = randomBytes(32).toString("base64url");
+    const now = this.now();
+    this.purge.run(now);
+    this.insert.run(hashToken(token), userId, now, now + this.lifetimeMs);
+    return token;
+  }
+
+  userFor(token: string): UserRow | undefined {
+    return this.lookup.get(hashToken(token), this.now());
+  }
+
+  close(token: string): void {
+    this.remove.run(hashToken(token));
+  }
+
+  closeOthers(userId: string, keepToken: string): void {
+    this.removeOthers.run(userId, hashToken(keepToken));
+  }
+
+  closeAll(userId: string): void {
+    this.removeAll.run(userId);
+  }
+}

@@ -1,0 +1,202 @@
+import { randomBytes } from "node:crypto";
+
+import { Db } from "./db";
+
+export type Role = "admin" | "employee" | "customer";
+
+export interface UserRow {
+  id: string;
+  name: string;
+  email: string;
+  password_hash: string;
+  role: Role;
+  avatar: string;
+  phone: string;
+  bio: string;
+  active: number;
+  email_verified: number;
+  password_changed_at: number | null;
+  created_at: number;
+  is_demo: number;
+  demo_key: string | null;
+  is_owner: number;
+}
+
+export interface UserRecord {
+  id: string;
+  name: string;
+  email: string;
+  role: Role;
+  avatar: string;
+  phone: string;
+  bio: string;
+  active: boolean;
+  emailVerified: boolean;
+  passwordChangedAt: number | null;
+  createdAt: number;
+  isDemo: boolean;
+}
+
+/** The user as the client reads it; the password hash never leaves the service. */
+export function toRecord(row: UserRow): UserRecord {
+  return {
+    id: row.id,
+    name: row.name,
+    email: row.email,
+    role: row.role,
+    avatar: row.avatar,
+    phone: row.phone,
+    bio: row.bio,
+    active: row.active === 1,
+    emailVerified: row.email_verified === 1,
+    passwordChangedAt: row.password_changed_at,
+    createdAt: row.created_at,
+    isDemo: row.is_demo === 1,
+  };
+}
+
+export interface NewUser {
+  name: string;
+  email: string;
+  passwordHash: string;
+  role: Role;
+  isOwner?: boolean;
+  demoKey?: string | null;
+  emailVerified?: boolean;
+}
+
+export function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/u;
+
+export function isEmail(email: string): boolean {
+  return email.length <= 254 && EMAIL.test(email);
+}
+
+export class Users {
+  private readonly byId;
+  private readonly byEmail;
+  private readonly all;
+  private readonly ownerCount;
+  private readonly insert;
+  private readonly setActiveStatement;
+  private readonly setProfileStatement;
+  private readonly setPasswordStatement;
+  private readonly setEmailStatement;
+  private readonly byDemoKey;
+  private readonly updateDemo;
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+  ) {
+    this.byId = db.prepare<[string], UserRow>("SELECT * FROM users WHERE id = ?");
+    this.byEmail = db.prepare<[string], UserRow>("SELECT * FROM users WHERE email = ?");
+    this.byDemoKey = db.prepare<[string], UserRow>("SELECT * FROM users WHERE demo_key = ?");
+    this.all = db.prepare<[], UserRow>("SELECT * FROM users ORDER BY created_at, rowid");
+    this.ownerCount = db.prepare<[], { count: number }>(
+      "SELECT COUNT(*) AS count FROM users WHERE is_owner = 1 AND role = 'admin'",
+    );
+    this.insert = db.prepare(
+      `INSERT INTO users (id, name, email, password_hash, role, created_at, is_demo, demo_key,
+         is_owner, email_verified, active)
+       VALUES (@id, @name, @email, @passwordHash, @role, @createdAt, @isDemo, @demoKey,
+         @isOwner, @emailVerified, 1)`,
+    );
+    this.setActiveStatement = db.prepare<[number, string]>(
+      "UPDATE users SET active = ? WHERE id = ?",
+    );
+    this.setProfileStatement = db.prepare<[string, string, string, string, string]>(
+      "UPDATE users SET name = ?, phone = ?, bio = ?, avatar = ? WHERE id = ?",
+    );
+    this.setPasswordStatement = db.prepare<[string, number, string]>(
+      "UPDATE users SET password_hash = ?, password_changed_at = ? WHERE id = ?",
+    );
+    this.setEmailStatement = db.prepare<[string, string]>(
+      "UPDATE users SET email = ?, email_verified = 1 WHERE id = ?",
+    );
+    this.updateDemo = db.prepare<[string, string, string, string]>(
+      "UPDATE users SET name = ?, email = ?, password_hash = ? WHERE id = ?",
+    );
+  }
+
+  find(id: string): UserRow | undefined {
+    return this.byId.get(id);
+  }
+
+  findByEmail(email: string): UserRow | undefined {
+    return this.byEmail.get(normaliseEmail(email));
+  }
+
+  findDemo(key: string): UserRow | undefined {
+    return this.byDemoKey.get(key);
+  }
+
+  list(): UserRow[] {
+    return this.all.all();
+  }
+
+  hasOwner(): boolean {
+    return (this.ownerCount.get()?.count ?? 0) > 0;
+  }
+
+  /** Returns undefined when the e-mail is taken (the unique index decides, so races cannot duplicate). */
+  create(user: NewUser): UserRow | undefined {
+    const id = `u-${randomBytes(9).toString("base64url")}`;
+    try {
+      this.insert.run({
+        id,
+        name: user.name,
+        email: normaliseEmail(user.email),
+        passwordHash: user.passwordHash,
+        role: user.role,
+        createdAt: this.now(),
+        isDemo: user.demoKey ? 1 : 0,
+        demoKey: user.demoKey ?? null,
+        isOwner: user.isOwner ? 1 : 0,
+        emailVerified: user.emailVerified ? 1 : 0,
+      });
+    } catch (error) {
+      if ((error as { code?: string }).code === "SQLITE_CONSTRAINT_UNIQUE") return undefined;
+      throw error;
+    }
+    return this.find(id);
+  }
+
+  /** Creates the owner only while there is none; one transaction, so two visitors cannot both win. */
+  createOwner(user: Omit<NewUser, "role" | "isOwner">): UserRow | "exists" | "taken" {
+    return this.db.transaction((): UserRow | "exists" | "taken" => {
+      if (this.hasOwner()) return "exists";
+      return this.create({ ...user, role: "admin", isOwner: true }) ?? "taken";
+    })();
+  }
+
+  setActive(id: string, active: boolean): void {
+    this.setActiveStatement.run(active ? 1 : 0, id);
+  }
+
+  setProfile(id: string, name: string, phone: string, bio: string, avatar: string): void {
+    this.setProfileStatement.run(name, phone, bio, avatar, id);
+  }
+
+  setPassword(id: string, passwordHash: string): void {
+    this.setPasswordStatement.run(passwordHash, this.now(), id);
+  }
+
+  /** Returns false when another account holds the address. */
+  setEmail(id: string, email: string): boolean {
+    try {
+      this.setEmailStatement.run(normaliseEmail(email), id);
+      return true;
+    } catch (error) {
+      if ((error as { code?: string }).code === "SQLITE_CONSTRAINT_UNIQUE") return false;
+      throw error;
+    }
+  }
+
+  updateDemoAccount(id: string, name: string, email: string, passwordHash: string): void {
+    this.updateDemo.run(name, normaliseEmail(email), passwordHash, id);
+  }
+}
