@@ -1,22 +1,18 @@
 import { Transport, TransportFailure, TransportRequest, TransportResponse } from "./types";
 
+/**
+ * fetch does not expose when the connection is up or the request written, so opening and waiting
+ * for the head share one deadline from the start; a connection the system gives up on is still
+ * reported as not connected.
+ */
 export interface TransportLimits {
-  /** Establishing the connection; where the runtime reports it, expiry is "not connected". */
-  connectMs: number;
-  /** Opening the request until it can be written. */
-  openMs: number;
-  /** Sending the request and receiving the response head. */
+  /** Opening the request, sending it and receiving the response head. */
   headMs: number;
-  /** Receiving the whole body. */
+  /** Receiving the whole body once the head is in. */
   bodyMs: number;
 }
 
-export const defaultLimits: TransportLimits = {
-  connectMs: 8000,
-  openMs: 10000,
-  headMs: 12000,
-  bodyMs: 12000,
-};
+export const defaultLimits: TransportLimits = { headMs: 12000, bodyMs: 12000 };
 
 export interface FetchTransportOptions {
   limits?: Partial<TransportLimits>;
@@ -102,11 +98,7 @@ export function createFetchTransport(options: FetchTransportOptions): Transport 
   return {
     async send(request: TransportRequest): Promise<TransportResponse> {
       const controller = new AbortController();
-      // fetch cannot tell opening from waiting for the head, so one deadline covers both steps.
-      let timer = setTimeout(
-        () => controller.abort(timedOut),
-        Math.max(limits.openMs, limits.headMs),
-      );
+      let timer = setTimeout(() => controller.abort(timedOut), limits.headMs);
       try {
         const response = await run(request.url, {
           method: request.method,
