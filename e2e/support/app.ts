@@ -28,7 +28,7 @@ export interface CatalogProduct {
 }
 
 export interface Catalog {
-  settings: { taxPercent?: number; servicePercent?: number };
+  settings: { address?: string; taxPercent?: number; servicePercent?: number };
   products: CatalogProduct[];
 }
 
@@ -68,6 +68,9 @@ export async function storedCache(page: Page): Promise<unknown> {
   return text === null ? null : (JSON.parse(text) as unknown);
 }
 
+/** The home page's line while the service has not been reached. */
+export const offlineNote = "Katalog tersedia · Belum terhubung ke kafe";
+
 export const tabLabels = ["Beranda", "Menu", "Favorit", "Akun"] as const;
 export type TabLabel = (typeof tabLabels)[number];
 
@@ -80,4 +83,67 @@ export function storefront(page: Page) {
     cartButton: page.getByRole("button", { name: "Keranjang", exact: true }),
     cartBar: page.getByRole("button", { name: /^\d+ item · Rp[\d.]+\s*Keranjang/ }),
   };
+}
+
+/**
+ * The splash can be gone within a frame, so the page itself notes whether the logo and the
+ * progress indicator were ever on screen together.
+ */
+export async function watchForSplash(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      const progress = document.querySelector('[role="progressbar"]');
+      const logo = document.querySelector('[role="img"][aria-label="Logo Vesk & Co."]');
+      if (progress !== null && logo !== null) {
+        document.documentElement.setAttribute("data-e2e-splash", "seen");
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  });
+}
+
+export function sawSplash(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.documentElement.getAttribute("data-e2e-splash") === "seen");
+}
+
+/**
+ * The numbers drawn over the cart button, as the eye reads the badge. With `want` given it
+ * answers only once they match it (none at all for null), for `waitForFunction`.
+ */
+function badgeOnCartButton(query: { want?: string | null }): string[] | false {
+  const button = document.querySelector('[role="button"][aria-label="Keranjang"]');
+  const shown: string[] = [];
+  if (button !== null) {
+    const area = button.getBoundingClientRect();
+    for (const element of Array.from(document.querySelectorAll("body *"))) {
+      const text = element.textContent ?? "";
+      if (element.childElementCount !== 0 || !/^\d+$/.test(text)) continue;
+      const box = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      if (box.width === 0 || style.visibility === "hidden" || Number(style.opacity) === 0) continue;
+      const overlaps =
+        box.right > area.left &&
+        box.left < area.right &&
+        box.bottom > area.top &&
+        box.top < area.bottom;
+      if (overlaps) shown.push(text);
+    }
+  }
+  if (query.want === undefined) return shown;
+  const matches =
+    query.want === null ? shown.length === 0 : shown.length === 1 && shown[0] === query.want;
+  return matches && button !== null ? shown : false;
+}
+
+/** Waits until the cart badge reads `expected`, or shows nothing when it is null. */
+export async function waitForBadge(page: Page, expected: string | null): Promise<void> {
+  try {
+    await page.waitForFunction(badgeOnCartButton, { want: expected }, { timeout: 10_000 });
+  } catch (error) {
+    const shown = await page.evaluate(badgeOnCartButton, {}).catch(() => "(page gone)");
+    throw new Error(
+      `cart badge: wanted ${expected ?? "none"}, shown ${JSON.stringify(shown)}\n${String(error)}`,
+    );
+  }
 }

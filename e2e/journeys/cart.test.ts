@@ -1,0 +1,75 @@
+import assert from "node:assert/strict";
+import { describe, test } from "node:test";
+
+import {
+  CartLine,
+  TabLabel,
+  offlineNote,
+  seedCache,
+  shippedCatalog,
+  shippedProduct,
+  storefront,
+  waitForBadge,
+} from "../support/app";
+import { newPage, shot } from "../support/browser";
+import { journey } from "../support/fixture";
+
+const line: CartLine = {
+  id: "coffee_14",
+  serving: "Iced",
+  sugar: "Normal",
+  ice: "Normal",
+  note: "",
+  quantity: 2,
+};
+// Two cups at Rp28.000, with 10% tax and 5% service on top: 56.000 + 5.600 + 2.800.
+const barText = "2 item · Rp64.400";
+
+// Akun never shows the cart bar; coming back from it brings the bar back.
+const visits: { tab: TabLabel; barShown: boolean }[] = [
+  { tab: "Beranda", barShown: true },
+  { tab: "Menu", barShown: true },
+  { tab: "Favorit", barShown: true },
+  { tab: "Akun", barShown: false },
+  { tab: "Menu", barShown: true },
+];
+
+describe("a cart kept from an earlier visit", () => {
+  const setup = journey("service");
+
+  test("shows its cups on the badge, and in the cart bar except on Akun", async (t) => {
+    const { price } = shippedProduct(line.id);
+    assert.equal(price, 28_000, `${barText} counts on the shipped price of ${line.id}`);
+    const page = await newPage(t, setup.browser());
+    await seedCache(page.context(), {
+      endpoint: setup.origin(),
+      catalog: shippedCatalog(),
+      favorites: [],
+      cart: [line],
+    });
+    await page.goto(setup.origin());
+    const frame = storefront(page);
+
+    for (const [step, { tab, barShown }] of visits.entries()) {
+      await frame.tab(tab).click();
+      assert.equal(await frame.tab(tab).getAttribute("aria-selected"), "true", tab);
+      await waitForBadge(page, "2");
+      if (barShown) {
+        await frame.cartBar.waitFor();
+        const text = await frame.cartBar.innerText();
+        assert.ok(text.startsWith(barText), `cart bar on ${tab} reads ${JSON.stringify(text)}`);
+        assert.match(text, /Keranjang/);
+      } else {
+        await frame.cartBar.waitFor({ state: "hidden" });
+      }
+      await shot(page, `cart-${step + 1}-${tab.toLowerCase()}`);
+    }
+
+    // Once the first refresh has reached the service the app has written the cache itself
+    // (only the first load is seeded); a reload must find the same cart in it.
+    await page.getByText(offlineNote, { exact: true }).waitFor({ state: "hidden" });
+    await page.reload();
+    await waitForBadge(page, "2");
+    await frame.cartBar.waitFor();
+  });
+});
