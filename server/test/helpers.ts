@@ -1,0 +1,244 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+
+import { FastifyInstance } from "fastify";
+
+import { buildApp } from "../src/app";
+import { Config, loadConfig } from "../src/config";
+import { JsonObject } from "../src/json";
+
+export const fixtureCatalog = path.join(__dirname, "fixtures", "catalog.json");
+
+export interface Clock {
+  now: number;
+  advance(ms: number): void;
+}
+
+export function clock(start = Date.UTC(2026, 11, 20, 3, 0, 0)): Clock {
+  return {
+    now: start,
+    advance(ms: number) {
+      this.now += ms;
+    },
+  };
+}
+
+export interface TestApp {
+  app: FastifyInstance;
+  /** "http://127.0.0.1:<port>": the service really listens, on loopback only. */
+  base: string;
+  config: Config;
+  dir: string;
+  clock: Clock;
+  close(): Promise<void>;
+}
+
+/** A real service on a fresh SQLite file in its own temp folder. */
+export async function startApp(overrides: Partial<Config> = {}): Promise<TestApp> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "vesk-test-"));
+  const webDir = path.join(dir, "web");
+  const assetsDir = path.join(dir, "pictures");
+  fs.mkdirSync(path.join(webDir, "assets"), { recursive: true });
+  fs.mkdirSync(assetsDir);
+  fs.writeFileSync(path.join(webDir, "index.html"), "<!doctype html><title>Vesk web</title>");
+  fs.writeFileSync(path.join(webDir, "assets", "font.ttf"), "font-bytes");
+  fs.copyFileSync(path.join(__dirname, "fixtures", "latte.jpg"), path.join(assetsDir, "latte.jpg"));
+  fs.writeFileSync(path.join(dir, "secret.txt"), "outside");
+  const time = clock();
+  const config: Config = {
+    ...loadConfig({}),
+    dbFile: path.join(dir, "vesk.db"),
+    webDir,
+    assetsDir,
+    catalogFile: fixtureCatalog,
+    logLevel: "silent",
+    hashCost: { memoryCost: 256, timeCost: 1, parallelism: 1 },
+    now: () => time.now,
+    ...overrides,
+  };
+  const app = buildApp(config);
+  await app.listen({ host: "127.0.0.1", port: 0 });
+  const address = app.server.address();
+  if (!address || typeof address !== "object") throw new Error("not listening");
+  const base = `http://127.0.0.1:${address.port}`;
+  bases.set(app, base);
+  return {
+    app,
+    base,
+    config,
+    dir,
+    clock: time,
+    async close() {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+const bases = new WeakMap<FastifyInstance, string>();
+
+export function baseOf(app: FastifyInstance): string {
+  const base = bases.get(app);
+  if (!base) throw new Error("app is not listening");
+  return base;
+}
+
+export interface Answer {
+  status: number;
+  json: JsonObject;
+  text: string;
+  headers: Headers;
+  setCookies: string[];
+}
+
+/** Sends raw bytes, for bodies no JSON encoder would produce. */
+export async function send(
+  app: FastifyInstance,
+  method: string,
+  url: string,
+  init: { body?: string | Buffer; headers?: Record<string, string> } = {},
+): Promise<Answer> {
+  const response = await fetch(baseOf(app) + url, {
+    method,
+    headers: init.headers,
+    body: init.body,
+    redirect: "manual",
+  });
+  const text = await response.text();
+  let json: JsonObject = {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed === "object" && parsed !== null && !Array.isArray(parsed)) {
+      json = parsed as JsonObject;
+    }
+  } catch {
+    json = {};
+  }
+  return {
+    status: response.status,
+    json,
+    text,
+    headers: response.headers,
+    setCookies: response.headers.getSetCookie(),
+  };
+}
+
+export async function call(
+  app: FastifyInstance,
+  method: "GET" | "POST" | "PUT" | "DELETE",
+  url: string,
+  body?: unknown,
+  cookie?: string | null,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
+  return send(app, method, url, {
+    headers: {
+      accept: "application/json",
+      ...(body !== undefined ? { "content-type": "application/json; charset=utf-8" } : {}),
+      ...(cookie ? { cookie } : {}),
+      ...headers,
+    },
+    ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
+  });
+}
+
+export function sessionCookie(answer: Answer): string {
+  const value = answer.setCookies[0];
+  if (typeof value !== "string") throw new Error(`no cookie in answer ${answer.status}`);
+  return value.split(";")[0] ?? "";
+}
+
+export const passwords = {
+  owner: "Pemilik-Kafe-2026",
+  customer: "Pelanggan-Baru-2026",
+  employee: "Barista-Pagi-2026",
+} as const;
+
+export const demo = {
+  admin: { email: "admin@demo.vesk.co", password: "Demo-Admin-2026" },
+  employee: { email: "barista@demo.vesk.co", password: "Demo-Barista-2026" },
+  customer: { email: "pelanggan@demo.vesk.co", password: "Demo-Pelanggan-2026" },
+} as const;
+
+export async function signIn(app: FastifyInstance, email: string, password: string) {
+  const answer = await call(app, "POST", "/api/login", { name: "", email, password });
+  if (answer.status !== 200) throw new Error(`sign-in of ${email} gave ${answer.status}`);
+  return sessionCookie(answer);
+}
+
+export type RoleName = "guest" | "customer" | "employee" | "admin" | "demo";
+
+export interface World {
+  cookies: Record<RoleName, string | null>;
+  demoCustomer: string;
+  ids: { owner: string; customer: string; employee: string };
+}
+
+/** The owner set up, a customer registered, an employee added, and a session for each. */
+export async function makeWorld(app: FastifyInstance): Promise<World> {
+  const setup = await call(app, "POST", "/api/setup", {
+    name: "Pemilik",
+    email: "owner@vesk.test",
+    password: passwords.owner,
+  });
+  const admin = sessionCookie(setup);
+  const register = await call(app, "POST", "/api/register", {
+    name: "Budi",
+    email: "budi@vesk.test",
+    password: passwords.customer,
+  });
+  const customer = sessionCookie(register);
+  const added = await call(
+    app,
+    "POST",
+    "/api/admin/users",
+    { name: "Sari", email: "sari@vesk.test", password: passwords.employee, role: "employee" },
+    admin,
+  );
+  if (added.status !== 201) throw new Error(`adding the employee gave ${added.status}`);
+  return {
+    cookies: {
+      guest: null,
+      customer,
+      employee: await signIn(app, "sari@vesk.test", passwords.employee),
+      admin,
+      demo: await signIn(app, demo.admin.email, demo.admin.password),
+    },
+    demoCustomer: await signIn(app, demo.customer.email, demo.customer.password),
+    ids: {
+      owner: (setup.json.user as JsonObject).id as string,
+      customer: (register.json.user as JsonObject).id as string,
+      employee: ((added.json.user as JsonObject).id as string) ?? "",
+    },
+  };
+}
+
+/** Every table's rows, to prove a refused request changed nothing. */
+export function dump(app: FastifyInstance): string {
+  const db = app.services.db;
+  const tables = db
+    .prepare<[], { name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
+    )
+    .all();
+  const out: Record<string, unknown[]> = {};
+  for (const { name } of tables) {
+    out[name] = db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all();
+  }
+  return JSON.stringify(out);
+}
+
+export function revisionOf(app: FastifyInstance): number {
+  return app.services.catalog.current().revision;
+}
+
+export const validLine = (overrides: Partial<Record<string, unknown>> = {}) => ({
+  id: "latte",
+  serving: "Iced",
+  sugar: "Normal",
+  ice: "Less ice",
+  note: "",
+  quantity: 1,
+  ...overrides,
+});
