@@ -1,0 +1,79 @@
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import { useFonts } from "expo-font";
+import { createContext, useContext, useEffect, useMemo } from "react";
+import { Platform, StyleSheet, View } from "react-native";
+import { CustomerShell } from "../storefront/customer-shell";
+import { TeamShell } from "../team/team-shell";
+import { Metrics } from "react-native-safe-area-context";
+import { AppFrame } from "../ui/app-frame";
+import { Brand } from "../ui/brand";
+import { fontAssets } from "../ui/fonts";
+import { palette } from "../ui/palette";
+import { Spinner } from "../ui/spinner";
+import { useVesk } from "../ui/use-vesk";
+import type { VeskState } from "./vesk-state";
+
+export const appTitle = "Vesk & Co.";
+
+interface Root {
+  state: VeskState;
+  fontsReady: boolean;
+}
+
+const RootContext = createContext<Root | null>(null);
+
+/** The root content: the splash during start-up, then the shell for the signed-in kind of user. */
+function Home() {
+  const root = useContext(RootContext);
+  if (!root) throw new Error("Home is drawn outside VeskApp");
+  const state = useVesk(root.state);
+  if (!state.ready || !root.fontsReady) return <Splash />;
+  // Different components per kind: a shell restarts only when the kind of shell changes.
+  return state.isStaff ? (
+    <TeamShell key="team" state={state} />
+  ) : (
+    <CustomerShell key="customer" state={state} />
+  );
+}
+
+function Splash() {
+  return (
+    <View style={styles.splash} testID="splash">
+      <Brand size={160} />
+      <Spinner strokeWidth={2} />
+    </View>
+  );
+}
+
+const iconFonts = MaterialCommunityIcons.font;
+
+/** The application root: the frame around the one stack, whose bottom is the home content. */
+export function VeskApp({ state, metrics }: { state: VeskState; metrics?: Metrics | null }) {
+  const [fontsLoaded, fontError] = useFonts({ ...fontAssets, ...iconFonts });
+  // A font that fails to load must not hold the app on its splash; the system face stands in.
+  const root = useMemo(
+    () => ({ state, fontsReady: fontsLoaded || fontError !== null }),
+    [state, fontsLoaded, fontError],
+  );
+
+  useEffect(() => {
+    // The toolkit's own texts are English (United States); the page says so too.
+    if (Platform.OS === "web") document.documentElement.lang = "en-US";
+  }, []);
+
+  return (
+    <RootContext.Provider value={root}>
+      <AppFrame title={appTitle} home={Home} metrics={metrics} />
+    </RootContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  splash: {
+    flex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    gap: 30,
+    backgroundColor: palette.background,
+  },
+});

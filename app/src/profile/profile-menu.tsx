@@ -1,0 +1,92 @@
+import { useState } from "react";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Menu } from "react-native-paper";
+import type { VeskState } from "../core/vesk-state";
+import { sans } from "../ui/fonts";
+import { popToTop, push } from "../ui/navigation";
+import { palette } from "../ui/palette";
+import { useMounted } from "../ui/use-mounted";
+import { useVesk } from "../ui/use-vesk";
+import { avatarName } from "./avatar";
+import { AccountSettingsPage, ProfilePage } from "./profile-placeholders";
+import { profileRole } from "./profile-role";
+import { UserAvatar } from "./user-avatar";
+
+/** The signed-in user's face in the title bar, opening the profile entries. */
+export function ProfileMenu({ state }: { state: VeskState }) {
+  useVesk(state);
+  const mounted = useMounted();
+  const [open, setOpen] = useState(false);
+  const user = state.user;
+  if (!user) return null;
+
+  const choose = async (entry: "profile" | "edit" | "settings" | "logout") => {
+    setOpen(false);
+    if (entry === "logout") {
+      await state.logout();
+      if (mounted()) popToTop();
+    } else if (entry === "settings") {
+      void push(AccountSettingsPage, { state });
+    } else {
+      void push(ProfilePage, { state, editing: entry === "edit" });
+    }
+  };
+
+  const role = profileRole(user) + (state.isDemo ? " · Demo" : "");
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      contentStyle={styles.menu}
+      anchor={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Menu profil"
+          onPress={() => setOpen(true)}
+          style={({ pressed }) => [styles.face, pressed && styles.pressed]}
+        >
+          <UserAvatar user={user} size={20} />
+          <View style={styles.lines}>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+              {avatarName(user)}
+            </Text>
+            <Text numberOfLines={1} style={styles.role}>
+              {role}
+            </Text>
+          </View>
+        </Pressable>
+      }
+    >
+      <Menu.Item
+        leadingIcon="account-outline"
+        title="Profil Saya"
+        onPress={() => choose("profile")}
+      />
+      <Menu.Item leadingIcon="pencil-outline" title="Edit Profil" onPress={() => choose("edit")} />
+      <Menu.Item
+        leadingIcon="cog-outline"
+        title="Pengaturan Akun"
+        onPress={() => choose("settings")}
+      />
+      <Menu.Item leadingIcon="logout" title="Keluar" onPress={() => choose("logout")} />
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  face: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+    borderRadius: 24,
+    maxWidth: 170,
+  },
+  pressed: { backgroundColor: palette.highlight },
+  lines: { flexShrink: 1, maxWidth: 110 },
+  name: { ...sans("600"), color: palette.ink, fontSize: 13, lineHeight: 17 },
+  role: { ...sans(), color: palette.muted, fontSize: 11, lineHeight: 14 },
+  menu: { backgroundColor: palette.background, borderRadius: 8 },
+});

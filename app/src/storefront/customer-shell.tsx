@@ -1,0 +1,145 @@
+import { useIsFocused } from "@react-navigation/native";
+import { useEffect, useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import { Badge, Icon, IconButton, Tooltip, TouchableRipple } from "react-native-paper";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import type { VeskState } from "../core/vesk-state";
+import { money } from "../model/money";
+import { ProfileMenu } from "../profile/profile-menu";
+import { AppBar } from "../ui/app-bar";
+import { Brand } from "../ui/brand";
+import { DemoStrip } from "../ui/demo-strip";
+import { messenger } from "../ui/messenger";
+import { push } from "../ui/navigation";
+import { NavigationBar, NavigationDestination, navigationBarHeight } from "../ui/navigation-bar";
+import { palette } from "../ui/palette";
+import { sans } from "../ui/fonts";
+import { useVesk } from "../ui/use-vesk";
+import { AccountPage, CartPage, CatalogPage, HomePage } from "./customer-shell-placeholders";
+
+const destinations: NavigationDestination[] = [
+  { key: "home", title: "Beranda", unfocusedIcon: "home-outline", focusedIcon: "home" },
+  { key: "menu", title: "Menu", unfocusedIcon: "coffee-outline", focusedIcon: "coffee" },
+  { key: "favorites", title: "Favorit", unfocusedIcon: "heart-outline", focusedIcon: "heart" },
+  { key: "account", title: "Akun", unfocusedIcon: "account-outline", focusedIcon: "account" },
+];
+
+const accountTab = 3;
+const cartBarSpace = 72;
+
+/** The customer side: four tabs, the app bar with cart and profile, and the floating cart bar. */
+export function CustomerShell({ state }: { state: VeskState }) {
+  useVesk(state);
+  const [tabIndex, setTabIndex] = useState(0);
+  const [menuCategory, setMenuCategory] = useState("Semua");
+  const insets = useSafeAreaInsets();
+
+  const openMenu = (category = "Semua") => {
+    setMenuCategory(category);
+    setTabIndex(1);
+  };
+  const select = (index: number) => {
+    setTabIndex(index);
+    if (index === 1) setMenuCategory("Semua");
+  };
+  const openCart = () => void push(CartPage, { state });
+
+  const count = state.itemCount;
+  const showCartBar = count >= 1 && tabIndex !== accountTab;
+  useNoticesAbove(navigationBarHeight + insets.bottom + (showCartBar ? cartBarSpace : 0));
+
+  // A new key builds a new body: on every tab change, and on every change of the Menu category.
+  const bodyKey = tabIndex === 1 ? `menu:${menuCategory}` : String(tabIndex);
+  return (
+    <View style={styles.shell}>
+      <AppBar
+        title={<Brand size={46} />}
+        actions={
+          <>
+            <ProfileMenu state={state} />
+            <Tooltip title="Keranjang">
+              <View>
+                <IconButton
+                  icon="shopping-outline"
+                  iconColor={palette.ink}
+                  accessibilityLabel="Keranjang"
+                  onPress={openCart}
+                />
+                {count >= 1 && (
+                  <Badge size={18} style={styles.badge}>
+                    {String(count)}
+                  </Badge>
+                )}
+              </View>
+            </Tooltip>
+          </>
+        }
+        below={state.isDemo ? <DemoStrip /> : null}
+      />
+      <View style={styles.body}>
+        <View key={bodyKey} style={styles.body}>
+          {tabIndex === 0 && <HomePage state={state} openMenu={openMenu} />}
+          {tabIndex === 1 && (
+            <CatalogPage state={state} category={menuCategory} favoritesOnly={false} />
+          )}
+          {tabIndex === 2 && <CatalogPage state={state} category="Semua" favoritesOnly />}
+          {tabIndex === 3 && <AccountPage state={state} />}
+        </View>
+        {showCartBar && (
+          <View style={styles.cartBarFrame} pointerEvents="box-none">
+            <TouchableRipple
+              onPress={openCart}
+              accessibilityRole="button"
+              style={styles.cartBar}
+              rippleColor="rgba(255, 255, 255, 0.2)"
+              borderless
+            >
+              <CartBarLabel count={count} total={state.total} />
+            </TouchableRipple>
+          </View>
+        )}
+      </View>
+      <NavigationBar destinations={destinations} index={tabIndex} onSelect={select} />
+    </View>
+  );
+}
+
+function CartBarLabel({ count, total }: { count: number; total: number }) {
+  return (
+    <View style={styles.cartBarRow}>
+      <Text style={styles.cartBarText}>{`${count} item · ${money(total)}`}</Text>
+      <View style={styles.cartBarEnd}>
+        <Text style={styles.cartBarText}>Keranjang</Text>
+        <Icon source="arrow-right" size={18} color="#FFFFFF" />
+      </View>
+    </View>
+  );
+}
+
+/** Keeps floating notices above the navigation bar and the cart bar while the shell is on top. */
+function useNoticesAbove(height: number): void {
+  const focused = useIsFocused();
+  useEffect(() => (focused ? messenger.reserveBottom(height) : undefined), [focused, height]);
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: palette.background },
+  body: { flex: 1 },
+  badge: { position: "absolute", top: 4, right: 2, backgroundColor: palette.primary },
+  cartBarFrame: { position: "absolute", left: 12, right: 12, bottom: 12 },
+  cartBar: {
+    borderRadius: 5,
+    backgroundColor: palette.primary,
+    height: 54,
+    paddingHorizontal: 18,
+    justifyContent: "center",
+    shadowColor: "#30271F",
+    shadowOpacity: 0.22,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  cartBarRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
+  cartBarEnd: { flexDirection: "row", alignItems: "center", gap: 6 },
+  cartBarText: { ...sans("600"), color: "#FFFFFF", fontSize: 14 },
+});

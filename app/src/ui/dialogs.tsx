@@ -1,0 +1,75 @@
+import { useSyncExternalStore } from "react";
+import { StyleSheet } from "react-native";
+import { Button, Dialog, Portal, Text } from "react-native-paper";
+import { sans, serif } from "./fonts";
+import { palette } from "./palette";
+
+export interface ConfirmOptions {
+  title: string;
+  message: string;
+  confirmLabel: string;
+  cancelLabel: string;
+}
+
+interface Pending extends ConfirmOptions {
+  answer: (yes: boolean) => void;
+}
+
+let pending: Pending[] = [];
+const listeners = new Set<() => void>();
+
+function emit(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const currentDialog = (): Pending | null => pending[0] ?? null;
+
+/** Asks a yes-or-no question in a modal dialog; dismissing it counts as no. */
+export function confirm(options: ConfirmOptions): Promise<boolean> {
+  return new Promise((resolve) => {
+    pending = [...pending, { ...options, answer: resolve }];
+    emit();
+  });
+}
+
+function answer(dialog: Pending, yes: boolean): void {
+  if (pending[0] !== dialog) return;
+  pending = pending.slice(1);
+  emit();
+  dialog.answer(yes);
+}
+
+/** Draws the open dialog; mounted once at the root. */
+export function DialogHost() {
+  const dialog = useSyncExternalStore(subscribe, currentDialog);
+  if (!dialog) return null;
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => answer(dialog, false)} style={styles.dialog}>
+        <Dialog.Title style={styles.title}>{dialog.title}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium" style={styles.message}>
+            {dialog.message}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => answer(dialog, false)}>{dialog.cancelLabel}</Button>
+          <Button onPress={() => answer(dialog, true)}>{dialog.confirmLabel}</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: palette.background, borderRadius: 12 },
+  title: { ...serif, color: palette.ink, fontSize: 23 },
+  message: { ...sans(), color: palette.muted },
+});

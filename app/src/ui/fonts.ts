@@ -1,0 +1,52 @@
+import { DMSans_400Regular } from "@expo-google-fonts/dm-sans/400Regular";
+import { DMSans_500Medium } from "@expo-google-fonts/dm-sans/500Medium";
+import { DMSans_600SemiBold } from "@expo-google-fonts/dm-sans/600SemiBold";
+import { DMSans_700Bold } from "@expo-google-fonts/dm-sans/700Bold";
+import { DMSerifDisplay_400Regular } from "@expo-google-fonts/dm-serif-display/400Regular";
+import type { TextStyle } from "react-native";
+
+export const sansFamily = "DMSans";
+export const serifFamily = "DMSerif";
+
+/**
+ * One family name per weight: Android picks a face by family name only and ignores
+ * `fontWeight` for custom fonts, so each weight is registered under its own name.
+ */
+export const fontAssets = {
+  [sansFamily]: DMSans_400Regular,
+  "DMSans-Medium": DMSans_500Medium,
+  "DMSans-SemiBold": DMSans_600SemiBold,
+  "DMSans-Bold": DMSans_700Bold,
+  [serifFamily]: DMSerifDisplay_400Regular,
+} as const;
+
+type Weight = NonNullable<TextStyle["fontWeight"]>;
+
+const sansByWeight: Record<string, string> = {
+  "500": "DMSans-Medium",
+  "600": "DMSans-SemiBold",
+  "700": "DMSans-Bold",
+  "800": "DMSans-Bold",
+  "900": "DMSans-Bold",
+  medium: "DMSans-Medium",
+  semibold: "DMSans-SemiBold",
+  bold: "DMSans-Bold",
+};
+
+/** The sans family registered for `weight`; weights below 500 use the regular face. */
+export function sansFor(weight: Weight | undefined): string {
+  return weight === undefined ? sansFamily : (sansByWeight[String(weight)] ?? sansFamily);
+}
+
+/**
+ * Font style for DMSans at `weight`. The face carries the weight, so `fontWeight` stays normal:
+ * a browser would otherwise embolden the semi-bold face once more.
+ */
+export function sans(weight?: Weight): { fontFamily: string; fontWeight: "400" } {
+  return { fontFamily: sansFor(weight), fontWeight: "400" };
+}
+
+export const serif: { fontFamily: string; fontWeight: "400" } = {
+  fontFamily: serifFamily,
+  fontWeight: "400",
+};

@@ -1,0 +1,7 @@
+/**
+ * On a device the picture is loaded straight from its address: the client sends its session
+ * cookie only as a header of its own service calls, so picture requests carry none.
+ */
+export function useNetworkPicture(uri: string): { uri: string | null; failed: boolean } {
+  return { uri, failed: false };
+}

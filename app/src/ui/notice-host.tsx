@@ -1,0 +1,46 @@
+import { useEffect, useState, useSyncExternalStore } from "react";
+import { StyleSheet } from "react-native";
+import { Snackbar } from "react-native-paper";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { messenger, Notice } from "./messenger";
+
+/** How long a notice stays: the toolkit's short duration. */
+export const noticeDuration = Snackbar.DURATION_SHORT;
+/** Time the hide animation takes before the next notice comes on. */
+const hideDelay = 150;
+
+/** Draws the app-wide notices; mounted once at the root, above every screen. */
+export function NoticeHost() {
+  const notice = useSyncExternalStore(messenger.subscribe, messenger.current);
+  const bottomInset = useSyncExternalStore(messenger.subscribe, messenger.bottomInset);
+  return notice ? <NoticeBar key={notice.id} notice={notice} bottomInset={bottomInset} /> : null;
+}
+
+function NoticeBar({ notice, bottomInset }: { notice: Notice; bottomInset: number }) {
+  const [visible, setVisible] = useState(true);
+  const insets = useSafeAreaInsets();
+  useEffect(() => {
+    if (visible) return undefined;
+    const timer = setTimeout(() => messenger.dismiss(notice.id), hideDelay);
+    return () => clearTimeout(timer);
+  }, [visible, notice.id]);
+
+  const fixed = notice.style === "fixed";
+  return (
+    <Snackbar
+      visible={visible}
+      onDismiss={() => setVisible(false)}
+      duration={noticeDuration}
+      wrapperStyle={fixed ? styles.fixedWrapper : { bottom: bottomInset }}
+      style={fixed ? [styles.fixed, { paddingBottom: insets.bottom }] : styles.floating}
+    >
+      {notice.text}
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  floating: { marginHorizontal: 12, marginBottom: 12, borderRadius: 8 },
+  fixedWrapper: { bottom: 0, left: 0, right: 0 },
+  fixed: { margin: 0, borderRadius: 0 },
+});

@@ -1,0 +1,18 @@
+/** The café's colours. Screens name colours by these tokens only. */
+export const palette = {
+  primary: "#5A321F",
+  background: "#FAF7F2",
+  ink: "#30271F",
+  muted: "#817367",
+  line: "#E3DBD0",
+  highlight: "#F1E9DC",
+  outline: "#C8B9A8",
+  errorSurface: "#F4E5DD",
+  errorText: "#923A29",
+  /** White at 60 % behind input fields. */
+  fieldFill: "rgba(255, 255, 255, 0.6)",
+  /** White at 50 % behind cards. */
+  cardFill: "rgba(255, 255, 255, 0.5)",
+} as const;
+
+export type PaletteToken = keyof typeof palette;

@@ -1,0 +1,94 @@
+import { useState } from "react";
+import { ActivityIndicator, Image, StyleProp, StyleSheet, View, ViewStyle } from "react-native";
+import type { VeskState } from "../core/vesk-state";
+import { imageSource } from "./image-source";
+import { useNetworkPicture } from "./network-picture";
+import { palette } from "./palette";
+import { pictureAssets } from "./picture-assets";
+import { fallbackPicture } from "./pictures";
+
+interface ProductImageProps {
+  /** A product's "image". */
+  source: string;
+  /** For its `endpoint`. */
+  state: VeskState;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A product picture, always cover-fitted; every failure shows the shipped latte picture. */
+export function ProductImage({ source, state, style }: ProductImageProps) {
+  const choice = imageSource(source, state.endpoint);
+  return (
+    <View style={[styles.box, style]}>
+      {choice.kind === "network" ? (
+        <NetworkPicture key={choice.uri} uri={choice.uri} />
+      ) : (
+        <LocalPicture
+          key={choice.kind === "data" ? choice.uri : choice.name}
+          uri={choice.kind === "data" ? choice.uri : null}
+          asset={choice.kind === "asset" ? choice.name : fallbackPicture}
+        />
+      )}
+    </View>
+  );
+}
+
+function Fallback() {
+  return (
+    <Image
+      testID="picture-fallback"
+      source={pictureAssets[fallbackPicture]}
+      resizeMode="cover"
+      style={StyleSheet.absoluteFill}
+    />
+  );
+}
+
+/** A shipped picture, or decoded data when `uri` is given. */
+function LocalPicture({ uri, asset }: { uri: string | null; asset: keyof typeof pictureAssets }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <Fallback />;
+  return (
+    <Image
+      testID={uri ? "picture-data" : `picture-${asset}`}
+      source={uri ? { uri } : pictureAssets[asset]}
+      resizeMode="cover"
+      style={StyleSheet.absoluteFill}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+function NetworkPicture({ uri }: { uri: string }) {
+  const picture = useNetworkPicture(uri);
+  const [state, setState] = useState<"loading" | "shown" | "failed">("loading");
+  if (picture.failed || state === "failed") return <Fallback />;
+  return (
+    <>
+      {picture.uri !== null && (
+        <Image
+          testID="picture-network"
+          source={{ uri: picture.uri }}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+          onLoad={() => setState("shown")}
+          onError={() => setState("failed")}
+        />
+      )}
+      {state === "loading" && (
+        <View testID="picture-loading" style={[StyleSheet.absoluteFill, styles.placeholder]}>
+          <ActivityIndicator color={palette.primary} />
+        </View>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: "hidden", backgroundColor: palette.highlight },
+  placeholder: {
+    backgroundColor: palette.highlight,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+});

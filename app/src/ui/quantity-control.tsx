@@ -1,0 +1,54 @@
+import { StyleSheet, Text, View } from "react-native";
+import { IconButton, Tooltip } from "react-native-paper";
+import { sans } from "./fonts";
+import { palette } from "./palette";
+import { boxRadius } from "./theme";
+
+interface QuantityControlProps {
+  value: number;
+  onDecrease: () => void;
+  onIncrease: () => void;
+}
+
+/** A framed minus / value / plus stepper; the caller keeps the bounds. */
+export function QuantityControl({ value, onDecrease, onIncrease }: QuantityControlProps) {
+  return (
+    <View style={styles.frame}>
+      <Tooltip title="Kurangi jumlah">
+        <IconButton
+          icon="minus"
+          size={18}
+          iconColor={palette.ink}
+          accessibilityLabel="Kurangi jumlah"
+          onPress={onDecrease}
+          style={styles.button}
+        />
+      </Tooltip>
+      <Text style={styles.value}>{String(value)}</Text>
+      <Tooltip title="Tambah jumlah">
+        <IconButton
+          icon="plus"
+          size={18}
+          iconColor={palette.ink}
+          accessibilityLabel="Tambah jumlah"
+          onPress={onIncrease}
+          style={styles.button}
+        />
+      </Tooltip>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flexDirection: "row",
+    alignItems: "center",
+    alignSelf: "flex-start",
+    borderWidth: 1,
+    borderColor: palette.line,
+    borderRadius: boxRadius,
+    backgroundColor: palette.fieldFill,
+  },
+  button: { margin: 0, borderRadius: boxRadius },
+  value: { ...sans("600"), color: palette.ink, fontSize: 15, minWidth: 28, textAlign: "center" },
+});

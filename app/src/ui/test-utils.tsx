@@ -1,0 +1,44 @@
+import { render } from "@testing-library/react-native";
+import { ReactElement } from "react";
+import { Metrics } from "react-native-safe-area-context";
+import { VeskState } from "../core/vesk-state";
+import type { JsonObject } from "../model/json";
+import { TransportFailure } from "../platform/types";
+import { testPlatform } from "../test-support/platforms";
+import { AppFrame } from "./app-frame";
+
+/** A phone-sized window without system insets. */
+export const phoneMetrics: Metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Draws `element` as the root content inside the app's providers, stack and notice hosts. */
+export function renderWithProviders(element: ReactElement) {
+  const Home = () => element;
+  return render(<AppFrame title="Vesk & Co." home={Home} metrics={phoneMetrics} />);
+}
+
+/** A state over memory stores whose service is never reachable: the app runs on its own menu. */
+export function offlineState(): VeskState {
+  return new VeskState(
+    testPlatform({
+      transport: {
+        send: async () => {
+          throw new TransportFailure("not-connected", null);
+        },
+      },
+    }),
+  );
+}
+
+/** An offline state after start-up, signed in as `user` when one is given. */
+export async function startedState(user: JsonObject | null = null): Promise<VeskState> {
+  const state = offlineState();
+  await state.initialize();
+  if (user) {
+    state.user = user;
+    state.notify();
+  }
+  return state;
+}
