@@ -2,20 +2,19 @@ import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 
 import {
+  holdFonts,
   offlineNote,
-  sawSplash,
   shippedCatalog,
   storefront,
   tabLabels,
   waitForBadge,
-  watchForSplash,
 } from "../support/app";
 import { newPage, shot } from "../support/browser";
 import { Backend, journey } from "../support/fixture";
 
 // Without the service the app must still open, from the catalogue it ships with.
 const cases: { backend: Backend; screenshot: string; reachesService: boolean }[] = [
-  { backend: "service", screenshot: "start-storefront", reachesService: true },
+  { backend: "service", screenshot: "start-with-service", reachesService: true },
   { backend: "no service", screenshot: "start-without-service", reachesService: false },
 ];
 
@@ -29,13 +28,20 @@ for (const { backend, screenshot, reachesService } of cases) {
       page.on("requestfailed", (request) => {
         if (new URL(request.url()).pathname.startsWith("/api/")) failedApiCalls.push(request.url());
       });
-      await watchForSplash(page.context());
-      await page.goto(setup.origin());
-
+      const releaseFonts = await holdFonts(page);
       const frame = storefront(page);
+      try {
+        await page.goto(setup.origin(), { waitUntil: "domcontentloaded" });
+        await frame.splashLogo.waitFor();
+        await frame.splashProgress.waitFor();
+        assert.equal(await frame.tab("Beranda").count(), 0, "tabs drawn over the splash");
+        await shot(page, `${screenshot}-1-splash`);
+      } finally {
+        releaseFonts();
+      }
+
       for (const label of tabLabels) await frame.tab(label).waitFor();
       await frame.cartButton.waitFor();
-      assert.ok(await sawSplash(page), "the splash (logo and progress indicator) never showed");
       await frame.splashProgress.waitFor({ state: "hidden" });
       assert.equal(await frame.tab("Beranda").getAttribute("aria-selected"), "true");
       // A guest with an empty cart has neither badge nor cart bar.
@@ -57,7 +63,7 @@ for (const { backend, screenshot, reachesService } of cases) {
         await page.getByRole("button", { name: "Coba lagi" }).waitFor();
         assert.notDeepEqual(failedApiCalls, [], "the app never tried to reach the service");
       }
-      await shot(page, screenshot);
+      await shot(page, `${screenshot}-2-storefront`);
     });
   });
 }

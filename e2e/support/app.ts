@@ -86,25 +86,19 @@ export function storefront(page: Page) {
 }
 
 /**
- * The splash can be gone within a frame, so the page itself notes whether the logo and the
- * progress indicator were ever on screen together.
+ * Keeps the page's font files waiting until the returned release is called. The app holds
+ * its splash until its fonts are in, so this keeps the splash on screen long enough to look.
  */
-export async function watchForSplash(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const observer = new MutationObserver(() => {
-      const progress = document.querySelector('[role="progressbar"]');
-      const logo = document.querySelector('[role="img"][aria-label="Logo Vesk & Co."]');
-      if (progress !== null && logo !== null) {
-        document.documentElement.setAttribute("data-e2e-splash", "seen");
-        observer.disconnect();
-      }
-    });
-    observer.observe(document, { childList: true, subtree: true, attributes: true });
+export async function holdFonts(page: Page): Promise<() => void> {
+  let release = (): void => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
   });
-}
-
-export function sawSplash(page: Page): Promise<boolean> {
-  return page.evaluate(() => document.documentElement.getAttribute("data-e2e-splash") === "seen");
+  await page.route(/\.(ttf|otf|woff2?)(\?.*)?$/, async (route) => {
+    await released;
+    await route.fallback();
+  });
+  return release;
 }
 
 /**

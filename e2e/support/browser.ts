@@ -132,8 +132,18 @@ export async function newPage(
   return watched.page;
 }
 
-/** Saves e2e/screenshots/<name>.png; look at them after a run. */
+/** Saves e2e/screenshots/<name>.png once the pictures on screen have loaded (or failed). */
 export async function shot(page: Page, name: string): Promise<string> {
+  await page.waitForFunction(
+    () =>
+      Array.from(document.images).every((image) => {
+        const box = image.getBoundingClientRect();
+        const onScreen = box.bottom > 0 && box.top < window.innerHeight;
+        return !onScreen || image.complete;
+      }),
+    null,
+    { timeout: 10_000 },
+  );
   await mkdir(screenshotDir, { recursive: true });
   const file = path.join(screenshotDir, `${name}.png`);
   await page.screenshot({ path: file });
