@@ -55,7 +55,6 @@ export function authRoutes(app: FastifyInstance, services: Services): void {
 
   app.post<{ Body: Credentials }>("/api/setup", { schema: credentials }, async (request, reply) => {
     if (users.hasOwner()) throw new ApiError(409, authMessages.ownerExists);
-    limit(services, `register-ip:${request.ip}`, rules.registerPerAddress);
     const fields = newAccountFields(request.body);
     const passwordHash = await hasher.hash(fields.password);
     const owner = users.createOwner({ name: fields.name, email: fields.email, passwordHash });
