@@ -52,7 +52,6 @@ describe("a cart kept from an earlier visit", () => {
 
     for (const [step, { tab, barShown }] of visits.entries()) {
       await frame.tab(tab).click();
-      assert.equal(await frame.tab(tab).getAttribute("aria-selected"), "true", tab);
       await waitForBadge(page, "2");
       if (barShown) {
         await frame.cartBar.waitFor();

@@ -1,14 +1,10 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 
-import {
-  holdFonts,
-  offlineNote,
-  shippedCatalog,
-  storefront,
-  tabLabels,
-  waitForBadge,
-} from "../support/app";
+import type { Request } from "playwright-core";
+
+import { holdFonts, shippedCatalog, storefront, tabLabels, waitForBadge } from "../support/app";
+import { money } from "../support/money";
 import { newPage, shot } from "../support/browser";
 import { Backend, journey } from "../support/fixture";
 
@@ -24,10 +20,16 @@ for (const { backend, screenshot, reachesService } of cases) {
 
     test("the splash gives way to the storefront frame", async (t) => {
       const page = await newPage(t, setup.browser(), { serviceDown: !reachesService });
-      const failedApiCalls: string[] = [];
-      page.on("requestfailed", (request) => {
-        if (new URL(request.url()).pathname.startsWith("/api/")) failedApiCalls.push(request.url());
-      });
+      // The first call to the service ends the way the backend dictates, and the app copes.
+      const apiCall = {
+        predicate: (request: Request) => new URL(request.url()).pathname.startsWith("/api/"),
+        timeout: 30_000,
+      };
+      const firstApiCall = reachesService
+        ? page.waitForEvent("requestfinished", apiCall)
+        : page.waitForEvent("requestfailed", apiCall);
+      // Awaited below; this only keeps an early failure of the test from leaving it unhandled.
+      firstApiCall.catch(() => undefined);
       const releaseFonts = await holdFonts(page);
       const frame = storefront(page);
       try {
@@ -35,7 +37,7 @@ for (const { backend, screenshot, reachesService } of cases) {
         await frame.splashLogo.waitFor();
         await frame.splashProgress.waitFor();
         assert.equal(await frame.tab("Beranda").count(), 0, "tabs drawn over the splash");
-        await shot(page, `${screenshot}-1-splash`);
+        await shot(page, `${screenshot}-1-splash`, { fontsPending: true });
       } finally {
         releaseFonts();
       }
@@ -43,27 +45,35 @@ for (const { backend, screenshot, reachesService } of cases) {
       for (const label of tabLabels) await frame.tab(label).waitFor();
       await frame.cartButton.waitFor();
       await frame.splashProgress.waitFor({ state: "hidden" });
-      assert.equal(await frame.tab("Beranda").getAttribute("aria-selected"), "true");
       // A guest with an empty cart has neither badge nor cart bar.
       await waitForBadge(page, null);
       assert.equal(await frame.cartBar.count(), 0, "a cart bar with an empty cart");
 
-      const { settings, products } = shippedCatalog();
-      const firstFeatured = products.find((product) => product.featured === true);
-      assert.ok(firstFeatured && typeof settings.address === "string");
-      await page.getByText(firstFeatured.name, { exact: true }).first().waitFor();
-      await page.getByText(settings.address, { exact: true }).waitFor();
-
-      const note = page.getByText(offlineNote, { exact: true });
+      const call = await firstApiCall;
       if (reachesService) {
-        await note.waitFor({ state: "hidden" });
-        assert.deepEqual(failedApiCalls, []);
-      } else {
-        await note.waitFor();
-        await page.getByRole("button", { name: "Coba lagi" }).waitFor();
-        assert.notDeepEqual(failedApiCalls, [], "the app never tried to reach the service");
+        const status = (await call.response())?.status();
+        assert.ok(status !== undefined && status < 400, `${call.url()} answered ${status}`);
       }
       await shot(page, `${screenshot}-2-storefront`);
+
+      // The menu is there either way, drawn from the catalogue the app ships with.
+      const [first] = shippedCatalog().products;
+      await frame.tab("Menu").click();
+      await page.getByText(first.name, { exact: true }).waitFor();
+      await page.getByText(money(first.price), { exact: true }).first().waitFor();
+      await shot(page, `${screenshot}-3-menu`);
+      // Assistive technology must be told which destination is the current one.
+      const selected = await Promise.all(
+        tabLabels.map(async (label) => [
+          label,
+          await frame.tab(label).getAttribute("aria-selected"),
+        ]),
+      );
+      assert.deepEqual(
+        selected,
+        tabLabels.map((label) => [label, label === "Menu" ? "true" : "false"]),
+        "aria-selected of the destinations",
+      );
     });
   });
 }

@@ -77,7 +77,8 @@ export type TabLabel = (typeof tabLabels)[number];
 /** The parts of the customer frame, found the way a user reads them. */
 export function storefront(page: Page) {
   return {
-    splashLogo: page.getByRole("img", { name: "Logo Vesk & Co." }),
+    // The web renders the picture twice (a drawn box and a hidden img), both named.
+    splashLogo: page.getByRole("img", { name: "Logo Vesk & Co." }).first(),
     splashProgress: page.getByRole("progressbar"),
     tab: (label: TabLabel): Locator => page.getByRole("tab", { name: label, exact: true }),
     cartButton: page.getByRole("button", { name: "Keranjang", exact: true }),

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { spawnSync } from "node:child_process";
-import { mkdir } from "node:fs/promises";
+import { mkdir, writeFile } from "node:fs/promises";
 import path from "node:path";
 import type { TestContext } from "node:test";
 
@@ -132,8 +132,13 @@ export async function newPage(
   return watched.page;
 }
 
+export interface ShotOptions {
+  /** Fonts are held back on purpose; Playwright's own capture would wait for them. */
+  fontsPending?: boolean;
+}
+
 /** Saves e2e/screenshots/<name>.png once the pictures on screen have loaded (or failed). */
-export async function shot(page: Page, name: string): Promise<string> {
+export async function shot(page: Page, name: string, options: ShotOptions = {}): Promise<string> {
   await page.waitForFunction(
     () =>
       Array.from(document.images).every((image) => {
@@ -146,6 +151,16 @@ export async function shot(page: Page, name: string): Promise<string> {
   );
   await mkdir(screenshotDir, { recursive: true });
   const file = path.join(screenshotDir, `${name}.png`);
-  await page.screenshot({ path: file });
+  if (options.fontsPending) {
+    const session = await page.context().newCDPSession(page);
+    try {
+      const { data } = await session.send("Page.captureScreenshot", { format: "png" });
+      await writeFile(file, Buffer.from(data, "base64"));
+    } finally {
+      await session.detach();
+    }
+  } else {
+    await page.screenshot({ path: file });
+  }
   return file;
 }
