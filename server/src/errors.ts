@@ -19,7 +19,8 @@ export const messages = {
   signInRequired: "Silakan masuk terlebih dahulu.",
   forbidden: "Akun ini tidak memiliki akses untuk tindakan tersebut.",
   demo: "Mode Demo hanya digunakan untuk melihat fitur. Seluruh perubahan dinonaktifkan.",
-  demoProfile: "Mode Demo hanya digunakan untuk melihat fitur. Perubahan profil tidak dapat disimpan.",
+  demoProfile:
+    "Mode Demo hanya digunakan untuk melihat fitur. Perubahan profil tidak dapat disimpan.",
   origin: "Asal permintaan tidak diizinkan.",
   wrongCredentials: "Email atau kata sandi salah.",
   inactive: "Akun ini sedang dinonaktifkan. Hubungi admin kafe.",

@@ -22,7 +22,13 @@ function mailBase(services: Services): string {
   return base;
 }
 
-function deliver(services: Services, request: FastifyRequest, to: string, subject: string, text: string) {
+function deliver(
+  services: Services,
+  request: FastifyRequest,
+  to: string,
+  subject: string,
+  text: string,
+) {
   const mailer = services.mailer;
   if (!mailer) return;
   // Sent in the background so the answer's timing says nothing about the address.

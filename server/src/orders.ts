@@ -93,7 +93,10 @@ function textOf(value: JsonValue | undefined, fallback: string): string {
 }
 
 /** Prices each line from the café's own catalogue; the client's prices are never trusted. */
-export function priceOrder(catalog: JsonObject, input: OrderInput): Omit<OrderRecord, "id" | "createdAt" | "updatedAt" | "status" | "customer"> {
+export function priceOrder(
+  catalog: JsonObject,
+  input: OrderInput,
+): Omit<OrderRecord, "id" | "createdAt" | "updatedAt" | "status" | "customer"> {
   const settings = isJsonObject(catalog.settings) ? catalog.settings : {};
   if (settings.acceptingOrders !== true) throw new ApiError(409, orderMessages.closed);
   const products = productsById(catalog);
@@ -105,7 +108,10 @@ export function priceOrder(catalog: JsonObject, input: OrderInput): Omit<OrderRe
     const name = product.name;
     if (product.available !== true) throw new ApiError(409, orderMessages.soldOut(name));
     const serving = textOf(product.serving, "None");
-    const servingOk = serving === "Both" ? line.serving === "Hot" || line.serving === "Iced" : line.serving === serving;
+    const servingOk =
+      serving === "Both"
+        ? line.serving === "Hot" || line.serving === "Iced"
+        : line.serving === serving;
     if (!servingOk) throw new ApiError(400, orderMessages.serving(name));
     const sugarOk = product.sugar === true ? SUGAR.includes(line.sugar) : line.sugar === "";
     if (!sugarOk) throw new ApiError(400, orderMessages.sugar(name));
@@ -225,11 +231,7 @@ export class Orders {
   }
 
   /** Stores a priced order under "VK-<WIB day>-<daily number>". */
-  place(
-    userId: string,
-    customer: string,
-    priced: ReturnType<typeof priceOrder>,
-  ): OrderRecord {
+  place(userId: string, customer: string, priced: ReturnType<typeof priceOrder>): OrderRecord {
     return this.db.transaction(() => {
       const createdAt = this.now();
       const day = wibDay(createdAt);

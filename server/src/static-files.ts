@@ -70,7 +70,8 @@ export function staticRoutes(app: FastifyInstance, services: Services): void {
 
   app.get("/*", async (request, reply) => {
     const urlPath = request.url.split("?")[0] ?? "/";
-    if (urlPath.startsWith("/api/") || urlPath === "/api") throw new ApiError(404, messages.notFound);
+    if (urlPath.startsWith("/api/") || urlPath === "/api")
+      throw new ApiError(404, messages.notFound);
     const fromWeb = await fileAt(resolveInside(webDir, urlPath === "/" ? "/index.html" : urlPath));
     if (fromWeb) return send(reply, fromWeb, urlPath.startsWith("/_expo/static/"));
     if (urlPath.startsWith("/assets/")) {
@@ -82,7 +83,7 @@ export function staticRoutes(app: FastifyInstance, services: Services): void {
       const index = await fileAt(path.join(webDir, "index.html"));
       if (index) return send(reply, index, false);
       reply.type("text/html; charset=utf-8");
-      return "<!doctype html><html lang=\"id\"><meta charset=\"utf-8\"><title>Vesk &amp; Co.</title><p>Aplikasi web belum dibuat. Jalankan <code>npm start</code> dari folder proyek.</p></html>";
+      return '<!doctype html><html lang="id"><meta charset="utf-8"><title>Vesk &amp; Co.</title><p>Aplikasi web belum dibuat. Jalankan <code>npm start</code> dari folder proyek.</p></html>';
     }
     throw new ApiError(404, "Berkas tidak ditemukan.");
   });

@@ -19,12 +19,19 @@ describe("first run", () => {
   afterAll(() => t.close());
 
   it("asks for setup until the owner exists, then never again", async () => {
-    expect((await call(t.app, "GET", "/api/session")).json).toEqual({ user: null, needsSetup: true });
+    expect((await call(t.app, "GET", "/api/session")).json).toEqual({
+      user: null,
+      needsSetup: true,
+    });
     const short = await call(t.app, "POST", "/api/setup", { ...owner, password: "kurang9ch" });
     expect(short.status).toBe(400);
     const setup = await call(t.app, "POST", "/api/setup", owner);
     expect(setup.status).toBe(200);
-    expect(setup.json.user).toMatchObject({ role: "admin", email: "owner@vesk.test", isDemo: false });
+    expect(setup.json.user).toMatchObject({
+      role: "admin",
+      email: "owner@vesk.test",
+      isDemo: false,
+    });
     const session = await call(t.app, "GET", "/api/session", undefined, sessionCookie(setup));
     expect(session.json).toMatchObject({ needsSetup: false, user: { name: "Pemilik" } });
     const again = await call(t.app, "POST", "/api/setup", { ...owner, email: "other@vesk.test" });
@@ -36,18 +43,49 @@ describe("first run", () => {
     expect(typeof answer.json.notice).toBe("string");
     expect(answer.json.accounts).toEqual([
       { name: "Admin Demo", email: demo.admin.email, password: demo.admin.password, role: "admin" },
-      { name: "Barista Demo", email: demo.employee.email, password: demo.employee.password, role: "employee" },
-      { name: "Pelanggan Demo", email: demo.customer.email, password: demo.customer.password, role: "customer" },
+      {
+        name: "Barista Demo",
+        email: demo.employee.email,
+        password: demo.employee.password,
+        role: "employee",
+      },
+      {
+        name: "Pelanggan Demo",
+        email: demo.customer.email,
+        password: demo.customer.password,
+        role: "customer",
+      },
     ]);
-    const session = await call(t.app, "GET", "/api/session", undefined, await signIn(t.app, demo.customer.email, demo.customer.password));
+    const session = await call(
+      t.app,
+      "GET",
+      "/api/session",
+      undefined,
+      await signIn(t.app, demo.customer.email, demo.customer.password),
+    );
     expect(session.json.user).toMatchObject({ isDemo: true, role: "customer" });
   });
 
   it("answers user records with exactly the members the client reads", async () => {
-    const answer = await call(t.app, "POST", "/api/login", { name: "", email: owner.email, password: owner.password });
-    expect(Object.keys(answer.json.user as JsonObject).sort()).toEqual(
-      ["active", "avatar", "bio", "createdAt", "email", "emailVerified", "id", "isDemo", "name", "passwordChangedAt", "phone", "role"],
-    );
+    const answer = await call(t.app, "POST", "/api/login", {
+      name: "",
+      email: owner.email,
+      password: owner.password,
+    });
+    expect(Object.keys(answer.json.user as JsonObject).sort()).toEqual([
+      "active",
+      "avatar",
+      "bio",
+      "createdAt",
+      "email",
+      "emailVerified",
+      "id",
+      "isDemo",
+      "name",
+      "passwordChangedAt",
+      "phone",
+      "role",
+    ]);
   });
 });
 
@@ -60,15 +98,30 @@ describe("registration, sign-in and sign-out", () => {
   afterAll(() => t.close());
 
   it("registers a customer and signs them in with a hardened cookie", async () => {
-    const answer = await call(t.app, "POST", "/api/register", { ...customer, email: " Budi@Vesk.Test " });
+    const answer = await call(t.app, "POST", "/api/register", {
+      ...customer,
+      email: " Budi@Vesk.Test ",
+    });
     expect(answer.status).toBe(200);
-    expect(answer.json.user).toMatchObject({ role: "customer", email: "budi@vesk.test", active: true, emailVerified: false, isDemo: false });
-    expect(answer.setCookies[0]).toMatch(/^vesk_session=[A-Za-z0-9_-]{43}; Path=\/; Max-Age=\d+; HttpOnly; SameSite=Lax$/);
+    expect(answer.json.user).toMatchObject({
+      role: "customer",
+      email: "budi@vesk.test",
+      active: true,
+      emailVerified: false,
+      isDemo: false,
+    });
+    expect(answer.setCookies[0]).toMatch(
+      /^vesk_session=[A-Za-z0-9_-]{43}; Path=\/; Max-Age=\d+; HttpOnly; SameSite=Lax$/,
+    );
   });
 
   it.each([
     ["a taken e-mail", { ...customer }, 409],
-    ["a nine-character password", { ...customer, email: "x@vesk.test", password: "123456789" }, 400],
+    [
+      "a nine-character password",
+      { ...customer, email: "x@vesk.test", password: "123456789" },
+      400,
+    ],
     ["a blank name", { ...customer, email: "y@vesk.test", name: "  " }, 400],
     ["an e-mail without a dot", { ...customer, email: "z@vesk" }, 400],
     ["a missing name", { email: "w@vesk.test", password: customer.password }, 400],
@@ -91,7 +144,9 @@ describe("registration, sign-in and sign-out", () => {
     const proxied = await startApp({ trustProxy: true });
     try {
       await call(proxied.app, "POST", "/api/setup", owner);
-      const answer = await call(proxied.app, "POST", "/api/login", { name: "", ...owner }, null, { "x-forwarded-proto": "https" });
+      const answer = await call(proxied.app, "POST", "/api/login", { ...owner, name: "" }, null, {
+        "x-forwarded-proto": "https",
+      });
       expect(answer.setCookies[0]).toMatch(/; Secure$/);
     } finally {
       await proxied.close();
@@ -110,7 +165,9 @@ describe("registration, sign-in and sign-out", () => {
   it("stores only a hash of the session token", async () => {
     const cookie = await signIn(t.app, customer.email, customer.password);
     const token = cookie.split("=")[1] ?? "";
-    const rows = t.app.services.db.prepare<[], { token_hash: string }>("SELECT token_hash FROM sessions").all();
+    const rows = t.app.services.db
+      .prepare<[], { token_hash: string }>("SELECT token_hash FROM sessions")
+      .all();
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.some((row) => row.token_hash.includes(token))).toBe(false);
   });
@@ -118,14 +175,27 @@ describe("registration, sign-in and sign-out", () => {
   it("ends a switched-off account's sessions and refuses its sign-in", async () => {
     const admin = await signIn(t.app, owner.email, owner.password);
     const cookie = await signIn(t.app, customer.email, customer.password);
-    const user = (await call(t.app, "GET", "/api/session", undefined, cookie)).json.user as JsonObject;
+    const user = (await call(t.app, "GET", "/api/session", undefined, cookie)).json
+      .user as JsonObject;
     const off = await call(t.app, "PUT", "/api/admin/users", { id: user.id, active: false }, admin);
     expect(off.json.user).toMatchObject({ active: false });
     expect((await call(t.app, "GET", "/api/session", undefined, cookie)).json.user).toBeNull();
-    const refused = await call(t.app, "POST", "/api/login", { name: "", email: customer.email, password: customer.password });
+    const refused = await call(t.app, "POST", "/api/login", {
+      name: "",
+      email: customer.email,
+      password: customer.password,
+    });
     expect(refused.status).toBe(403);
     await call(t.app, "PUT", "/api/admin/users", { id: user.id, active: true }, admin);
-    expect((await call(t.app, "POST", "/api/login", { name: "", email: customer.email, password: customer.password })).status).toBe(200);
+    expect(
+      (
+        await call(t.app, "POST", "/api/login", {
+          name: "",
+          email: customer.email,
+          password: customer.password,
+        })
+      ).status,
+    ).toBe(200);
   });
 });
 
@@ -139,9 +209,21 @@ describe("team accounts", () => {
   afterAll(() => t.close());
 
   it("adds employees only, never admins", async () => {
-    const asAdmin = await call(t.app, "POST", "/api/admin/users", { name: "Rudi", email: "rudi@vesk.test", password: "Sepuluh-10", role: "admin" }, admin);
+    const asAdmin = await call(
+      t.app,
+      "POST",
+      "/api/admin/users",
+      { name: "Rudi", email: "rudi@vesk.test", password: "Sepuluh-10", role: "admin" },
+      admin,
+    );
     expect(asAdmin.status).toBe(400);
-    const added = await call(t.app, "POST", "/api/admin/users", { name: "Rudi", email: "rudi@vesk.test", password: "Sepuluh-10", role: "employee" }, admin);
+    const added = await call(
+      t.app,
+      "POST",
+      "/api/admin/users",
+      { name: "Rudi", email: "rudi@vesk.test", password: "Sepuluh-10", role: "employee" },
+      admin,
+    );
     expect(added.json.user).toMatchObject({ role: "employee", active: true });
     const list = await call(t.app, "GET", "/api/admin/users", undefined, admin);
     const roles = (list.json.users as JsonObject[]).map((user) => [user.email, user.role]);
@@ -152,11 +234,21 @@ describe("team accounts", () => {
 
   it("never switches an admin account, the signed-in one included", async () => {
     const list = await call(t.app, "GET", "/api/admin/users", undefined, admin);
-    for (const user of (list.json.users as JsonObject[]).filter((entry) => entry.role === "admin")) {
-      const answer = await call(t.app, "PUT", "/api/admin/users", { id: user.id, active: false }, admin);
+    for (const user of (list.json.users as JsonObject[]).filter(
+      (entry) => entry.role === "admin",
+    )) {
+      const answer = await call(
+        t.app,
+        "PUT",
+        "/api/admin/users",
+        { id: user.id, active: false },
+        admin,
+      );
       expect(answer.status).toBe(403);
     }
-    expect((await call(t.app, "PUT", "/api/admin/users", { id: "u-none", active: false }, admin)).status).toBe(404);
+    expect(
+      (await call(t.app, "PUT", "/api/admin/users", { id: "u-none", active: false }, admin)).status,
+    ).toBe(404);
   });
 });
 
@@ -171,19 +263,33 @@ describe("profile and password", () => {
   afterAll(() => t.close());
 
   const profile = (avatar: string, overrides: Record<string, string> = {}) =>
-    call(t.app, "PUT", "/api/profile", { name: "Budi Santoso", phone: "0812 3456 789", bio: "Suka kopi", avatar, ...overrides }, cookie);
+    call(
+      t.app,
+      "PUT",
+      "/api/profile",
+      { name: "Budi Santoso", phone: "0812 3456 789", bio: "Suka kopi", avatar, ...overrides },
+      cookie,
+    );
 
   it("saves a profile with a 350,000-byte PNG avatar", async () => {
     const answer = await profile(png(350_000));
     expect(answer.status).toBe(200);
-    expect(answer.json.user).toMatchObject({ name: "Budi Santoso", phone: "0812 3456 789", bio: "Suka kopi" });
+    expect(answer.json.user).toMatchObject({
+      name: "Budi Santoso",
+      phone: "0812 3456 789",
+      bio: "Suka kopi",
+    });
     expect(String((answer.json.user as JsonObject).avatar).length).toBeGreaterThan(466_000);
   });
 
   it.each([
     ["a PNG one byte too big", png(350_001), 400],
     ["a JPEG", `data:image/jpeg;base64,${Buffer.from("jpeg").toString("base64")}`, 400],
-    ["bytes that are not a PNG", `data:image/png;base64,${Buffer.alloc(64).toString("base64")}`, 400],
+    [
+      "bytes that are not a PNG",
+      `data:image/png;base64,${Buffer.alloc(64).toString("base64")}`,
+      400,
+    ],
     ["broken Base64", "data:image/png;base64,!!!!", 400],
     ["an SVG with a script", `data:image/svg+xml,<svg onload="alert(1)">`, 400],
   ])("refuses %s as avatar", async (_name, avatar, status) => {
@@ -203,36 +309,97 @@ describe("profile and password", () => {
     ["no digit", "NoDigitsHereAtAll", 400],
     ["nine characters", "Abcdefg12", 400],
   ])("refuses %s as new password", async (_name, password, status) => {
-    const answer = await call(t.app, "PUT", "/api/account/password", { currentPassword: customer.password, password, confirmPassword: password }, cookie);
+    const answer = await call(
+      t.app,
+      "PUT",
+      "/api/account/password",
+      { currentPassword: customer.password, password, confirmPassword: password },
+      cookie,
+    );
     expect(answer.status).toBe(status);
   });
 
   it("refuses a mismatched confirmation and a wrong current password without signing out", async () => {
-    const mismatch = await call(t.app, "PUT", "/api/account/password", { currentPassword: customer.password, password: "Baru-Sekali-11", confirmPassword: "Baru-Sekali-11 " }, cookie);
-    expect(mismatch).toMatchObject({ status: 400, json: { error: "Konfirmasi password tidak cocok." } });
-    const wrong = await call(t.app, "PUT", "/api/account/password", { currentPassword: "Salah-Sekali-1", password: "Baru-Sekali-11", confirmPassword: "Baru-Sekali-11" }, cookie);
+    const mismatch = await call(
+      t.app,
+      "PUT",
+      "/api/account/password",
+      {
+        currentPassword: customer.password,
+        password: "Baru-Sekali-11",
+        confirmPassword: "Baru-Sekali-11 ",
+      },
+      cookie,
+    );
+    expect(mismatch).toMatchObject({
+      status: 400,
+      json: { error: "Konfirmasi password tidak cocok." },
+    });
+    const wrong = await call(
+      t.app,
+      "PUT",
+      "/api/account/password",
+      {
+        currentPassword: "Salah-Sekali-1",
+        password: "Baru-Sekali-11",
+        confirmPassword: "Baru-Sekali-11",
+      },
+      cookie,
+    );
     // Not 401: the client would take that for a lost session.
     expect(wrong.status).toBe(403);
   });
 
   it("changes the password and revokes every other session", async () => {
     const otherDevice = await signIn(t.app, customer.email, customer.password);
-    const answer = await call(t.app, "PUT", "/api/account/password", { currentPassword: customer.password, password: "Baru-Sekali-11", confirmPassword: "Baru-Sekali-11" }, cookie);
+    const answer = await call(
+      t.app,
+      "PUT",
+      "/api/account/password",
+      {
+        currentPassword: customer.password,
+        password: "Baru-Sekali-11",
+        confirmPassword: "Baru-Sekali-11",
+      },
+      cookie,
+    );
     expect(answer.status).toBe(200);
     expect((answer.json.user as JsonObject).passwordChangedAt).toBe(t.clock.now);
     expect((await call(t.app, "GET", "/api/session", undefined, otherDevice)).json.user).toBeNull();
     expect((await call(t.app, "GET", "/api/session", undefined, cookie)).json.user).not.toBeNull();
-    const old = await call(t.app, "POST", "/api/login", { name: "", email: customer.email, password: customer.password });
+    const old = await call(t.app, "POST", "/api/login", {
+      name: "",
+      email: customer.email,
+      password: customer.password,
+    });
     expect(old.status).toBe(401);
-    expect((await call(t.app, "POST", "/api/login", { name: "", email: customer.email, password: "Baru-Sekali-11" })).status).toBe(200);
+    expect(
+      (
+        await call(t.app, "POST", "/api/login", {
+          name: "",
+          email: customer.email,
+          password: "Baru-Sekali-11",
+        })
+      ).status,
+    ).toBe(200);
   });
 
   it("says plainly that e-mail is not set up", async () => {
-    const change = await call(t.app, "POST", "/api/account/email", { email: "budi2@vesk.test", currentPassword: "Baru-Sekali-11" }, cookie);
-    const forgotKnown = await call(t.app, "POST", "/api/account/forgot-password", { email: customer.email });
-    const forgotUnknown = await call(t.app, "POST", "/api/account/forgot-password", { email: "nobody@vesk.test" });
-    expect(change.status).toBe(503);
-    expect(forgotKnown).toEqual({ ...forgotKnown, status: 503 });
+    const change = await call(
+      t.app,
+      "POST",
+      "/api/account/email",
+      { email: "budi2@vesk.test", currentPassword: "Baru-Sekali-11" },
+      cookie,
+    );
+    const forgotKnown = await call(t.app, "POST", "/api/account/forgot-password", {
+      email: customer.email,
+    });
+    const forgotUnknown = await call(t.app, "POST", "/api/account/forgot-password", {
+      email: "nobody@vesk.test",
+    });
+    expect(change.status).toBe(409);
+    expect(forgotKnown.status).toBe(409);
     expect(forgotUnknown.json).toEqual(forgotKnown.json);
     expect(String(forgotKnown.json.error)).toMatch(/email kafe belum dikonfigurasi/i);
   });
@@ -241,8 +408,16 @@ describe("profile and password", () => {
     const demoCookie = await signIn(t.app, demo.customer.email, demo.customer.password);
     const answer = await profile("", {});
     expect(answer.status).toBe(200);
-    const refused = await call(t.app, "PUT", "/api/profile", { name: "Iseng", phone: "", bio: "", avatar: "" }, demoCookie);
-    expect(refused.json.error).toBe("Mode Demo hanya digunakan untuk melihat fitur. Perubahan profil tidak dapat disimpan.");
+    const refused = await call(
+      t.app,
+      "PUT",
+      "/api/profile",
+      { name: "Iseng", phone: "", bio: "", avatar: "" },
+      demoCookie,
+    );
+    expect(refused.json.error).toBe(
+      "Mode Demo hanya digunakan untuk melihat fitur. Perubahan profil tidak dapat disimpan.",
+    );
     const raw = await send(t.app, "GET", "/api/session", { headers: { cookie: demoCookie } });
     expect((raw.json.user as JsonObject).name).toBe("Pelanggan Demo");
   });

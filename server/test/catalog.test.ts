@@ -44,9 +44,24 @@ const settings = (overrides: Record<string, unknown> = {}) => ({
 type Change = [string, "POST" | "PUT" | "DELETE", string, (revision: number) => unknown];
 
 const changes: Change[] = [
-  ["new product", "POST", "/api/admin/products", (revision) => ({ product: product(null), revision })],
-  ["edited product", "PUT", "/api/admin/products", (revision) => ({ product: product("croissant", { serving: "None", sugar: false }), revision })],
-  ["availability", "PUT", "/api/staff/availability", (revision) => ({ id: "tea", available: false, revision })],
+  [
+    "new product",
+    "POST",
+    "/api/admin/products",
+    (revision) => ({ product: product(null), revision }),
+  ],
+  [
+    "edited product",
+    "PUT",
+    "/api/admin/products",
+    (revision) => ({ product: product("croissant", { serving: "None", sugar: false }), revision }),
+  ],
+  [
+    "availability",
+    "PUT",
+    "/api/staff/availability",
+    (revision) => ({ id: "tea", available: false, revision }),
+  ],
   ["settings", "PUT", "/api/admin/settings", (revision) => ({ settings: settings(), revision })],
   ["deleted product", "DELETE", "/api/admin/products", (revision) => ({ id: "tea", revision })],
 ];
@@ -58,30 +73,50 @@ describe("catalogue revisions", () => {
     expect(answer.json.campaign).toBe("musim hujan");
   });
 
-  it.each(changes)("%s: a stale revision is refused and changes nothing", async (_name, method, path, body) => {
-    const before = dump(t.app);
-    const stale = revisionOf(t.app) - 1;
-    const answer = await call(t.app, method, path, body(stale), world.cookies.admin);
-    expect(answer.status).toBe(409);
-    expect(answer.json.error).toBe("Revisi katalog sudah berubah. Muat ulang katalog lalu coba lagi.");
-    expect(dump(t.app)).toBe(before);
-  });
+  it.each(changes)(
+    "%s: a stale revision is refused and changes nothing",
+    async (_name, method, path, body) => {
+      const before = dump(t.app);
+      const stale = revisionOf(t.app) - 1;
+      const answer = await call(t.app, method, path, body(stale), world.cookies.admin);
+      expect(answer.status).toBe(409);
+      expect(answer.json.error).toBe(
+        "Revisi katalog sudah berubah. Muat ulang katalog lalu coba lagi.",
+      );
+      expect(dump(t.app)).toBe(before);
+    },
+  );
 
-  it.each(changes)("%s: the current revision is accepted and raised by one", async (_name, method, path, body) => {
-    const revision = revisionOf(t.app);
-    const answer = await call(t.app, method, path, body(revision), world.cookies.admin);
-    expect(answer.status).toBe(200);
-    expect(answer.json.revision).toBe(revision + 1);
-    expect(answer.json.campaign).toBe("musim hujan");
-    const again = await call(t.app, "GET", "/api/catalog");
-    expect(again.json).toEqual(answer.json);
-  });
+  it.each(changes)(
+    "%s: the current revision is accepted and raised by one",
+    async (_name, method, path, body) => {
+      const revision = revisionOf(t.app);
+      const answer = await call(t.app, method, path, body(revision), world.cookies.admin);
+      expect(answer.status).toBe(200);
+      expect(answer.json.revision).toBe(revision + 1);
+      expect(answer.json.campaign).toBe("musim hujan");
+      const again = await call(t.app, "GET", "/api/catalog");
+      expect(again.json).toEqual(answer.json);
+    },
+  );
 
   it("lets only one of two editors holding the same revision win", async () => {
     const revision = revisionOf(t.app);
     const [a, b] = await Promise.all([
-      call(t.app, "PUT", "/api/staff/availability", { id: "latte", available: false, revision }, world.cookies.employee),
-      call(t.app, "PUT", "/api/staff/availability", { id: "latte", available: true, revision }, world.cookies.admin),
+      call(
+        t.app,
+        "PUT",
+        "/api/staff/availability",
+        { id: "latte", available: false, revision },
+        world.cookies.employee,
+      ),
+      call(
+        t.app,
+        "PUT",
+        "/api/staff/availability",
+        { id: "latte", available: true, revision },
+        world.cookies.admin,
+      ),
     ]);
     expect([a.status, b.status].sort()).toEqual([200, 409]);
     expect(revisionOf(t.app)).toBe(revision + 1);
@@ -96,7 +131,13 @@ describe("product and settings rules", () => {
       t.app,
       "POST",
       "/api/admin/products",
-      { product: product(null, { name: "  Kopi Susu Aren  ", allergens: [" Susu ", "", "Gula aren"] }), revision: revisionOf(t.app) },
+      {
+        product: product(null, {
+          name: "  Kopi Susu Aren  ",
+          allergens: [" Susu ", "", "Gula aren"],
+        }),
+        revision: revisionOf(t.app),
+      },
       world.cookies.admin,
     );
     const created = (answer.json.products as JsonObject[]).at(-1);
@@ -107,12 +148,27 @@ describe("product and settings rules", () => {
   });
 
   it("keeps keys of a product the editor does not know", async () => {
-    await call(t.app, "PUT", "/api/admin/products", { product: product("latte", { price: 26000 }), revision: revisionOf(t.app) }, world.cookies.admin);
-    expect(products().find((entry) => entry.id === "latte")).toMatchObject({ price: 26000, origin: "Gayo" });
+    await call(
+      t.app,
+      "PUT",
+      "/api/admin/products",
+      { product: product("latte", { price: 26000 }), revision: revisionOf(t.app) },
+      world.cookies.admin,
+    );
+    expect(products().find((entry) => entry.id === "latte")).toMatchObject({
+      price: 26000,
+      origin: "Gayo",
+    });
   });
 
   it("keeps settings the editor does not send", async () => {
-    await call(t.app, "PUT", "/api/admin/settings", { settings: settings({ taxPercent: 10.5 }), revision: revisionOf(t.app) }, world.cookies.admin);
+    await call(
+      t.app,
+      "PUT",
+      "/api/admin/settings",
+      { settings: settings({ taxPercent: 10.5 }), revision: revisionOf(t.app) },
+      world.cookies.admin,
+    );
     const stored = t.app.services.catalog.current().document.settings as JsonObject;
     expect(stored).toMatchObject({ taxPercent: 10.5, loyalty: { stamps: 9 } });
   });
@@ -125,15 +181,29 @@ describe("product and settings rules", () => {
     ["a blank name", "POST", { product: product(null, { name: "   " }) }, 400],
     ["a fractional price", "POST", { product: product(null, { price: 1000.5 }) }, 400],
     ["a negative price", "POST", { product: product(null, { price: -1 }) }, 400],
-    ["a script address as picture", "POST", { product: product(null, { image: "javascript:alert(1)" }) }, 400],
+    [
+      "a script address as picture",
+      "POST",
+      { product: product(null, { image: "javascript:alert(1)" }) },
+      400,
+    ],
     ["an unknown serving", "POST", { product: product(null, { serving: "Warm" }) }, 400],
     ["a text for a boolean", "POST", { product: product(null, { available: "true" }) }, 400],
     ["a missing member", "POST", { product: { ...product(null), sugar: undefined } }, 400],
     ["an extra member", "POST", { product: { ...product(null), secret: 1 } }, 400],
   ] as const)("refuses a product with %s", async (_name, method, body, status) => {
     const before = dump(t.app);
-    const answer = await call(t.app, method, "/api/admin/products", { ...body, revision: revisionOf(t.app) }, world.cookies.admin);
-    expect({ status: answer.status, error: typeof answer.json.error }).toEqual({ status, error: "string" });
+    const answer = await call(
+      t.app,
+      method,
+      "/api/admin/products",
+      { ...body, revision: revisionOf(t.app) },
+      world.cookies.admin,
+    );
+    expect({ status: answer.status, error: typeof answer.json.error }).toEqual({
+      status,
+      error: "string",
+    });
     expect(dump(t.app)).toBe(before);
   });
 
@@ -147,14 +217,26 @@ describe("product and settings rules", () => {
     ["an empty café name", { name: " " }],
   ])("refuses settings with %s", async (_name, overrides) => {
     const before = dump(t.app);
-    const answer = await call(t.app, "PUT", "/api/admin/settings", { settings: settings(overrides), revision: revisionOf(t.app) }, world.cookies.admin);
+    const answer = await call(
+      t.app,
+      "PUT",
+      "/api/admin/settings",
+      { settings: settings(overrides), revision: revisionOf(t.app) },
+      world.cookies.admin,
+    );
     expect(answer.status).toBe(400);
     expect(typeof answer.json.error).toBe("string");
     expect(dump(t.app)).toBe(before);
   });
 
   it("accepts the edges 0 and 30", async () => {
-    const answer = await call(t.app, "PUT", "/api/admin/settings", { settings: settings({ taxPercent: 0, servicePercent: 30 }), revision: revisionOf(t.app) }, world.cookies.admin);
+    const answer = await call(
+      t.app,
+      "PUT",
+      "/api/admin/settings",
+      { settings: settings({ taxPercent: 0, servicePercent: 30 }), revision: revisionOf(t.app) },
+      world.cookies.admin,
+    );
     expect(answer.status).toBe(200);
   });
 
@@ -162,7 +244,13 @@ describe("product and settings rules", () => {
     ["availability", "PUT", "/api/staff/availability", { id: "nope", available: true }],
     ["deletion", "DELETE", "/api/admin/products", { id: "nope" }],
   ] as const)("answers 404 for %s of an unknown product", async (_name, method, path, body) => {
-    const answer = await call(t.app, method, path, { ...body, revision: revisionOf(t.app) }, world.cookies.admin);
+    const answer = await call(
+      t.app,
+      method,
+      path,
+      { ...body, revision: revisionOf(t.app) },
+      world.cookies.admin,
+    );
     expect(answer.status).toBe(404);
   });
 });

@@ -97,7 +97,7 @@ export async function send(
   app: FastifyInstance,
   method: string,
   url: string,
-  init: { body?: string | Buffer; headers?: Record<string, string> } = {},
+  init: { body?: string; headers?: Record<string, string> } = {},
 ): Promise<Answer> {
   const response = await fetch(baseOf(app) + url, {
     method,

@@ -6,16 +6,26 @@ let cookie: string;
 
 beforeAll(async () => {
   t = await startApp({ allowedOrigins: ["http://127.0.0.1:8081"] });
-  await call(t.app, "POST", "/api/setup", { name: "Pemilik", email: "owner@vesk.test", password: passwords.owner });
+  await call(t.app, "POST", "/api/setup", {
+    name: "Pemilik",
+    email: "owner@vesk.test",
+    password: passwords.owner,
+  });
   cookie = sessionCookie(
-    await call(t.app, "POST", "/api/register", { name: "Budi", email: "budi@vesk.test", password: passwords.customer }),
+    await call(t.app, "POST", "/api/register", {
+      name: "Budi",
+      email: "budi@vesk.test",
+      password: passwords.customer,
+    }),
   );
 });
 afterAll(() => t.close());
 
 describe("origins", () => {
   it("lets a listed origin read answers with credentials", async () => {
-    const answer = await call(t.app, "GET", "/api/session", undefined, cookie, { origin: "http://127.0.0.1:8081" });
+    const answer = await call(t.app, "GET", "/api/session", undefined, cookie, {
+      origin: "http://127.0.0.1:8081",
+    });
     expect(answer.status).toBe(200);
     expect(answer.headers.get("access-control-allow-origin")).toBe("http://127.0.0.1:8081");
     expect(answer.headers.get("access-control-allow-credentials")).toBe("true");
@@ -23,7 +33,11 @@ describe("origins", () => {
 
   it("answers a listed origin's preflight", async () => {
     const answer = await send(t.app, "OPTIONS", "/api/profile", {
-      headers: { origin: "http://127.0.0.1:8081", "access-control-request-method": "PUT", "access-control-request-headers": "content-type" },
+      headers: {
+        origin: "http://127.0.0.1:8081",
+        "access-control-request-method": "PUT",
+        "access-control-request-headers": "content-type",
+      },
     });
     expect(answer.status).toBe(204);
     expect(answer.headers.get("access-control-allow-methods")).toContain("PUT");
@@ -36,7 +50,14 @@ describe("origins", () => {
     ["the dev port on another host", "http://localhost:8082"],
   ])("refuses %s", async (_name, origin) => {
     const before = dump(t.app);
-    const answer = await call(t.app, "PUT", "/api/profile", { name: "Dibajak", phone: "", bio: "", avatar: "" }, cookie, { origin });
+    const answer = await call(
+      t.app,
+      "PUT",
+      "/api/profile",
+      { name: "Dibajak", phone: "", bio: "", avatar: "" },
+      cookie,
+      { origin },
+    );
     expect(answer.status).toBe(403);
     expect(answer.json.error).toBe("Asal permintaan tidak diizinkan.");
     expect(answer.headers.get("access-control-allow-origin")).toBeNull();
@@ -44,7 +65,9 @@ describe("origins", () => {
   });
 
   it("accepts the page's own origin and requests without one", async () => {
-    expect((await call(t.app, "GET", "/api/session", undefined, cookie, { origin: t.base })).status).toBe(200);
+    expect(
+      (await call(t.app, "GET", "/api/session", undefined, cookie, { origin: t.base })).status,
+    ).toBe(200);
     expect((await call(t.app, "GET", "/api/session", undefined, cookie)).status).toBe(200);
   });
 });
@@ -57,38 +80,67 @@ describe("bodies", () => {
     ["plain text", "text/plain", profile],
     ["multipart", "multipart/form-data; boundary=x", "--x--"],
     ["no content type", "", profile],
-  ])("refuses %s with 415, so a cross-site form cannot forge a change", async (_name, type, body) => {
-    const before = dump(t.app);
-    const answer = await send(t.app, "PUT", "/api/profile", { body, headers: { cookie, ...(type ? { "content-type": type } : {}) } });
-    expect(answer.status).toBe(415);
-    expect(typeof answer.json.error).toBe("string");
-    expect(dump(t.app)).toBe(before);
-  });
+  ])(
+    "refuses %s with 415, so a cross-site form cannot forge a change",
+    async (_name, type, body) => {
+      const before = dump(t.app);
+      const answer = await send(t.app, "PUT", "/api/profile", {
+        body,
+        headers: { cookie, ...(type ? { "content-type": type } : {}) },
+      });
+      expect(answer.status).toBe(415);
+      expect(typeof answer.json.error).toBe("string");
+      expect(dump(t.app)).toBe(before);
+    },
+  );
 
   it("refuses a body over the limit with 413 and an error", async () => {
-    const big = JSON.stringify({ name: "Budi", phone: "", bio: "", avatar: "A".repeat(BODY_LIMIT) });
-    const answer = await send(t.app, "PUT", "/api/profile", { body: big, headers: { cookie, "content-type": "application/json" } });
+    const big = JSON.stringify({
+      name: "Budi",
+      phone: "",
+      bio: "",
+      avatar: "A".repeat(BODY_LIMIT),
+    });
+    const answer = await send(t.app, "PUT", "/api/profile", {
+      body: big,
+      headers: { cookie, "content-type": "application/json" },
+    });
     expect(answer.status).toBe(413);
     expect(answer.json.error).toBe("Data permintaan terlalu besar.");
   });
 
   it.each([
-    ["broken JSON", "{\"name\":"],
+    ["broken JSON", '{"name":'],
     ["an empty body", ""],
     ["a JSON list", "[1,2]"],
-    ["a prototype-poisoning key", "{\"__proto__\":{\"role\":\"admin\"},\"name\":\"x\",\"phone\":\"\",\"bio\":\"\",\"avatar\":\"\"}"],
+    [
+      "a prototype-poisoning key",
+      '{"__proto__":{"role":"admin"},"name":"x","phone":"","bio":"","avatar":""}',
+    ],
     ["deep nesting", `${"[".repeat(20_000)}${"]".repeat(20_000)}`],
   ])("refuses %s with 400", async (_name, body) => {
-    const answer = await send(t.app, "PUT", "/api/profile", { body, headers: { cookie, "content-type": "application/json" } });
+    const answer = await send(t.app, "PUT", "/api/profile", {
+      body,
+      headers: { cookie, "content-type": "application/json" },
+    });
     expect(answer.status).toBe(400);
     expect(typeof answer.json.error).toBe("string");
   });
 
   it("answers unknown API paths with a JSON 404", async () => {
-    for (const [method, path] of [["GET", "/api/nothing"], ["POST", "/api/catalog"], ["PATCH", "/api/orders"]] as const) {
-      const body = method === "GET" ? {} : { body: "{}", headers: { "content-type": "application/json" } };
+    for (const [method, path] of [
+      ["GET", "/api/nothing"],
+      ["POST", "/api/catalog"],
+      ["PATCH", "/api/orders"],
+    ] as const) {
+      const body =
+        method === "GET" ? {} : { body: "{}", headers: { "content-type": "application/json" } };
       const answer = await send(t.app, method, path, body);
-      expect({ path, status: answer.status, error: typeof answer.json.error }).toEqual({ path, status: 404, error: "string" });
+      expect({ path, status: answer.status, error: typeof answer.json.error }).toEqual({
+        path,
+        status: 404,
+        error: "string",
+      });
     }
   });
 });
@@ -100,7 +152,11 @@ describe("static files", () => {
     expect(index.headers.get("content-type")).toBe("text/html; charset=utf-8");
     expect(index.text).toContain("Vesk web");
     const font = await send(t.app, "GET", "/assets/font.ttf");
-    expect([font.status, font.headers.get("content-type"), font.text]).toEqual([200, "font/ttf", "font-bytes"]);
+    expect([font.status, font.headers.get("content-type"), font.text]).toEqual([
+      200,
+      "font/ttf",
+      "font-bytes",
+    ]);
   });
 
   it("falls through to the café's pictures under /assets/", async () => {

@@ -23,9 +23,19 @@ describe("reset links made by an admin", () => {
   beforeAll(async () => {
     t = await startApp();
     admin = sessionCookie(await call(t.app, "POST", "/api/setup", owner));
-    const added = await call(t.app, "POST", "/api/admin/users", { ...employee, role: "employee" }, admin);
+    const added = await call(
+      t.app,
+      "POST",
+      "/api/admin/users",
+      { ...employee, role: "employee" },
+      admin,
+    );
     employeeId = (added.json.user as JsonObject).id as string;
-    const registered = await call(t.app, "POST", "/api/register", { name: "Budi", email: "budi@vesk.test", password: passwords.customer });
+    const registered = await call(t.app, "POST", "/api/register", {
+      name: "Budi",
+      email: "budi@vesk.test",
+      password: passwords.customer,
+    });
     customerId = (registered.json.user as JsonObject).id as string;
   });
   afterAll(() => t.close());
@@ -56,14 +66,39 @@ describe("reset links made by an admin", () => {
     expect(page.text).not.toMatch(/<script/i);
 
     const token = tokenOf(link);
-    const weak = await send(t.app, "POST", "/reset-password", form({ token, password: "lemah", confirmPassword: "lemah" }));
+    const weak = await send(
+      t.app,
+      "POST",
+      "/reset-password",
+      form({ token, password: "lemah", confirmPassword: "lemah" }),
+    );
     expect(weak.status).toBe(400);
-    const done = await send(t.app, "POST", "/reset-password", form({ token, password: "Baru-Sekali-11", confirmPassword: "Baru-Sekali-11" }));
+    const done = await send(
+      t.app,
+      "POST",
+      "/reset-password",
+      form({ token, password: "Baru-Sekali-11", confirmPassword: "Baru-Sekali-11" }),
+    );
     expect(done.status).toBe(200);
-    expect((await call(t.app, "GET", "/api/session", undefined, sessionBefore)).json.user).toBeNull();
-    expect((await call(t.app, "POST", "/api/login", { name: "", email: employee.email, password: "Baru-Sekali-11" })).status).toBe(200);
+    expect(
+      (await call(t.app, "GET", "/api/session", undefined, sessionBefore)).json.user,
+    ).toBeNull();
+    expect(
+      (
+        await call(t.app, "POST", "/api/login", {
+          name: "",
+          email: employee.email,
+          password: "Baru-Sekali-11",
+        })
+      ).status,
+    ).toBe(200);
 
-    const reused = await send(t.app, "POST", "/reset-password", form({ token, password: "Lagi-Lagi-123", confirmPassword: "Lagi-Lagi-123" }));
+    const reused = await send(
+      t.app,
+      "POST",
+      "/reset-password",
+      form({ token, password: "Lagi-Lagi-123", confirmPassword: "Lagi-Lagi-123" }),
+    );
     expect(reused.status).toBe(410);
     expect((await send(t.app, "GET", `/reset-password?token=${token}`)).status).toBe(410);
   });
@@ -73,7 +108,12 @@ describe("reset links made by an admin", () => {
     t.clock.advance(30 * 60_000 - 1);
     expect((await send(t.app, "GET", `/reset-password?token=${token}`)).status).toBe(200);
     t.clock.advance(1);
-    const late = await send(t.app, "POST", "/reset-password", form({ token, password: "Baru-Sekali-22", confirmPassword: "Baru-Sekali-22" }));
+    const late = await send(
+      t.app,
+      "POST",
+      "/reset-password",
+      form({ token, password: "Baru-Sekali-22", confirmPassword: "Baru-Sekali-22" }),
+    );
     expect(late.status).toBe(410);
   });
 
@@ -85,14 +125,19 @@ describe("reset links made by an admin", () => {
   });
 
   it("escapes whatever the token parameter holds", async () => {
-    const page = await send(t.app, "GET", `/reset-password?token=${encodeURIComponent('"><script>alert(1)</script>')}`);
+    const page = await send(
+      t.app,
+      "GET",
+      `/reset-password?token=${encodeURIComponent('"><script>alert(1)</script>')}`,
+    );
     expect(page.status).toBe(410);
     expect(page.text).not.toContain("<script>");
   });
 
   it("refuses a reset link for the demo employee", async () => {
     const demoEmployee = await signIn(t.app, demo.employee.email, demo.employee.password);
-    const record = (await call(t.app, "GET", "/api/session", undefined, demoEmployee)).json.user as JsonObject;
+    const record = (await call(t.app, "GET", "/api/session", undefined, demoEmployee)).json
+      .user as JsonObject;
     expect((await makeLink(String(record.id))).status).toBe(403);
   });
 });
@@ -108,12 +153,20 @@ describe("with e-mail configured", () => {
       publicUrl: "https://kafe.example",
     });
     await call(t.app, "POST", "/api/setup", owner);
-    cookie = sessionCookie(await call(t.app, "POST", "/api/register", { name: "Budi", email: "budi@vesk.test", password: passwords.customer }));
+    cookie = sessionCookie(
+      await call(t.app, "POST", "/api/register", {
+        name: "Budi",
+        email: "budi@vesk.test",
+        password: passwords.customer,
+      }),
+    );
   });
   afterAll(() => t.close());
 
   const lastLink = () => {
-    const match = /https:\/\/kafe\.example(\/[a-z-]+\?token=[A-Za-z0-9_-]{43})/.exec(outbox.at(-1)?.text ?? "");
+    const match = /https:\/\/kafe\.example(\/[a-z-]+\?token=[A-Za-z0-9_-]{43})/.exec(
+      outbox.at(-1)?.text ?? "",
+    );
     if (!match?.[1]) throw new Error("no link in the last e-mail");
     return match[1];
   };
@@ -129,31 +182,65 @@ describe("with e-mail configured", () => {
 
   it("answers forgot-password the same for known and unknown addresses, mailing only the known", async () => {
     const before = outbox.length;
-    const known = await call(t.app, "POST", "/api/account/forgot-password", { email: "budi@vesk.test" });
-    const unknown = await call(t.app, "POST", "/api/account/forgot-password", { email: "nobody@vesk.test" });
+    const known = await call(t.app, "POST", "/api/account/forgot-password", {
+      email: "budi@vesk.test",
+    });
+    const unknown = await call(t.app, "POST", "/api/account/forgot-password", {
+      email: "nobody@vesk.test",
+    });
     expect(known.status).toBe(200);
     expect(unknown).toMatchObject({ status: known.status, json: known.json });
     await new Promise((resolve) => setImmediate(resolve));
     expect(outbox.slice(before).map((mail) => mail.to)).toEqual(["budi@vesk.test"]);
     const token = tokenOf(`https://x${lastLink()}`);
-    const reset = await send(t.app, "POST", "/reset-password", form({ token, password: "Dari-Email-2026", confirmPassword: "Dari-Email-2026" }));
+    const reset = await send(
+      t.app,
+      "POST",
+      "/reset-password",
+      form({ token, password: "Dari-Email-2026", confirmPassword: "Dari-Email-2026" }),
+    );
     expect(reset.status).toBe(200);
-    expect((await call(t.app, "POST", "/api/login", { name: "", email: "budi@vesk.test", password: "Dari-Email-2026" })).status).toBe(200);
+    expect(
+      (
+        await call(t.app, "POST", "/api/login", {
+          name: "",
+          email: "budi@vesk.test",
+          password: "Dari-Email-2026",
+        })
+      ).status,
+    ).toBe(200);
   });
 
   it("changes the e-mail only after the new address is confirmed", async () => {
     cookie = await signIn(t.app, "budi@vesk.test", "Dari-Email-2026");
-    const answer = await call(t.app, "POST", "/api/account/email", { email: "budi.baru@vesk.test", currentPassword: "Dari-Email-2026" }, cookie);
+    const answer = await call(
+      t.app,
+      "POST",
+      "/api/account/email",
+      { email: "budi.baru@vesk.test", currentPassword: "Dari-Email-2026" },
+      cookie,
+    );
     expect(answer.status).toBe(200);
     expect(typeof answer.json.message).toBe("string");
-    expect((await call(t.app, "GET", "/api/session", undefined, cookie)).json.user).toMatchObject({ email: "budi@vesk.test" });
+    expect((await call(t.app, "GET", "/api/session", undefined, cookie)).json.user).toMatchObject({
+      email: "budi@vesk.test",
+    });
     expect(outbox.at(-1)?.to).toBe("budi.baru@vesk.test");
     await send(t.app, "POST", "/verify-email", form({ token: tokenOf(`https://x${lastLink()}`) }));
-    expect((await call(t.app, "GET", "/api/session", undefined, cookie)).json.user).toMatchObject({ email: "budi.baru@vesk.test", emailVerified: true });
+    expect((await call(t.app, "GET", "/api/session", undefined, cookie)).json.user).toMatchObject({
+      email: "budi.baru@vesk.test",
+      emailVerified: true,
+    });
   });
 
   it("refuses an e-mail change with a wrong password", async () => {
-    const answer = await call(t.app, "POST", "/api/account/email", { email: "x@vesk.test", currentPassword: "Salah-Sekali-1" }, cookie);
+    const answer = await call(
+      t.app,
+      "POST",
+      "/api/account/email",
+      { email: "x@vesk.test", currentPassword: "Salah-Sekali-1" },
+      cookie,
+    );
     expect(answer.status).toBe(403);
   });
 });

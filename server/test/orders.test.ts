@@ -44,13 +44,28 @@ async function setFees(taxPercent: number, servicePercent: number, acceptingOrde
 
 describe("pricing comes from the café's own catalogue", () => {
   const croissant = { id: "croissant", serving: "None", sugar: "", ice: "", note: "", quantity: 1 };
-  const coldBrew = { id: "cold-brew", serving: "Iced", sugar: "", ice: "Normal", note: "", quantity: 1 };
+  const coldBrew = {
+    id: "cold-brew",
+    serving: "Iced",
+    sugar: "",
+    ice: "Normal",
+    note: "",
+    quantity: 1,
+  };
   it.each([
     ["one latte, 10 % tax, 5 % service", 10, 5, [validLine()], 25000, 2500, 1250],
     ["a half rupiah of tax rounds up", 10, 0, [coldBrew], 12345, 1235, 0],
     ["half rupiahs on both fees", 10, 10, [coldBrew], 12345, 1235, 1235],
     ["fractional percentages", 11.5, 2.5, [{ ...croissant, quantity: 3 }], 54000, 6210, 1350],
-    ["quantities multiply before fees", 11, 5, [validLine({ quantity: 2 }), croissant], 68000, 7480, 3400],
+    [
+      "quantities multiply before fees",
+      11,
+      5,
+      [validLine({ quantity: 2 }), croissant],
+      68000,
+      7480,
+      3400,
+    ],
     ["no fees", 0, 0, [croissant], 18000, 0, 0],
   ])("%s", async (_name, tax, service, items, subtotal, taxAmount, serviceAmount) => {
     await setFees(tax, service);
@@ -80,7 +95,15 @@ describe("pricing comes from the café's own catalogue", () => {
       fulfillment: "pickup",
       note: "",
       items: [
-        { quantity: 1, name: "Caffè Latte", serving: "Iced", sugar: "Normal", ice: "Less ice", note: "tanpa gula", price: 25000 },
+        {
+          quantity: 1,
+          name: "Caffè Latte",
+          serving: "Iced",
+          sugar: "Normal",
+          ice: "Less ice",
+          note: "tanpa gula",
+          price: 25000,
+        },
       ],
     });
     expect(typeof placed.createdAt).toBe("number");
@@ -104,7 +127,10 @@ describe("order ids and the WhatsApp link", () => {
   it("prefills a message with the order id, lines, fulfilment and total", async () => {
     await setFees(10, 5);
     const answer = await place({
-      items: [validLine({ quantity: 2 }), { id: "croissant", serving: "None", sugar: "", ice: "", note: "hangatkan", quantity: 1 }],
+      items: [
+        validLine({ quantity: 2 }),
+        { id: "croissant", serving: "None", sugar: "", ice: "", note: "hangatkan", quantity: 1 },
+      ],
       fulfillment: "dinein",
       note: "Meja 4",
     });
@@ -127,9 +153,17 @@ describe("refused orders change nothing", () => {
     ["an unknown product", [validLine({ id: "espresso" })], 409],
     ["a sold-out product", [validLine({ id: "matcha" })], 409],
     ["a serving the product lacks", [validLine({ id: "tea", serving: "Iced" })], 400],
-    ["a fixed serving that differs", [validLine({ id: "cold-brew", serving: "Hot", sugar: "", ice: "" })], 400],
+    [
+      "a fixed serving that differs",
+      [validLine({ id: "cold-brew", serving: "Hot", sugar: "", ice: "" })],
+      400,
+    ],
     ["'None' for a drink", [validLine({ serving: "None", ice: "" })], 400],
-    ["sugar on a product without a sugar choice", [{ id: "croissant", serving: "None", sugar: "Normal", ice: "", note: "", quantity: 1 }], 400],
+    [
+      "sugar on a product without a sugar choice",
+      [{ id: "croissant", serving: "None", sugar: "Normal", ice: "", note: "", quantity: 1 }],
+      400,
+    ],
     ["no sugar level where one is offered", [validLine({ sugar: "" })], 400],
     ["ice on a hot drink", [validLine({ serving: "Hot", ice: "Normal" })], 400],
     ["no ice level on an iced drink", [validLine({ ice: "" })], 400],
@@ -145,7 +179,10 @@ describe("refused orders change nothing", () => {
     await setFees(10, 5);
     const before = dump(t.app);
     const answer = await order(items);
-    expect({ status: answer.status, error: typeof answer.json.error }).toEqual({ status, error: "string" });
+    expect({ status: answer.status, error: typeof answer.json.error }).toEqual({
+      status,
+      error: "string",
+    });
     expect(dump(t.app)).toBe(before);
   });
 
@@ -185,16 +222,30 @@ describe("the status workflow", () => {
     Dibatalkan: ["Dibatalkan"],
   };
   const moves = orderStatuses.flatMap((from) =>
-    orderStatuses.map((to) => [from, to, (nextStatuses[from] as readonly string[]).includes(to)] as const),
+    orderStatuses.map(
+      (to) => [from, to, (nextStatuses[from] as readonly string[]).includes(to)] as const,
+    ),
   );
 
   it.each(moves)("%s → %s allowed: %s", async (from, to, allowed) => {
     const placed = (await order([validLine()])).json.order as JsonObject;
     for (const step of pathTo[from] ?? []) {
-      const answer = await call(t.app, "PUT", "/api/orders", { id: placed.id, status: step }, world.cookies.employee);
+      const answer = await call(
+        t.app,
+        "PUT",
+        "/api/orders",
+        { id: placed.id, status: step },
+        world.cookies.employee,
+      );
       expect(answer.status).toBe(200);
     }
-    const answer = await call(t.app, "PUT", "/api/orders", { id: placed.id, status: to }, world.cookies.admin);
+    const answer = await call(
+      t.app,
+      "PUT",
+      "/api/orders",
+      { id: placed.id, status: to },
+      world.cookies.admin,
+    );
     expect(answer.status).toBe(allowed ? 200 : 409);
     const seen = await call(t.app, "GET", "/api/orders", undefined, world.cookies.customer);
     const mine = (seen.json.orders as JsonObject[]).find((entry) => entry.id === placed.id);

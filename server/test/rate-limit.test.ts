@@ -9,7 +9,10 @@ const login = (t: TestApp, email: string, password: string) =>
 describe("rate limits on the service", () => {
   let t: TestApp;
   beforeEach(async () => {
-    t = await startApp({ mailer: { send: async () => undefined }, publicUrl: "https://kafe.example" });
+    t = await startApp({
+      mailer: { send: async () => undefined },
+      publicUrl: "https://kafe.example",
+    });
     await call(t.app, "POST", "/api/setup", owner);
   });
   afterEach(() => t.close());
@@ -37,19 +40,33 @@ describe("rate limits on the service", () => {
   it("limits registrations per address", async () => {
     const { limit } = defaultRateLimits.registerPerAddress;
     for (let i = 0; i < limit; i += 1) {
-      const answer = await call(t.app, "POST", "/api/register", { name: "Tamu", email: `tamu${i}@vesk.test`, password: passwords.customer });
+      const answer = await call(t.app, "POST", "/api/register", {
+        name: "Tamu",
+        email: `tamu${i}@vesk.test`,
+        password: passwords.customer,
+      });
       expect(answer.status).toBe(200);
     }
-    const over = await call(t.app, "POST", "/api/register", { name: "Tamu", email: "lagi@vesk.test", password: passwords.customer });
+    const over = await call(t.app, "POST", "/api/register", {
+      name: "Tamu",
+      email: "lagi@vesk.test",
+      password: passwords.customer,
+    });
     expect(over.status).toBe(429);
   });
 
   it("limits reset requests per e-mail address", async () => {
     const { limit } = defaultRateLimits.resetPerAccount;
     for (let i = 0; i < limit; i += 1) {
-      expect((await call(t.app, "POST", "/api/account/forgot-password", { email: "budi@vesk.test" })).status).toBe(200);
+      expect(
+        (await call(t.app, "POST", "/api/account/forgot-password", { email: "budi@vesk.test" }))
+          .status,
+      ).toBe(200);
     }
-    expect((await call(t.app, "POST", "/api/account/forgot-password", { email: "budi@vesk.test" })).status).toBe(429);
+    expect(
+      (await call(t.app, "POST", "/api/account/forgot-password", { email: "budi@vesk.test" }))
+        .status,
+    ).toBe(429);
   });
 });
 
@@ -68,7 +85,11 @@ describe("the limiter itself", () => {
     let now = 0;
     const limiter = new RateLimiter(() => now);
     const rule = { limit: 2, windowMs: 1000 };
-    expect([limiter.hit("a", rule), limiter.hit("a", rule), limiter.hit("a", rule)]).toEqual([true, true, false]);
+    expect([limiter.hit("a", rule), limiter.hit("a", rule), limiter.hit("a", rule)]).toEqual([
+      true,
+      true,
+      false,
+    ]);
     expect(limiter.hit("b", rule)).toBe(true);
     now = 1000;
     expect(limiter.hit("a", rule)).toBe(true);

@@ -188,13 +188,13 @@ const routes: Route[] = [
     path: "/api/account/email",
     body: (_t, _w, role) => ({ email: "baru@vesk.test", currentPassword: ownPassword[role] }),
     // Without SMTP the service says plainly that e-mail is not set up.
-    expect: { guest: 401, customer: 503, employee: 503, admin: 503, demo: 403 },
+    expect: { guest: 401, customer: 409, employee: 409, admin: 409, demo: 403 },
   },
   {
     method: "POST",
     path: "/api/account/forgot-password",
     body: () => ({ email: "budi@vesk.test" }),
-    expect: { guest: 503, customer: 503, employee: 503, admin: 503, demo: 503 },
+    expect: { guest: 409, customer: 409, employee: 409, admin: 409, demo: 409 },
   },
   {
     method: "POST",
@@ -252,7 +252,13 @@ describe("who may call what", () => {
       password: passwords.customer,
     });
     const aniCookie = sessionCookie(other);
-    await call(t.app, "POST", "/api/orders", { items: [validLine()], fulfillment: "dinein", note: "" }, aniCookie);
+    await call(
+      t.app,
+      "POST",
+      "/api/orders",
+      { items: [validLine()], fulfillment: "dinein", note: "" },
+      aniCookie,
+    );
     const mine = await call(t.app, "GET", "/api/orders", undefined, world.cookies.customer);
     const hers = await call(t.app, "GET", "/api/orders", undefined, aniCookie);
     const staff = await call(t.app, "GET", "/api/orders", undefined, world.cookies.employee);

@@ -14,7 +14,8 @@ const accountMessages = {
   phone: "Nomor telepon tidak valid.",
   email: "Email belum valid.",
   taken: "Email sudah dipakai akun lain.",
-  emailSent: "Tautan verifikasi sudah dikirim ke email baru. Email baru berlaku setelah dikonfirmasi.",
+  emailSent:
+    "Tautan verifikasi sudah dikirim ke email baru. Email baru berlaku setelah dikonfirmasi.",
   resetSent:
     "Jika email terdaftar sebagai akun pelanggan, tautan reset sudah dikirim. Periksa kotak masuk.",
 } as const;
@@ -78,7 +79,7 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     },
     async (request) => {
       const user = signedIn(request);
-      if (!mailer) throw new ApiError(503, messages.mailOff);
+      if (!mailer) throw new ApiError(409, messages.mailOff);
       const email = normaliseEmail(request.body.email);
       if (!isEmail(email)) throw new ApiError(400, accountMessages.email);
       await checkCurrentPassword(services, user, request.body.currentPassword);
@@ -95,7 +96,7 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     { schema: body({ email: text(320) }) },
     async (request) => {
       // The same answer for every address, so the form cannot be used to find accounts.
-      if (!mailer) throw new ApiError(503, messages.mailOff);
+      if (!mailer) throw new ApiError(409, messages.mailOff);
       const email = normaliseEmail(request.body.email);
       if (!isEmail(email)) throw new ApiError(400, accountMessages.email);
       limit(services, `reset-ip:${request.ip}`, rules.resetPerAddress);

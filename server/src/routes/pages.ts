@@ -84,19 +84,23 @@ export function pageRoutes(app: FastifyInstance, services: Services): void {
 
     scope.get<{ Querystring: { token?: string } }>("/reset-password", async (request, reply) => {
       const token = typeof request.query.token === "string" ? request.query.token : "";
-      if (!tokens.peek("reset", token)) return page(reply, 410, pageTexts.resetTitle, `<p class="error">${pageTexts.invalid}</p>`);
+      if (!tokens.peek("reset", token))
+        return page(reply, 410, pageTexts.resetTitle, `<p class="error">${pageTexts.invalid}</p>`);
       return page(reply, 200, pageTexts.resetTitle, resetForm(token, null));
     });
 
     scope.post("/reset-password", async (request, reply) => {
-      if (!(request.body instanceof URLSearchParams)) throw new ApiError(415, "Kirim formulir reset dari halamannya.");
+      if (!(request.body instanceof URLSearchParams))
+        throw new ApiError(415, "Kirim formulir reset dari halamannya.");
       limit(services, `reset-ip:${request.ip}`, config.rateLimits.resetPerAddress);
       const form = request.body;
       const token = field(form, "token");
       const password = field(form, "password");
-      if (!tokens.peek("reset", token)) return page(reply, 410, pageTexts.resetTitle, `<p class="error">${pageTexts.invalid}</p>`);
+      if (!tokens.peek("reset", token))
+        return page(reply, 410, pageTexts.resetTitle, `<p class="error">${pageTexts.invalid}</p>`);
       try {
-        if (password !== field(form, "confirmPassword")) throw new ApiError(400, passwordMessages.mismatch);
+        if (password !== field(form, "confirmPassword"))
+          throw new ApiError(400, passwordMessages.mismatch);
         checkChangedPassword(password);
       } catch (error) {
         const message = error instanceof ApiError ? error.message : pageTexts.invalid;
@@ -104,7 +108,8 @@ export function pageRoutes(app: FastifyInstance, services: Services): void {
       }
       const passwordHash = await hasher.hash(password);
       const redeemed = tokens.redeem("reset", token);
-      if (!redeemed) return page(reply, 410, pageTexts.resetTitle, `<p class="error">${pageTexts.invalid}</p>`);
+      if (!redeemed)
+        return page(reply, 410, pageTexts.resetTitle, `<p class="error">${pageTexts.invalid}</p>`);
       users.setPassword(redeemed.userId, passwordHash);
       sessions.closeAll(redeemed.userId);
       return page(reply, 200, pageTexts.resetTitle, `<p>${pageTexts.resetDone}</p>`);
@@ -113,7 +118,8 @@ export function pageRoutes(app: FastifyInstance, services: Services): void {
     scope.get<{ Querystring: { token?: string } }>("/verify-email", async (request, reply) => {
       const token = typeof request.query.token === "string" ? request.query.token : "";
       const found = tokens.peek("email", token);
-      if (!found) return page(reply, 410, pageTexts.verifyTitle, `<p class="error">${pageTexts.invalid}</p>`);
+      if (!found)
+        return page(reply, 410, pageTexts.verifyTitle, `<p class="error">${pageTexts.invalid}</p>`);
       // A button rather than acting on GET: mail scanners that prefetch links must not confirm.
       return page(
         reply,
@@ -125,10 +131,13 @@ export function pageRoutes(app: FastifyInstance, services: Services): void {
     });
 
     scope.post("/verify-email", async (request, reply) => {
-      if (!(request.body instanceof URLSearchParams)) throw new ApiError(415, "Kirim formulir konfirmasi dari halamannya.");
+      if (!(request.body instanceof URLSearchParams))
+        throw new ApiError(415, "Kirim formulir konfirmasi dari halamannya.");
       const redeemed = tokens.redeem("email", field(request.body, "token"));
-      if (!redeemed || !redeemed.email) return page(reply, 410, pageTexts.verifyTitle, `<p class="error">${pageTexts.invalid}</p>`);
-      if (!users.setEmail(redeemed.userId, redeemed.email)) return page(reply, 409, pageTexts.verifyTitle, `<p class="error">${pageTexts.taken}</p>`);
+      if (!redeemed || !redeemed.email)
+        return page(reply, 410, pageTexts.verifyTitle, `<p class="error">${pageTexts.invalid}</p>`);
+      if (!users.setEmail(redeemed.userId, redeemed.email))
+        return page(reply, 409, pageTexts.verifyTitle, `<p class="error">${pageTexts.taken}</p>`);
       return page(reply, 200, pageTexts.verifyTitle, `<p>${pageTexts.verifyDone}</p>`);
     });
   });
