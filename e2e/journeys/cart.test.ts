@@ -4,7 +4,7 @@ import { describe, test } from "node:test";
 import {
   CartLine,
   TabLabel,
-  offlineNote,
+  nextCacheWrite,
   seedCache,
   shippedCatalog,
   shippedProduct,
@@ -41,7 +41,7 @@ describe("a cart kept from an earlier visit", () => {
     const { price } = shippedProduct(line.id);
     assert.equal(price, 28_000, `${barText} counts on the shipped price of ${line.id}`);
     const page = await newPage(t, setup.browser());
-    await seedCache(page.context(), {
+    const seeded = await seedCache(page.context(), {
       endpoint: setup.origin(),
       catalog: shippedCatalog(),
       favorites: [],
@@ -64,9 +64,12 @@ describe("a cart kept from an earlier visit", () => {
       await shot(page, `cart-${step + 1}-${tab.toLowerCase()}`);
     }
 
-    // Once the first refresh has reached the service the app has written the cache itself
-    // (only the first load is seeded); a reload must find the same cart in it.
-    await page.getByText(offlineNote, { exact: true }).waitFor({ state: "hidden" });
+    // The first refresh that reaches the service writes the cache; the line must come back
+    // from that write on the next start.
+    const written = await nextCacheWrite(page, seeded);
+    assert.deepEqual(Object.keys(written), ["endpoint", "catalog", "favorites", "cart"]);
+    assert.deepEqual(written.cart, [line]);
+    assert.equal(written.endpoint, setup.origin());
     await page.reload();
     await waitForBadge(page, "2");
     await frame.cartBar.waitFor();

@@ -24,11 +24,10 @@ export interface CatalogProduct {
   id: string;
   name: string;
   price: number;
-  featured?: boolean;
 }
 
 export interface Catalog {
-  settings: { address?: string; taxPercent?: number; servicePercent?: number };
+  settings: { taxPercent?: number; servicePercent?: number };
   products: CatalogProduct[];
 }
 
@@ -42,15 +41,20 @@ export function shippedProduct(id: string): CatalogProduct {
   return product;
 }
 
+export interface CacheDocument {
+  endpoint: string;
+  catalog: Catalog;
+  favorites: string[];
+  cart: CartLine[];
+}
+
 /**
  * Puts a cache document in the page's storage before any of the app's scripts run, as if an
- * earlier visit had left it. Only the first load is seeded, so the app's own writes survive
- * a reload.
+ * earlier visit had left it, and gives the text stored. It is indented, which the app's own
+ * writes are not, so they can be told apart. Only the first load is seeded.
  */
-export async function seedCache(
-  context: BrowserContext,
-  document: { endpoint: string; catalog: Catalog; favorites: string[]; cart: CartLine[] },
-): Promise<void> {
+export async function seedCache(context: BrowserContext, document: CacheDocument) {
+  const text = JSON.stringify(document, null, 2);
   await context.addInitScript(
     ({ key, text }) => {
       const marker = "e2e-seeded";
@@ -58,18 +62,32 @@ export async function seedCache(
       window.sessionStorage.setItem(marker, "1");
       window.localStorage.setItem(key, text);
     },
-    { key: webCacheKey, text: JSON.stringify(document) },
+    { key: webCacheKey, text },
   );
+  return text;
 }
 
-/** The cache document the app itself left in the page's storage, or null. */
-export async function storedCache(page: Page): Promise<unknown> {
-  const text = await page.evaluate((key) => window.localStorage.getItem(key), webCacheKey);
-  return text === null ? null : (JSON.parse(text) as unknown);
+/** Waits for the app to write its cache over `previous`, and gives what it wrote. */
+export async function nextCacheWrite(
+  page: Page,
+  previous: string,
+): Promise<Record<string, unknown>> {
+  const written = await page.waitForFunction(
+    ({ key, previous }) => {
+      const text = window.localStorage.getItem(key);
+      return text !== null && text !== previous ? text : false;
+    },
+    { key: webCacheKey, previous },
+    { timeout: 20_000 },
+  );
+  const text = await written.jsonValue();
+  if (text === false) throw new Error("the cache was not written");
+  const document: unknown = JSON.parse(text);
+  if (document === null || typeof document !== "object" || Array.isArray(document)) {
+    throw new Error(`the app wrote a cache that is not an object: ${text.slice(0, 200)}`);
+  }
+  return document as Record<string, unknown>;
 }
-
-/** The home page's line while the service has not been reached. */
-export const offlineNote = "Katalog tersedia · Belum terhubung ke kafe";
 
 export const tabLabels = ["Beranda", "Menu", "Favorit", "Akun"] as const;
 export type TabLabel = (typeof tabLabels)[number];
