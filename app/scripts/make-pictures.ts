@@ -234,7 +234,7 @@ function wood(ctx: Ctx, x: number, y: number, w: number, h: number, options: Woo
         const steps = 4;
         for (let s = 1; s <= steps; s += 1) {
           const sx = (along + 20) * (s / steps) - 10;
-          const wobble = between(rng, -0.08, 0.08) * size;
+          const wobble = between(rng, -0.08, 0.08) * Math.min(size, 110);
           ctx.quadraticCurveTo(sx - along / steps / 2, gy + wobble, sx, gy + wobble * 0.3);
         }
         ctx.stroke();
@@ -537,17 +537,17 @@ function drinkSurface(ctx: Ctx, drink: DrinkTop): void {
     // Espresso crema: darker tiger flecks over a golden foam.
     const rng = seeded(7);
     ctx.shadowBlur = 0;
-    for (let i = 0; i < 60; i += 1) {
+    for (let i = 0; i < 140; i += 1) {
       const angle = rng() * Math.PI * 2;
       const dist = Math.sqrt(rng()) * 0.85;
-      ctx.fillStyle = rng() < 0.6 ? "rgba(110,55,20,0.35)" : "rgba(240,200,140,0.35)";
+      ctx.fillStyle = rng() < 0.6 ? "rgba(110,55,20,0.18)" : "rgba(240,200,140,0.2)";
       ellipse(
         ctx,
         Math.cos(angle) * dist,
         Math.sin(angle) * dist,
-        between(rng, 0.03, 0.09),
-        between(rng, 0.02, 0.05),
-        angle,
+        between(rng, 0.02, 0.06),
+        between(rng, 0.01, 0.025),
+        angle + Math.PI / 2,
       );
       ctx.fill();
     }
@@ -1081,61 +1081,101 @@ function glassSide(ctx: Ctx, g: GlassOptions): void {
 
 const bake = { light: "#F2C070", mid: "#C97C30", dark: "#7E3F14", deep: "#4E230A" };
 
-/** A croissant seen from above: bands of laminated dough along a crescent. */
+/** A croissant seen from above: one crescent of dough rolled into bands. */
 function croissant(ctx: Ctx, cx: number, cy: number, s: number, angle: number, rng: Rng): void {
+  const reach = 1.3;
+  const radius = 0.95;
+  const centerY = 0.7;
+  const bands = 7;
+  const bandWidth = (2 * reach) / bands;
+  const half = (t: number) => {
+    const edge = Math.min(1, Math.abs(t) / reach);
+    const phase = ((t + reach) / bandWidth) % 1;
+    return (
+      0.46 * Math.pow(1 - edge * edge, 0.65) * (0.88 + 0.12 * Math.sin(Math.PI * phase)) + 0.025
+    );
+  };
+  const at = (t: number, offset: number): [number, number] => [
+    (radius + offset) * Math.sin(t) * s,
+    (centerY - (radius + offset) * Math.cos(t)) * s,
+  ];
+  const region = (from: number, to: number) => {
+    ctx.beginPath();
+    const steps = 24;
+    for (let i = 0; i <= steps; i += 1) {
+      const t = from + ((to - from) * i) / steps;
+      const [x, y] = at(t, half(t));
+      if (i === 0) ctx.moveTo(x, y);
+      else ctx.lineTo(x, y);
+    }
+    for (let i = steps; i >= 0; i -= 1) {
+      const t = from + ((to - from) * i) / steps;
+      const [x, y] = at(t, -half(t) * 0.85);
+      ctx.lineTo(x, y);
+    }
+    ctx.closePath();
+  };
   withState(ctx, () => {
     ctx.translate(cx, cy);
     ctx.rotate(angle);
-    shadow(ctx, s * 0.12, s * 0.22, s * 1.25, s * 0.7, 0.45);
-    const arc = 0.9;
-    const centerY = 0.62;
-    const lobes: { t: number; along: number; across: number }[] = [];
-    for (let k = -4; k <= 4; k += 1) {
-      const edge = Math.abs(k) / 4;
-      lobes.push({
-        t: k * 0.31,
-        along: 0.5 - edge * 0.22,
-        across: 0.98 - Math.pow(edge, 1.5) * 0.64,
-      });
-    }
-    // Ends first, middle last: the middle band wraps over the others.
-    lobes.sort((a, b) => Math.abs(b.t) - Math.abs(a.t));
-    for (const lobe of lobes) {
-      const px = Math.sin(lobe.t) * arc * s;
-      const py = (centerY - Math.cos(lobe.t) * arc) * s;
-      const rx = (lobe.along / 2) * s;
-      const ry = (lobe.across / 2) * s;
+    shadow(ctx, s * 0.1, s * 0.15, s * 1.2, s * 0.65, 0.5);
+    ctx.fillStyle = bake.dark;
+    region(-reach, reach);
+    ctx.fill();
+    // Outer bands first; each band nearer the middle wraps over its neighbours.
+    const order = Array.from({ length: bands }, (_, i) => i).sort(
+      (a, b) => Math.abs(b - (bands - 1) / 2) - Math.abs(a - (bands - 1) / 2),
+    );
+    for (const index of order) {
+      const from = -reach + index * bandWidth;
+      const to = from + bandWidth;
+      const middle = (from + to) / 2;
+      const [mx, my] = at(middle, half(middle) * 0.15);
       withState(ctx, () => {
-        ctx.translate(px, py);
-        ctx.rotate(lobe.t);
-        ctx.shadowColor = "rgba(80,35,8,0.55)";
-        ctx.shadowBlur = s * 0.06;
-        ctx.shadowOffsetX = s * 0.015;
-        ctx.shadowOffsetY = s * 0.02;
-        const fill = ctx.createRadialGradient(-rx * 0.3, -ry * 0.35, ry * 0.05, 0, 0, ry * 1.05);
+        ctx.shadowColor = "rgba(70,30,6,0.6)";
+        ctx.shadowBlur = s * 0.05;
+        ctx.shadowOffsetX = Math.sign(middle) * s * 0.02;
+        ctx.shadowOffsetY = s * 0.015;
+        const fill = ctx.createRadialGradient(
+          mx - s * 0.04,
+          my - s * 0.06,
+          s * 0.02,
+          mx,
+          my,
+          half(middle) * s * 1.25,
+        );
         fill.addColorStop(0, bake.light);
-        fill.addColorStop(0.4, bake.mid);
-        fill.addColorStop(0.8, bake.dark);
+        fill.addColorStop(0.5, bake.mid);
+        fill.addColorStop(0.85, bake.dark);
         fill.addColorStop(1, bake.deep);
         ctx.fillStyle = fill;
-        ctx.beginPath();
-        ctx.moveTo(0, -ry);
-        ctx.bezierCurveTo(rx * 1.32, -ry, rx * 1.3, ry, 0, ry);
-        ctx.bezierCurveTo(-rx * 1.3, ry, -rx * 1.32, -ry, 0, -ry);
+        region(from - bandWidth * 0.06, to + bandWidth * 0.06);
         ctx.fill();
-        ctx.shadowColor = "rgba(0,0,0,0)";
-        // Laminated layers show as fine lines along the band.
-        ctx.strokeStyle = "rgba(110,55,18,0.35)";
+      });
+      withState(ctx, () => {
+        region(from, to);
+        ctx.clip();
+        // Fine lines of the laminated layers, following the band.
+        ctx.strokeStyle = "rgba(105,50,14,0.28)";
         ctx.lineWidth = s * 0.008;
         for (let i = 0; i < 4; i += 1) {
-          const off = between(rng, -0.6, 0.6) * rx;
+          const t = between(rng, from + bandWidth * 0.2, to - bandWidth * 0.2);
+          const [ox, oy] = at(t, half(t));
+          const [ix, iy] = at(t + between(rng, -0.05, 0.05), -half(t));
           ctx.beginPath();
-          ctx.moveTo(off, -ry * 0.8);
-          ctx.quadraticCurveTo(off + rx * 0.3, 0, off, ry * 0.8);
+          ctx.moveTo(ox, oy);
+          ctx.quadraticCurveTo((ox + ix) / 2 + s * 0.03, (oy + iy) / 2, ix, iy);
           ctx.stroke();
         }
-        ctx.fillStyle = "rgba(255,240,205,0.45)";
-        ellipse(ctx, -rx * 0.25, -ry * 0.35, rx * 0.22, ry * 0.3);
+        ctx.fillStyle = "rgba(255,236,196,0.2)";
+        ellipse(
+          ctx,
+          mx - s * 0.03,
+          my - s * 0.05,
+          bandWidth * s * 0.22,
+          half(middle) * s * 0.45,
+          middle,
+        );
         ctx.fill();
       });
     }
@@ -1317,23 +1357,25 @@ function toastSlice(
         ctx.stroke();
       }
       if (topping === "kaya") {
-        const spread = wobblyRing(rng, 0, h * 0.02, w * 0.4, 0.12, 14);
-        const kaya = ctx.createRadialGradient(-w * 0.1, -w * 0.1, 1, 0, 0, w * 0.45);
-        kaya.addColorStop(0, "#C8924A");
-        kaya.addColorStop(1, "#9C6630");
-        ctx.fillStyle = kaya;
-        blob(
-          ctx,
-          spread.map(([px, py]) => [px * 1.2, py]),
+        // Kaya spread with a knife: glossy, with the knife strokes still showing.
+        const spread = wobblyRing(rng, 0, h * 0.02, w * 0.42, 0.1, 16).map(
+          ([px, py]): [number, number] => [px * 1.15, py * 1.05],
         );
+        const kaya = ctx.createRadialGradient(-w * 0.1, -w * 0.1, 1, 0, 0, w * 0.5);
+        kaya.addColorStop(0, "rgba(200,128,56,1)");
+        kaya.addColorStop(0.75, "rgba(165,96,38,1)");
+        kaya.addColorStop(1, "rgba(140,78,30,0.8)");
+        ctx.fillStyle = kaya;
+        blob(ctx, spread);
         ctx.fill();
-        ctx.strokeStyle = "rgba(255,235,180,0.35)";
-        ctx.lineWidth = 3;
-        for (let i = 0; i < 5; i += 1) {
-          const sy = between(rng, -0.25, 0.25) * h;
+        ctx.lineCap = "round";
+        for (let i = 0; i < 6; i += 1) {
+          const sy = between(rng, -0.3, 0.3) * h;
+          ctx.strokeStyle = i % 2 === 0 ? "rgba(255,220,160,0.3)" : "rgba(110,55,18,0.25)";
+          ctx.lineWidth = between(rng, 3, 7);
           ctx.beginPath();
-          ctx.moveTo(-w * 0.3, sy);
-          ctx.quadraticCurveTo(0, sy + between(rng, -12, 12), w * 0.3, sy + between(rng, -6, 6));
+          ctx.moveTo(-w * 0.32, sy);
+          ctx.quadraticCurveTo(0, sy + between(rng, -14, 14), w * 0.32, sy + between(rng, -8, 8));
           ctx.stroke();
         }
       }
@@ -1403,7 +1445,7 @@ function drawLatte(ctx: Ctx): void {
   topWood(ctx, 3);
   napkin(ctx, 120, 690, 420, 300, -0.25, "#E9DDCB", 4);
   plateTop(ctx, 410, 420, 265);
-  spoon(ctx, 520, 600, -0.95, 190);
+  spoon(ctx, 455, 632, 0.55, 190);
   cupTop(ctx, 395, 400, 175, { color: colors.china, drink: latteTop, handle: 0.35 }, rng);
   scatterBeans(
     ctx,
@@ -1459,8 +1501,8 @@ function drawCroissant(ctx: Ctx): void {
   const rng = seeded(31);
   linen(ctx, 0, 0, SIZE, SIZE, "#E6D8C3", 7);
   glow(ctx, 200, 160, 600, "#FFF3DF", 0.4);
-  plateTop(ctx, 400, 410, 330, "#F3EDE4", 0.7);
-  croissant(ctx, 400, 440, 250, -0.12, rng);
+  plateTop(ctx, 400, 410, 330, "#EFE7DB", 0.7);
+  croissant(ctx, 400, 440, 240, -0.12, rng);
   crumbs(ctx, rng, 430, 560, 150, 26, [bake.light, bake.mid, bake.dark]);
 }
 
@@ -1676,11 +1718,13 @@ function glassTeapot(ctx: Ctx, cx: number, baseY: number, r: number, tea: string
     ctx.clip();
     const level = cy - r * 0.12;
     const liquid = ctx.createLinearGradient(0, level, 0, baseY);
-    liquid.addColorStop(0, lighten(tea, 0.15));
-    liquid.addColorStop(1, darken(tea, 0.35));
+    liquid.addColorStop(0, alpha(lighten(tea, 0.1), 0.85));
+    liquid.addColorStop(1, alpha(darken(tea, 0.4), 0.95));
     ctx.fillStyle = liquid;
     ctx.fillRect(cx - r, level, r * 2, r * 2);
-    ctx.fillStyle = lighten(tea, 0.3);
+    // Light passing through the tea gathers low on the far side.
+    glow(ctx, cx + r * 0.35, cy + r * 0.45, r * 0.55, "#FFC46A", 0.45);
+    ctx.fillStyle = alpha(lighten(tea, 0.25), 0.9);
     ellipse(ctx, cx, level, r * 0.99, r * 0.99 * TILT * 0.6);
     ctx.fill();
     // Leaves settled at the bottom.
@@ -1738,7 +1782,7 @@ function glassTeapot(ctx: Ctx, cx: number, baseY: number, r: number, tea: string
 function drawTea(ctx: Ctx): void {
   const rng = seeded(81);
   sideScene(ctx, 23, 480, "#A27048");
-  const tea = "#C2711F";
+  const tea = "#C4661A";
   glassTeapot(ctx, 330, 700, 210, tea);
   glassSide(ctx, {
     cx: 630,
@@ -1829,7 +1873,7 @@ function oatSprig(ctx: Ctx, x: number, y: number, length: number, angle: number,
 function drawOatLatte(ctx: Ctx): void {
   const rng = seeded(91);
   topWood(ctx, 29, "#8E5C38");
-  napkin(ctx, 430, 420, 560, 560, 0.18, "#E4D6C0", 30);
+  napkin(ctx, 430, 420, 560, 560, 0.18, "#B8B79C", 30);
   oatSprig(ctx, 60, 700, 330, -0.55, rng);
   oatSprig(ctx, 90, 760, 300, -0.3, rng);
   plateTop(ctx, 420, 400, 240, "#D9C7A9", 0.7);
@@ -1944,7 +1988,7 @@ function drawIcedWhite(ctx: Ctx): void {
     swirl: "#C99A68",
     swirlStrength: 0.25,
     ice: 6,
-    straw: "#F4EDE2",
+    straw: "#C68B59",
     droplets: 50,
     seed: 102,
   });
