@@ -64,8 +64,12 @@ function mediaType(request: FastifyRequest): string {
   return (request.headers["content-type"] ?? "").split(";")[0]?.trim().toLowerCase() ?? "";
 }
 
+/** The token in these forms is the credential; privacy settings may make browsers send "null". */
+const TOKEN_FORMS = new Set(["/reset-password", "/verify-email"]);
+
 function ownOrigin(request: FastifyRequest, config: Config): boolean {
   const origin = request.headers.origin;
+  if (origin === "null" && TOKEN_FORMS.has(request.url.split("?")[0] ?? "")) return true;
   if (origin === `${request.protocol}://${request.host}`) return true;
   return config.publicUrl !== null && origin === new URL(config.publicUrl).origin;
 }

@@ -6,9 +6,10 @@ import { UserRow } from "./users";
 /** Where the admin who asked can open a link: the configured address, else the one they used. */
 export function linkBase(services: Services, request: FastifyRequest): string {
   if (services.config.publicUrl) return services.config.publicUrl;
-  const host = /^[A-Za-z0-9.:[\]-]{1,255}$/.test(request.host)
-    ? request.host
-    : `${services.config.host}:${services.config.port}`;
+  const host =
+    typeof request.host === "string" && /^[A-Za-z0-9.:[\]-]{1,255}$/.test(request.host)
+      ? request.host
+      : `${services.config.host}:${services.config.port}`;
   return `${request.protocol}://${host}`;
 }
 

@@ -232,6 +232,26 @@ describe("team accounts", () => {
     expect(JSON.stringify(list.json)).not.toMatch(/argon2|password_hash/);
   });
 
+  it("shows a demo admin real accounts without their contact details", async () => {
+    await call(
+      t.app,
+      "PUT",
+      "/api/profile",
+      { name: "Pemilik", phone: "0812 1111 2222", bio: "", avatar: "" },
+      admin,
+    );
+    const visitor = await signIn(t.app, demo.admin.email, demo.admin.password);
+    const list = (await call(t.app, "GET", "/api/admin/users", undefined, visitor)).json
+      .users as JsonObject[];
+    expect(list.find((user) => user.name === "Pemilik")).toMatchObject({
+      email: "o•••@vesk.test",
+      phone: "",
+    });
+    expect(list.find((user) => user.name === "Admin Demo")).toMatchObject({
+      email: demo.admin.email,
+    });
+  });
+
   it("never switches an admin account, the signed-in one included", async () => {
     const list = await call(t.app, "GET", "/api/admin/users", undefined, admin);
     for (const user of (list.json.users as JsonObject[]).filter(

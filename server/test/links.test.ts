@@ -62,7 +62,7 @@ describe("reset links made by an admin", () => {
     expect(page.status).toBe(200);
     expect(page.headers.get("content-type")).toMatch(/^text\/html/);
     expect(page.headers.get("content-security-policy")).toMatch(/default-src 'none'/);
-    expect(page.headers.get("referrer-policy")).toBe("no-referrer");
+    expect(page.headers.get("referrer-policy")).toBe("same-origin");
     expect(page.text).not.toMatch(/<script/i);
 
     const token = tokenOf(link);
@@ -101,6 +101,21 @@ describe("reset links made by an admin", () => {
     );
     expect(reused.status).toBe(410);
     expect((await send(t.app, "GET", `/reset-password?token=${token}`)).status).toBe(410);
+  });
+
+  it("accepts the form from a browser that hides its origin", async () => {
+    const token = tokenOf(String((await makeLink()).json.resetUrl));
+    const posted = form({ token, password: "Tanpa-Origin-1", confirmPassword: "Tanpa-Origin-1" });
+    const answer = await send(t.app, "POST", "/reset-password", {
+      ...posted,
+      headers: { ...posted.headers, origin: "null" },
+    });
+    expect(answer.status).toBe(200);
+    const forged = await send(t.app, "POST", "/reset-password", {
+      ...posted,
+      headers: { ...posted.headers, origin: "https://evil.example" },
+    });
+    expect(forged.status).toBe(403);
   });
 
   it("expires after 30 minutes", async () => {

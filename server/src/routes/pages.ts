@@ -13,12 +13,12 @@ function page(reply: FastifyReply, status: number, title: string, content: strin
   reply
     .code(status)
     .type("text/html; charset=utf-8")
-    // No scripts at all, no framing, forms post only here, and the token never leaks in a Referer.
+    // No scripts at all, no framing, forms post only here, and the token never leaves in a Referer.
     .header(
       "content-security-policy",
       "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
     )
-    .header("referrer-policy", "no-referrer")
+    .header("referrer-policy", "same-origin")
     .header("cache-control", "no-store");
   return `<!doctype html>
 <html lang="id">

@@ -6,7 +6,7 @@ import { linkBase } from "../links";
 import { checkNewAccountPassword } from "../passwords";
 import { bool, body, oneOf, text } from "../schema";
 import { Services } from "../services";
-import { isEmail, normaliseEmail, toRecord } from "../users";
+import { UserRecord, UserRow, isEmail, normaliseEmail, toRecord } from "../users";
 
 const userMessages = {
   name: "Nama terlalu pendek.",
@@ -18,14 +18,34 @@ const userMessages = {
   demoLocked: "Akun demo tidak dapat diubah.",
 } as const;
 
+/**
+ * Demo credentials are public, so a demo admin sees real accounts without their contact details:
+ * the list keeps its shape, nobody's e-mail or phone number leaks.
+ */
+function redacted(row: UserRow): UserRecord {
+  const domain = row.email.split("@")[1] ?? "";
+  return {
+    ...toRecord(row),
+    email: `${row.email.slice(0, 1)}•••@${domain}`,
+    phone: "",
+    bio: "",
+    avatar: "",
+  };
+}
+
 export function userRoutes(app: FastifyInstance, services: Services): void {
   const { users, sessions, tokens, config } = services;
   const readAdmin = guard({ roles: ["admin"] });
   const admin = guard({ roles: ["admin"], changes: true });
 
-  app.get("/api/admin/users", { preValidation: readAdmin }, async () => ({
-    users: users.list().map(toRecord),
-  }));
+  app.get("/api/admin/users", { preValidation: readAdmin }, async (request) => {
+    const viewer = signedIn(request);
+    return {
+      users: users
+        .list()
+        .map((row) => (viewer.is_demo === 1 && row.is_demo === 0 ? redacted(row) : toRecord(row))),
+    };
+  });
 
   app.post<{ Body: { name: string; email: string; password: string; role: string } }>(
     "/api/admin/users",
@@ -77,12 +97,12 @@ export function userRoutes(app: FastifyInstance, services: Services): void {
     async (request) => {
       const self = signedIn(request);
       limit(services, `reset-ip:${request.ip}`, config.rateLimits.resetPerAddress);
-      limit(services, `reset-account:${self.id}`, config.rateLimits.resetPerAccount);
       await checkCurrentPassword(services, self, request.body.currentPassword);
       const target = users.find(request.body.id);
       if (!target) throw new ApiError(404, userMessages.notFound);
       if (target.role !== "employee") throw new ApiError(403, userMessages.employeesOnly);
       if (target.is_demo === 1) throw new ApiError(403, userMessages.demoLocked);
+      limit(services, `reset-account:${target.id}`, config.rateLimits.resetPerAccount);
       const token = tokens.issue("reset", target.id);
       return { resetUrl: `${linkBase(services, request)}/reset-password?token=${token}` };
     },
