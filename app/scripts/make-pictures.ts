@@ -1222,8 +1222,50 @@ function cookie(ctx: Ctx, cx: number, cy: number, r: number, seed: number): void
   withState(ctx, () => {
     blob(ctx, edge);
     ctx.clip();
-    // Baked cracks: pale raised patches with dark seams.
-    for (let i = 0; i < 14; i += 1) {
+    // A sandy surface, then cracks where the dough split in the oven.
+    for (let i = 0; i < 900; i += 1) {
+      const angle = rng() * Math.PI * 2;
+      const dist = r * Math.sqrt(rng());
+      ctx.fillStyle = rng() < 0.5 ? "rgba(120,60,20,0.18)" : "rgba(255,225,170,0.22)";
+      ctx.fillRect(
+        cx + Math.cos(angle) * dist,
+        cy + Math.sin(angle) * dist,
+        between(rng, 1, 3),
+        between(rng, 1, 3),
+      );
+    }
+    ctx.lineCap = "round";
+    ctx.lineJoin = "round";
+    for (let i = 0; i < 9; i += 1) {
+      const angle = rng() * Math.PI * 2;
+      const dist = r * 0.7 * Math.sqrt(rng());
+      let x = cx + Math.cos(angle) * dist;
+      let y = cy + Math.sin(angle) * dist;
+      let heading = rng() * Math.PI * 2;
+      const path: [number, number][] = [[x, y]];
+      for (let step = 0; step < 5; step += 1) {
+        heading += between(rng, -0.9, 0.9);
+        const length = r * between(rng, 0.06, 0.14);
+        x += Math.cos(heading) * length;
+        y += Math.sin(heading) * length;
+        path.push([x, y]);
+      }
+      for (const [tone, width, shift] of [
+        ["rgba(255,220,160,0.4)", 4, -2],
+        ["rgba(95,45,12,0.4)", 4.5, 1],
+      ] as const) {
+        ctx.strokeStyle = tone;
+        ctx.lineWidth = width;
+        ctx.beginPath();
+        path.forEach(([px, py], index) => {
+          if (index === 0) ctx.moveTo(px + shift, py + shift);
+          else ctx.lineTo(px + shift, py + shift);
+        });
+        ctx.stroke();
+      }
+    }
+    // Pale raised patches between the cracks.
+    for (let i = 0; i < 9; i += 1) {
       const angle = rng() * Math.PI * 2;
       const dist = r * 0.8 * Math.sqrt(rng());
       const x = cx + Math.cos(angle) * dist;
@@ -1570,8 +1612,8 @@ function drawEspresso(ctx: Ctx): void {
   plateSide(ctx, 400, rimY + r * depth + 6, 285);
   withState(ctx, () => {
     ctx.translate(0, rimY + r * depth + 6);
-    ctx.scale(1, TILT);
-    spoon(ctx, 500, 80, 0.12, 200);
+    ctx.scale(1, 0.5);
+    spoon(ctx, 470, 60, 0.08, 230);
   });
   cupSide(ctx, 385, rimY, r, {
     color: colors.china,
