@@ -317,6 +317,15 @@ describe("profile and password", () => {
     expect(answer.status).toBe(status);
   });
 
+  it("stores SQL and HTML metacharacters as plain text", async () => {
+    const name = `Budi'); DROP TABLE users; -- <img src=x onerror=alert(1)>`;
+    const answer = await profile("", { name, bio: '"; DELETE FROM sessions; --' });
+    expect(answer.json.user).toMatchObject({ name, bio: '"; DELETE FROM sessions; --' });
+    expect((await call(t.app, "GET", "/api/session", undefined, cookie)).json.user).toMatchObject({
+      name,
+    });
+  });
+
   it.each([
     ["a one-letter name", { name: " B " }],
     ["letters in the phone number", { phone: "0812abc" }],

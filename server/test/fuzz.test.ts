@@ -274,6 +274,55 @@ async function check(target: Target, body: string): Promise<void> {
   }
 }
 
+/** Hand-picked bad bodies derived from a valid one: each member missing, mistyped, oversized. */
+function malformed(valid: JsonObject): [string, string][] {
+  const cases: [string, string][] = [
+    ["an extra member", JSON.stringify({ ...valid, extra: true })],
+    ["a list instead of the object", JSON.stringify([valid])],
+    ["a body over the size limit", JSON.stringify({ ...valid, pad: "x".repeat(600_000) })],
+    [
+      "deep nesting in a member",
+      JSON.stringify(valid).replace(/^\{/, `{"deep":${"[".repeat(3000)}${"]".repeat(3000)},`),
+    ],
+  ];
+  for (const [key, value] of Object.entries(valid)) {
+    const without = { ...valid };
+    delete without[key];
+    cases.push([`"${key}" missing`, JSON.stringify(without)]);
+    const wrong: JsonValue =
+      typeof value === "string"
+        ? 7
+        : typeof value === "number"
+          ? "7"
+          : typeof value === "boolean"
+            ? "true"
+            : "x";
+    cases.push([`"${key}" of the wrong type`, JSON.stringify({ ...valid, [key]: wrong })]);
+    cases.push([`"${key}" null`, JSON.stringify({ ...valid, [key]: null })]);
+    if (typeof value === "string") {
+      cases.push([`"${key}" huge`, JSON.stringify({ ...valid, [key]: "x".repeat(200_000) })]);
+      cases.push([
+        `"${key}" with SQL`,
+        JSON.stringify({ ...valid, [key]: `${value}' OR '1'='1'; DROP TABLE users; --` }),
+      ]);
+      cases.push([
+        `"${key}" with HTML`,
+        JSON.stringify({ ...valid, [key]: `${value}<script>alert(1)</script>` }),
+      ]);
+    }
+  }
+  return cases;
+}
+
+describe.each(targets.map((target) => [`${target.method} ${target.path}`, target] as const))(
+  "%s refuses a table of malformed bodies",
+  (_name, target) => {
+    it("without a server error or a changed database", async () => {
+      for (const [, body] of malformed(target.valid())) await check(target, body);
+    });
+  },
+);
+
 describe.each(targets.map((target) => [`${target.method} ${target.path}`, target] as const))(
   "%s never fails or changes anything on a bad body",
   (_name, target) => {

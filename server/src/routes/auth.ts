@@ -108,7 +108,7 @@ export function authRoutes(app: FastifyInstance, services: Services): void {
     notice:
       "Akun demo hanya untuk melihat fitur: semua data bisa dibuka, tetapi tidak ada perubahan yang disimpan.",
     accounts: config.demoAccounts
-      .filter((account) => users.findDemo(account.key) !== undefined)
+      .filter((account) => users.findDemo(account.key)?.active === 1)
       .map((account) => ({
         name: account.name,
         email: account.email,
