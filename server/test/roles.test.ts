@@ -1,4 +1,5 @@
 import { JsonObject } from "../src/json";
+import { OrderLineInput, priceOrder } from "../src/orders";
 import {
   RoleName,
   TestApp,
@@ -52,9 +53,8 @@ function freshProduct(t: TestApp): string {
 
 function freshOrder(t: TestApp, w: World): string {
   const { orders, catalog } = t.app.services;
-  const { priceOrder } = jest.requireActual<typeof import("../src/orders")>("../src/orders");
   const priced = priceOrder(catalog.current().document, {
-    items: [validLine() as never],
+    items: [validLine() as OrderLineInput],
     fulfillment: "pickup",
     note: "",
   });
