@@ -1,10 +1,10 @@
 import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { Menu } from "react-native-paper";
 import type { VeskState } from "../core/vesk-state";
 import { sans } from "../ui/fonts";
 import { popToTop, push } from "../ui/navigation";
 import { palette } from "../ui/palette";
+import { TitleBarMenu } from "../ui/title-bar-menu";
 import { useMounted } from "../ui/use-mounted";
 import { useVesk } from "../ui/use-vesk";
 import { avatarName } from "./avatar";
@@ -34,11 +34,15 @@ export function ProfileMenu({ state }: { state: VeskState }) {
 
   const role = profileRole(user) + (state.isDemo ? " · Demo" : "");
   return (
-    <Menu
-      visible={open}
+    <TitleBarMenu
+      open={open}
       onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      contentStyle={styles.menu}
+      entries={[
+        { label: "Profil Saya", icon: "account-outline", onPress: () => choose("profile") },
+        { label: "Edit Profil", icon: "pencil-outline", onPress: () => choose("edit") },
+        { label: "Pengaturan Akun", icon: "cog-outline", onPress: () => choose("settings") },
+        { label: "Keluar", icon: "logout", onPress: () => choose("logout") },
+      ]}
       anchor={
         <Pressable
           accessibilityRole="button"
@@ -57,20 +61,7 @@ export function ProfileMenu({ state }: { state: VeskState }) {
           </View>
         </Pressable>
       }
-    >
-      <Menu.Item
-        leadingIcon="account-outline"
-        title="Profil Saya"
-        onPress={() => choose("profile")}
-      />
-      <Menu.Item leadingIcon="pencil-outline" title="Edit Profil" onPress={() => choose("edit")} />
-      <Menu.Item
-        leadingIcon="cog-outline"
-        title="Pengaturan Akun"
-        onPress={() => choose("settings")}
-      />
-      <Menu.Item leadingIcon="logout" title="Keluar" onPress={() => choose("logout")} />
-    </Menu>
+    />
   );
 }
 
@@ -88,5 +79,4 @@ const styles = StyleSheet.create({
   lines: { flexShrink: 1, maxWidth: 110 },
   name: { ...sans("600"), color: palette.ink, fontSize: 13, lineHeight: 17 },
   role: { ...sans(), color: palette.muted, fontSize: 11, lineHeight: 14 },
-  menu: { backgroundColor: palette.background, borderRadius: 8 },
 });

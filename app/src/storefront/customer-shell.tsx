@@ -66,7 +66,7 @@ export function CustomerShell({ state }: { state: VeskState }) {
                   onPress={openCart}
                 />
                 {count >= 1 && (
-                  <Badge size={18} style={styles.badge}>
+                  <Badge size={18} style={styles.badge} testID="cart-badge">
                     {String(count)}
                   </Badge>
                 )}
@@ -90,6 +90,7 @@ export function CustomerShell({ state }: { state: VeskState }) {
             <TouchableRipple
               onPress={openCart}
               accessibilityRole="button"
+              accessibilityLabel={`${count} item · ${money(state.total)} Keranjang`}
               style={styles.cartBar}
               rippleColor="rgba(255, 255, 255, 0.2)"
               borderless

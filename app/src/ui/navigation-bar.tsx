@@ -48,6 +48,7 @@ export function NavigationBar({ destinations, index, onSelect }: NavigationBarPr
         <Destination key={key} {...touchable} />
       )}
       safeAreaInsets={{ bottom: insets.bottom }}
+      testID="navigation-bar"
       style={[styles.bar, { height: navigationBarHeight + insets.bottom }]}
     />
   );

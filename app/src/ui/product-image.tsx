@@ -36,7 +36,7 @@ export function ProductImage({ source, state, style }: ProductImageProps) {
 function Fallback() {
   return (
     <Image
-      testID="picture-fallback"
+      testID="product-picture"
       source={pictureAssets[fallbackPicture]}
       resizeMode="cover"
       style={StyleSheet.absoluteFill}
@@ -50,7 +50,7 @@ function LocalPicture({ uri, asset }: { uri: string | null; asset: keyof typeof 
   if (failed) return <Fallback />;
   return (
     <Image
-      testID={uri ? "picture-data" : `picture-${asset}`}
+      testID="product-picture"
       source={uri ? { uri } : pictureAssets[asset]}
       resizeMode="cover"
       style={StyleSheet.absoluteFill}
@@ -67,7 +67,7 @@ function NetworkPicture({ uri }: { uri: string }) {
     <>
       {picture.uri !== null && (
         <Image
-          testID="picture-network"
+          testID="product-picture"
           source={{ uri: picture.uri }}
           resizeMode="cover"
           style={StyleSheet.absoluteFill}
@@ -76,7 +76,10 @@ function NetworkPicture({ uri }: { uri: string }) {
         />
       )}
       {state === "loading" && (
-        <View testID="picture-loading" style={[StyleSheet.absoluteFill, styles.placeholder]}>
+        <View
+          testID="product-picture-loading"
+          style={[StyleSheet.absoluteFill, styles.placeholder]}
+        >
           <ActivityIndicator color={palette.primary} />
         </View>
       )}

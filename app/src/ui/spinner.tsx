@@ -20,6 +20,7 @@ export function Spinner({ size = 34, strokeWidth = 2 }: { size?: number; strokeW
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ["0deg", "360deg"] });
   return (
     <Animated.View
+      accessible
       accessibilityRole="progressbar"
       style={[
         styles.ring,

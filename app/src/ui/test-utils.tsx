@@ -1,4 +1,6 @@
-import { render } from "@testing-library/react-native";
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import { fireEvent, render, screen } from "@testing-library/react-native";
+import { loadAsync } from "expo-font";
 import { ReactElement } from "react";
 import { Metrics } from "react-native-safe-area-context";
 import { VeskState } from "../core/vesk-state";
@@ -34,6 +36,8 @@ export function offlineState(): VeskState {
 
 /** An offline state after start-up, signed in as `user` when one is given. */
 export async function startedState(user: JsonObject | null = null): Promise<VeskState> {
+  // Icons load their font on first draw unless it is in already, and redraw outside the test.
+  await loadAsync(MaterialCommunityIcons.font);
   const state = offlineState();
   await state.initialize();
   if (user) {
@@ -41,4 +45,15 @@ export async function startedState(user: JsonObject | null = null): Promise<Vesk
     state.notify();
   }
   return state;
+}
+
+/**
+ * Presses the navigation bar's destination `label`. The toolkit's bar takes no touches until it
+ * has been laid out, which a test renderer never does by itself.
+ */
+export function pressTab(label: string): void {
+  fireEvent(screen.getByTestId("navigation-bar"), "layout", {
+    nativeEvent: { layout: { x: 0, y: 0, width: phoneMetrics.frame.width, height: 68 } },
+  });
+  fireEvent.press(screen.getByLabelText(label));
 }

@@ -15,6 +15,7 @@ export function TextField({ style, contentStyle, theme, ...props }: TextFieldPro
   return (
     <TextInput
       mode="outlined"
+      accessibilityLabel={typeof props.label === "string" ? props.label : undefined}
       outlineColor={palette.line}
       activeOutlineColor={palette.primary}
       textColor={palette.ink}

@@ -1,0 +1,63 @@
+import { fireEvent, render, screen } from "@testing-library/react-native";
+import type { VeskState } from "../core/vesk-state";
+import { pictureAssets } from "./picture-assets";
+import { ProductImage } from "./product-image";
+import { offlineState } from "./test-utils";
+
+const pixel =
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=";
+const latte = pictureAssets["latte.jpg"];
+
+let state: VeskState;
+beforeEach(() => {
+  state = offlineState();
+  state.endpoint = "http://192.168.1.20:8787";
+});
+
+const picture = () => screen.getByTestId("product-picture");
+const loading = () => screen.queryByTestId("product-picture-loading");
+
+describe("ProductImage", () => {
+  it.each([
+    ["/assets/latte.jpg", latte],
+    ["/assets/menu/latte.jpg", latte],
+    ["/assets/croissant.jpg", pictureAssets["croissant.jpg"]],
+    [`data:image/png;base64,${pixel}`, { uri: `data:image/png;base64,${pixel}` }],
+    ["data:image/png;base64,not base64!", latte],
+  ])("shows %s at once from the app or memory", (source, shown) => {
+    render(<ProductImage source={source} state={state} />);
+    expect(picture().props.source).toEqual(shown);
+    expect(picture().props.resizeMode).toBe("cover");
+    expect(loading()).toBeNull();
+  });
+
+  it.each([
+    ["/assets/scone.jpg", "http://192.168.1.20:8787/assets/scone.jpg"],
+    ["/media/p7.png", "http://192.168.1.20:8787/media/p7.png"],
+    ["assets/latte.jpg", "assets/latte.jpg"],
+    ["https://cdn.example/p.jpg", "https://cdn.example/p.jpg"],
+  ])("loads %s from %s behind a placeholder", (source, address) => {
+    render(<ProductImage source={source} state={state} />);
+    expect(picture().props.source).toEqual({ uri: address });
+    expect(loading()).toBeOnTheScreen();
+    fireEvent(picture(), "load");
+    expect(loading()).toBeNull();
+    expect(picture().props.source).toEqual({ uri: address });
+  });
+
+  it.each([
+    ["an unshipped /assets/ name", "/assets/scone.jpg"],
+    ["a name without leading slash", "assets/latte.jpg"],
+  ])("falls back to the latte picture when %s cannot be fetched", (_case, source) => {
+    render(<ProductImage source={source} state={state} />);
+    fireEvent(picture(), "error");
+    expect(picture().props.source).toEqual(latte);
+    expect(loading()).toBeNull();
+  });
+
+  it("falls back when decoded data is no picture", () => {
+    render(<ProductImage source={`data:image/png;base64,${btoa("plain text")}`} state={state} />);
+    fireEvent(picture(), "error");
+    expect(picture().props.source).toEqual(latte);
+  });
+});
