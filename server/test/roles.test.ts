@@ -9,6 +9,7 @@ import {
   passwords,
   revisionOf,
   sessionCookie,
+  signIn,
   startApp,
   validLine,
 } from "./helpers";
@@ -231,6 +232,53 @@ describe("who may call what", () => {
     const expected = route.expect[role];
     expect({ status: answer.status }).toEqual({ status: expected });
     if (expected >= 400) expect(typeof answer.json.error).toBe("string");
+  });
+
+  const credentials: Record<Exclude<RoleName, "guest">, [string, string]> = {
+    customer: ["budi@vesk.test", passwords.customer],
+    employee: ["sari@vesk.test", passwords.employee],
+    admin: ["owner@vesk.test", passwords.owner],
+    demo: ["admin@demo.vesk.co", "Demo-Admin-2026"],
+  };
+  const open: [string, "POST", string, () => unknown, number][] = [
+    [
+      "setup once an owner exists",
+      "POST",
+      "/api/setup",
+      () => ({ name: "Lagi", email: "lagi@vesk.test", password: passwords.owner }),
+      409,
+    ],
+    [
+      "sign-in",
+      "POST",
+      "/api/login",
+      () => ({ name: "", email: "budi@vesk.test", password: passwords.customer }),
+      200,
+    ],
+    [
+      "registration",
+      "POST",
+      "/api/register",
+      () => ({
+        name: "Tamu",
+        email: `tamu${(counter += 1)}@vesk.test`,
+        password: passwords.customer,
+      }),
+      200,
+    ],
+    ["sign-out", "POST", "/api/logout", () => ({}), 200],
+  ];
+  const openCases = open.flatMap(([name, method, path, body, status]) =>
+    (["guest", "customer", "employee", "admin", "demo"] as const).map(
+      (role) => [`${name} as ${role}`, method, path, body, status, role] as const,
+    ),
+  );
+
+  // Each case signs in afresh: signing in or out ends the session it is sent with.
+  it.each(openCases)("%s", async (_name, method, path, body, status, role) => {
+    const cookie = role === "guest" ? null : await signIn(t.app, ...credentials[role]);
+    const answer = await call(t.app, method, path, body(), cookie);
+    expect({ status: answer.status }).toEqual({ status });
   });
 
   it("refuses a demo customer's order on the service as well", async () => {
