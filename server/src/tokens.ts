@@ -28,6 +28,7 @@ export class LinkTokens {
   private readonly lookup;
   private readonly markUsed;
   private readonly dropOpen;
+  private readonly purge;
 
   constructor(
     private readonly db: Db,
@@ -43,6 +44,7 @@ export class LinkTokens {
     this.markUsed = db.prepare<[number, string]>(
       "UPDATE tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL",
     );
+    this.purge = db.prepare<[number]>("DELETE FROM tokens WHERE expires_at <= ?");
     this.dropOpen = db.prepare<[string, TokenKind]>(
       "DELETE FROM tokens WHERE user_id = ? AND kind = ? AND used_at IS NULL",
     );
@@ -53,6 +55,8 @@ export class LinkTokens {
     const token = randomBytes(32).toString("base64url");
     const now = this.now();
     this.db.transaction(() => {
+      // Used and expired links are kept a day for inspection, then dropped.
+      this.purge.run(now - 86_400_000);
       this.dropOpen.run(userId, kind);
       this.insert.run(hashToken(token), kind, userId, email, now, now + LINK_LIFETIME_MS);
     })();
