@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 
-import { FastifyInstance } from "fastify";
+import { FastifyInstance, FastifyReply } from "fastify";
 
 import { guard } from "../auth";
 import { ApiError } from "../errors";
@@ -164,15 +164,13 @@ export function catalogRoutes(app: FastifyInstance, services: Services): void {
   const admin = guard({ roles: ["admin"], changes: true });
   const staff = guard({ roles: ["admin", "employee"], changes: true });
 
-  app.get("/api/catalog", async (_request, reply) => {
-    reply.type("application/json; charset=utf-8");
-    return catalog.current().text;
-  });
-
-  function answer(text: string, reply: { type(value: string): unknown }) {
+  /** Catalogue answers are the stored text as is: serialised once per revision, not per request. */
+  function answer(text: string, reply: FastifyReply): string {
     reply.type("application/json; charset=utf-8");
     return text;
   }
+
+  app.get("/api/catalog", async (_request, reply) => answer(catalog.current().text, reply));
 
   app.post<{ Body: { product: ProductInput; revision: number } }>(
     "/api/admin/products",
