@@ -7,19 +7,12 @@ import { JsonObject } from "../model/json";
 import { memorySecureStore } from "../platform/memory-secure-store";
 import { nodeCacheFiles } from "../platform/node-cache-files";
 import { SecureStore } from "../platform/types";
+import { twoCoffees } from "../test-support/fixtures";
 import { testPlatform } from "../test-support/platforms";
 import { sessionKey } from "./cache";
 import { VeskState } from "./vesk-state";
 
-const shipped: JsonObject = {
-  revision: 1,
-  categories: ["Coffee"],
-  settings: { taxPercent: 10 },
-  products: [
-    { id: "latte", name: "Latte", price: 25000, category: "Coffee" },
-    { id: "mocha", name: "Mocha", price: 30000, category: "Coffee" },
-  ],
-};
+const shipped = twoCoffees;
 const cachedCatalog: JsonObject = {
   revision: 4,
   categories: ["Coffee"],

@@ -1,6 +1,7 @@
 import { CartItem } from "../model/cart-item";
 import { JsonObject } from "../model/json";
 import { memorySecureStore } from "../platform/memory-secure-store";
+import { twoCoffees } from "../test-support/fixtures";
 import { memoryCacheFiles, testPlatform } from "../test-support/platforms";
 import { ScriptedServer, SeenRequest, startScriptedServer } from "../test-support/scripted-server";
 import { sessionKey } from "./cache";
@@ -8,14 +9,7 @@ import { messages } from "./request";
 import { badAddressMessage } from "./session";
 import { VeskState } from "./vesk-state";
 
-const shipped: JsonObject = {
-  revision: 1,
-  categories: ["Coffee"],
-  products: [
-    { id: "latte", name: "Latte", price: 25000, category: "Coffee" },
-    { id: "mocha", name: "Mocha", price: 30000, category: "Coffee" },
-  ],
-};
+const shipped = twoCoffees;
 const served: JsonObject = {
   revision: 2,
   categories: ["Coffee"],
