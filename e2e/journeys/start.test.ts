@@ -45,6 +45,7 @@ for (const { backend, screenshot, reachesService } of cases) {
       for (const label of tabLabels) await frame.tab(label).waitFor();
       await frame.cartButton.waitFor();
       await frame.splashProgress.waitFor({ state: "hidden" });
+      assert.equal(await page.title(), "Vesk & Co.");
       // A guest with an empty cart has neither badge nor cart bar.
       await waitForBadge(page, null);
       assert.equal(await frame.cartBar.count(), 0, "a cart bar with an empty cart");
