@@ -110,7 +110,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 8,
     overflow: "hidden",
-    marginBottom: 14,
   },
   picture: { aspectRatio: 1 },
   name: { ...sans("600"), color: palette.ink, fontSize: 14, marginHorizontal: 12, marginTop: 10 },

@@ -126,7 +126,15 @@ function useNoticesAbove(height: number): void {
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1 },
-  badge: { position: "absolute", top: 4, right: 2, backgroundColor: palette.primary },
+  badge: {
+    position: "absolute",
+    top: 5,
+    right: 3,
+    backgroundColor: palette.primary,
+    color: "#FFFFFF",
+    fontSize: 11,
+    fontFamily: "DMSans-SemiBold",
+  },
   cartBarFrame: { position: "absolute", left: 12, right: 12, bottom: 12 },
   cartBar: {
     borderRadius: 5,
