@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { FlatList, ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
 import type { VeskState } from "../core/vesk-state";
 import { money } from "../model/money";
 import { AppChip } from "../ui/chip";
@@ -50,38 +50,36 @@ export function CatalogPage({ state, category, favoritesOnly }: CatalogPageProps
       (!favoritesOnly || state.favorites.has(product.id)) &&
       product.name.toLowerCase().includes(needle),
   );
+  const rows: (typeof products)[] = [];
+  for (let at = 0; at < products.length; at += 2) rows.push(products.slice(at, at + 2));
   return (
-    <FlatList
-      data={products}
-      keyExtractor={(product) => product.id}
-      numColumns={2}
-      columnWrapperStyle={styles.row}
-      contentContainerStyle={styles.page}
-      ListHeaderComponent={
-        <View style={styles.header}>
-          <Heading text={favoritesOnly ? "Favorit" : "Menu"} size={27} />
-          <TextField label="Cari menu" value={search} onChangeText={setSearch} />
-          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-            <View style={styles.chips}>
-              {["Semua", ...state.categories].map((name) => (
-                <AppChip key={name} selected={name === chip} onPress={() => setChip(name)}>
-                  {name}
-                </AppChip>
-              ))}
+    <ScrollView contentContainerStyle={styles.page}>
+      <Heading text={favoritesOnly ? "Favorit" : "Menu"} size={27} />
+      <TextField label="Cari menu" value={search} onChangeText={setSearch} />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <View style={styles.chips}>
+          {["Semua", ...state.categories].map((name) => (
+            <AppChip key={name} selected={name === chip} onPress={() => setChip(name)}>
+              {name}
+            </AppChip>
+          ))}
+        </View>
+      </ScrollView>
+      {rows.map((row) => (
+        <View key={row[0].id} style={styles.row}>
+          {row.map((product) => (
+            <View key={product.id} style={styles.card}>
+              <ProductImage source={product.image} state={state} style={styles.picture} />
+              <Text numberOfLines={2} style={styles.name}>
+                {product.name}
+              </Text>
+              <Text style={styles.price}>{money(product.price)}</Text>
             </View>
-          </ScrollView>
+          ))}
+          {row.length === 1 && <View style={styles.spare} />}
         </View>
-      }
-      renderItem={({ item }) => (
-        <View style={styles.card}>
-          <ProductImage source={item.image} state={state} style={styles.picture} />
-          <Text numberOfLines={2} style={styles.name}>
-            {item.name}
-          </Text>
-          <Text style={styles.price}>{money(item.price)}</Text>
-        </View>
-      )}
-    />
+      ))}
+    </ScrollView>
   );
 }
 
@@ -100,9 +98,9 @@ export function CartPage(_props: { state: VeskState }) {
 
 const styles = StyleSheet.create({
   page: { padding: 20, gap: 14, paddingBottom: 120 },
-  header: { gap: 14, marginBottom: 4 },
   chips: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
-  row: { gap: 14 },
+  row: { flexDirection: "row", gap: 14 },
+  spare: { flex: 1 },
   card: {
     flex: 1,
     backgroundColor: palette.cardFill,

@@ -53,8 +53,9 @@ function colors(): MD3Theme["colors"] {
     onSurface: palette.ink,
     surfaceVariant: tone("surfaceVariant"),
     onSurfaceVariant: tone("onSurfaceVariant"),
-    outline: tone("outline"),
-    outlineVariant: tone("outlineVariant"),
+    outline: palette.outline,
+    // The toolkit's dividers and field borders are drawn in these two.
+    outlineVariant: palette.line,
     inverseSurface: tone("inverseSurface"),
     inverseOnSurface: tone("inverseOnSurface"),
     inversePrimary: tone("inversePrimary"),

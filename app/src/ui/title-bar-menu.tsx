@@ -30,7 +30,7 @@ export function TitleBarMenu({ open, onDismiss, anchor, entries }: TitleBarMenuP
       {open && (
         <Portal>
           <Pressable
-            accessibilityLabel="Tutup menu"
+            accessibilityLabel="Close menu"
             onPress={onDismiss}
             style={StyleSheet.absoluteFill}
           />
