@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
 import type { VeskState } from "../core/vesk-state";
 import { pictureAssets } from "./picture-assets";
 import { ProductImage } from "./product-image";
@@ -28,6 +29,11 @@ describe("ProductImage", () => {
     render(<ProductImage source={source} state={state} />);
     expect(picture().props.source).toEqual(shown);
     expect(picture().props.resizeMode).toBe("cover");
+    // The whole box, whatever the file's own size (a browser would otherwise draw it at that size).
+    expect(StyleSheet.flatten(picture().props.style)).toMatchObject({
+      width: "100%",
+      height: "100%",
+    });
     expect(loading()).toBeNull();
   });
 

@@ -39,7 +39,7 @@ function Fallback() {
       testID="product-picture"
       source={pictureAssets[fallbackPicture]}
       resizeMode="cover"
-      style={StyleSheet.absoluteFill}
+      style={styles.fill}
     />
   );
 }
@@ -53,7 +53,7 @@ function LocalPicture({ uri, asset }: { uri: string | null; asset: keyof typeof 
       testID="product-picture"
       source={uri ? { uri } : pictureAssets[asset]}
       resizeMode="cover"
-      style={StyleSheet.absoluteFill}
+      style={styles.fill}
       onError={() => setFailed(true)}
     />
   );
@@ -70,7 +70,7 @@ function NetworkPicture({ uri }: { uri: string }) {
           testID="product-picture"
           source={{ uri: picture.uri }}
           resizeMode="cover"
-          style={StyleSheet.absoluteFill}
+          style={styles.fill}
           onLoad={() => setState("shown")}
           onError={() => setState("failed")}
         />
@@ -88,6 +88,8 @@ function NetworkPicture({ uri }: { uri: string }) {
 }
 
 const styles = StyleSheet.create({
+  // Sized explicitly: on the web a picture without width and height takes its file's size.
+  fill: { position: "absolute", top: 0, left: 0, width: "100%", height: "100%" },
   box: { overflow: "hidden", backgroundColor: palette.highlight },
   placeholder: {
     backgroundColor: palette.highlight,

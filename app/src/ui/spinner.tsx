@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { Animated, Easing, StyleSheet } from "react-native";
+import { Animated, Easing, Platform, StyleSheet } from "react-native";
 import { palette } from "./palette";
 
 /** An indeterminate circular progress indicator with a thin stroke. */
@@ -11,7 +11,7 @@ export function Spinner({ size = 34, strokeWidth = 2 }: { size?: number; strokeW
         toValue: 1,
         duration: 900,
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver: Platform.OS !== "web",
       }),
     );
     loop.start();
