@@ -6,7 +6,7 @@ import { boxRadius } from "./theme";
 /** An inline error box as wide as its parent, above a form's button. */
 export function ErrorBanner({ message }: { message: string }) {
   return (
-    <View style={styles.box} accessibilityRole="alert">
+    <View style={styles.box} accessible accessibilityRole="alert">
       <Text style={styles.text}>{message}</Text>
     </View>
   );

@@ -1,7 +1,7 @@
+import type { UseNetworkPicture } from "./network-picture-types";
+
 /**
  * On a device the picture is loaded straight from its address: the client sends its session
  * cookie only as a header of its own service calls, so picture requests carry none.
  */
-export function useNetworkPicture(uri: string): { uri: string | null; failed: boolean } {
-  return { uri, failed: false };
-}
+export const useNetworkPicture: UseNetworkPicture = (uri) => ({ uri, failed: false });

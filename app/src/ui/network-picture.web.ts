@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import type { UseNetworkPicture } from "./network-picture-types";
 
 type Loaded = { source: string; uri: string | null; failed: boolean };
 
@@ -7,7 +8,7 @@ type Loaded = { source: string; uri: string | null; failed: boolean };
  * cookie included. Same-origin pictures are therefore fetched without credentials and shown
  * from a blob; pictures of other origins get no cookie of this café anyway.
  */
-export function useNetworkPicture(uri: string): { uri: string | null; failed: boolean } {
+export const useNetworkPicture: UseNetworkPicture = (uri) => {
   const sameOrigin = isSameOrigin(uri);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
 
@@ -35,7 +36,7 @@ export function useNetworkPicture(uri: string): { uri: string | null; failed: bo
   if (!sameOrigin) return { uri, failed: false };
   if (loaded?.source !== uri) return { uri: null, failed: false };
   return { uri: loaded.uri, failed: loaded.failed };
-}
+};
 
 function isSameOrigin(uri: string): boolean {
   try {

@@ -35,9 +35,13 @@ export function offlineState(): VeskState {
 }
 
 /** An offline state after start-up, signed in as `user` when one is given. */
+/** Icons load their font on first draw unless it is in already, and redraw outside the test. */
+export function loadIconFont(): Promise<void> {
+  return loadAsync(MaterialCommunityIcons.font);
+}
+
 export async function startedState(user: JsonObject | null = null): Promise<VeskState> {
-  // Icons load their font on first draw unless it is in already, and redraw outside the test.
-  await loadAsync(MaterialCommunityIcons.font);
+  await loadIconFont();
   const state = offlineState();
   await state.initialize();
   if (user) {
