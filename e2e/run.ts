@@ -1,11 +1,13 @@
 import { spawn } from "node:child_process";
-import { existsSync, readdirSync } from "node:fs";
+import { existsSync, readdirSync, rmSync } from "node:fs";
+import { mkdtemp } from "node:fs/promises";
+import os from "node:os";
 import path from "node:path";
 
 import { repoRoot, webDir } from "./support/paths";
 
 // Journeys may be named on the command line; all of them run otherwise.
-// E2E_SKIP_BUILD=1 reuses the existing export while iterating on the tests.
+// E2E_SKIP_BUILD=1 tests an existing export instead (E2E_WEB_DIR, else app/dist).
 
 const buildTimeoutMs = 240_000;
 const testsTimeoutMs = 240_000;
@@ -54,14 +56,27 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv, timeoutMs:
 
 async function main(): Promise<number> {
   const env = { ...process.env, EXPO_NO_TELEMETRY: "1", EXPO_OFFLINE: "1" };
+  let dir = webDir();
   if (process.env.E2E_SKIP_BUILD !== "1") {
-    const built = await run("npm", ["run", "build:web"], env, buildTimeoutMs);
+    // A build of our own: others build into app/dist while these tests run.
+    const ownBuild = await mkdtemp(path.join(os.tmpdir(), "vesk-e2e-web-"));
+    process.once("exit", () => rmSync(ownBuild, { recursive: true, force: true }));
+    dir = ownBuild;
+    const built = await run(
+      "npm",
+      ["--workspace", "app", "run", "build:web", "--", "--output-dir", dir],
+      env,
+      buildTimeoutMs,
+    );
     if (built !== 0) {
       console.error("e2e: the web build failed");
       return built;
     }
   }
-  const dir = webDir();
+  return runJourneys(dir, env);
+}
+
+async function runJourneys(dir: string, env: NodeJS.ProcessEnv): Promise<number> {
   if (!existsSync(path.join(dir, "index.html"))) {
     console.error(`e2e: no web build in ${dir}`);
     return 1;
