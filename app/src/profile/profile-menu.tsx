@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
+import { Tooltip } from "react-native-paper";
 import type { VeskState } from "../core/vesk-state";
 import { sans } from "../ui/fonts";
 import { popToTop, push } from "../ui/navigation";
@@ -44,22 +45,24 @@ export function ProfileMenu({ state }: { state: VeskState }) {
         { label: "Keluar", icon: "logout", onPress: () => choose("logout") },
       ]}
       anchor={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Menu profil"
-          onPress={() => setOpen(true)}
-          style={({ pressed }) => [styles.face, pressed && styles.pressed]}
-        >
-          <UserAvatar user={user} size={20} />
-          <View style={styles.lines}>
-            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-              {avatarName(user)}
-            </Text>
-            <Text numberOfLines={1} style={styles.role}>
-              {role}
-            </Text>
-          </View>
-        </Pressable>
+        <Tooltip title="Menu profil">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Menu profil"
+            onPress={() => setOpen(true)}
+            style={({ pressed }) => [styles.face, pressed && styles.pressed]}
+          >
+            <UserAvatar user={user} size={20} />
+            <View style={styles.lines}>
+              <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+                {avatarName(user)}
+              </Text>
+              <Text numberOfLines={1} style={styles.role}>
+                {role}
+              </Text>
+            </View>
+          </Pressable>
+        </Tooltip>
       }
     />
   );
