@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import type { VeskState } from "../core/vesk-state";
 import { CartItem } from "../model/cart-item";
+import { money } from "../model/money";
 import { pressTab, renderWithProviders, startedState } from "../ui/test-utils";
 import { CustomerShell } from "./customer-shell";
 
@@ -59,7 +60,7 @@ describe("CustomerShell", () => {
         expect(cartBar()).toBeNull();
       } else {
         expect(cartBar()).toHaveTextContent(/^5 item · Rp[\d.]+Keranjang/);
-        expect(cartBar()).toHaveTextContent(new RegExp(`Rp${total.toLocaleString("id-ID")}`));
+        expect(cartBar()).toHaveTextContent(`5 item · ${money(total)}`, { exact: false });
       }
     }
   });

@@ -42,6 +42,8 @@ export function push<P extends object>(
   screen: ComponentType<P>,
   props: Omit<P, "close">,
 ): Promise<ResultOf<P> | undefined> {
+  // Before the stack is drawn there is nothing to push onto; the screen counts as closed.
+  if (!navigationRef.isReady()) return Promise.resolve(undefined);
   return new Promise((resolve) => {
     const Screen = screen as ComponentType<Record<string, unknown>>;
     const id = nextEntry++;
@@ -51,11 +53,6 @@ export function push<P extends object>(
       result: undefined,
       shown: false,
     });
-    if (!navigationRef.isReady()) {
-      entries.delete(id);
-      resolve(undefined);
-      return;
-    }
     navigationRef.dispatch(StackActions.push("screen", { entry: id }));
   });
 }
