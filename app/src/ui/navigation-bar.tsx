@@ -58,6 +58,8 @@ function Destination({ route, style, ...rest }: Omit<Touchable, "key">) {
   return (
     <TouchableRipple
       {...rest}
+      // The web reads selection only from the aria form.
+      aria-selected={rest.accessibilityState?.selected === true}
       testID={`destination-${route.key}`}
       rippleColor="transparent"
       style={[style, styles.item]}
