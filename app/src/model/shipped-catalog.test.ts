@@ -3,26 +3,14 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { isJsonObject, type JsonObject, type JsonValue } from "./json";
+import { shippedPictureNames } from "../ui/pictures";
 import { checkCatalog } from "./product";
 
 const assets = join(__dirname, "..", "..", "assets");
 const parsed: unknown = JSON.parse(readFileSync(join(assets, "catalog.json"), "utf8"));
 const catalog: JsonObject = isJsonObject(parsed) ? parsed : {};
 
-const pictureNames = [
-  "hero.jpg",
-  "iced-latte.jpg",
-  "latte.jpg",
-  "matcha.jpg",
-  "espresso.jpg",
-  "croissant.jpg",
-  "cookie.jpg",
-  "cheesecake.jpg",
-  "tea.jpg",
-  "toast.jpg",
-  "oat-latte.jpg",
-  "iced-white.jpg",
-];
+const pictureNames: readonly string[] = shippedPictureNames;
 
 const servings = ["Both", "Hot", "Iced", "None"];
 
