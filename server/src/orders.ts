@@ -1,6 +1,7 @@
 import { Db } from "./db";
 import { ApiError } from "./errors";
 import { JsonObject, JsonValue, isJsonObject } from "./json";
+import { optionsText } from "../../app/src/model/cart-item";
 import { money, percentOf } from "./pricing";
 import { OrderStatus, canMove } from "./workflow";
 
@@ -152,9 +153,7 @@ export function wibDay(ms: number): string {
 }
 
 function lineText(line: OrderLine): string {
-  const parts = [line.serving === "None" ? "" : line.serving, line.sugar];
-  if (line.ice) parts.push(line.ice === "Normal" ? "Normal ice" : line.ice);
-  const options = parts.filter((part) => part !== "").join(" · ");
+  const options = optionsText(line.serving, line.sugar, line.ice);
   const note = line.note ? `, catatan: ${line.note}` : "";
   return `- ${line.quantity} × ${line.name}${options ? ` (${options})` : ""}${note}: ${money(line.lineTotal)}`;
 }
