@@ -1,9 +1,12 @@
 import { useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { AuthPage } from "../auth/auth-page";
 import type { VeskState } from "../core/vesk-state";
 import { money } from "../model/money";
+import { FilledButton } from "../ui/buttons";
 import { AppChip } from "../ui/chip";
 import { sans } from "../ui/fonts";
+import { push } from "../ui/navigation";
 import { palette } from "../ui/palette";
 import { PlaceholderScreen } from "../ui/placeholder-screen";
 import { ProductImage } from "../ui/product-image";
@@ -83,11 +86,16 @@ export function CatalogPage({ state, category, favoritesOnly }: CatalogPageProps
   );
 }
 
-export function AccountPage(_props: { state: VeskState }) {
+export function AccountPage({ state }: { state: VeskState }) {
   return (
     <View style={styles.page}>
       <Eyebrow text="YOUR VESK" />
       <Heading text="Akun" size={27} />
+      {state.user === null && (
+        <FilledButton onPress={() => void push(AuthPage, { state, mode: "login" })}>
+          Masuk / daftar pelanggan
+        </FilledButton>
+      )}
     </View>
   );
 }

@@ -1,0 +1,16 @@
+import type { JsonObject } from "../model/json";
+import { AuthMode, RequestedAuthMode, initialAuthMode } from "./auth-mode";
+
+const owner: JsonObject = { name: "Sari", role: "admin" };
+
+describe("initialAuthMode", () => {
+  it.each<[string, RequestedAuthMode, boolean, JsonObject | null, AuthMode]>([
+    ["a service with an owner keeps login", "login", false, null, "login"],
+    ["a service with an owner keeps register", "register", false, null, "register"],
+    ["a service without an owner turns login into setup", "login", true, null, "setup"],
+    ["a service without an owner turns register into setup", "register", true, null, "setup"],
+    ["someone signed in never sees the setup", "login", true, owner, "login"],
+  ])("%s", (_case, mode, needsSetup, user, expected) => {
+    expect(initialAuthMode(mode, { needsSetup, user })).toBe(expected);
+  });
+});

@@ -1,0 +1,54 @@
+import type { JsonObject } from "../model/json";
+import { AuthMode, createsAccount } from "./auth-mode";
+
+export const validationMessages = {
+  name: "Masukkan nama lengkap.",
+  email: "Email belum valid.",
+  password: "Password terlalu pendek.",
+} as const;
+
+export const newPasswordMinimum = 10;
+
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+// Lengths count characters as a reader does, the way the service counts them.
+const characters = (text: string) => [...text].length;
+
+export function validateName(value: string | null | undefined): string | null {
+  return characters((value ?? "").trim()) >= 2 ? null : validationMessages.name;
+}
+
+export function validateEmail(value: string | null | undefined): string | null {
+  return emailPattern.test((value ?? "").trim()) ? null : validationMessages.email;
+}
+
+/** The password is taken exactly as typed: spaces around it are part of it. */
+export function validatePassword(value: string | null | undefined, mode: AuthMode): string | null {
+  const minimum = createsAccount(mode) ? newPasswordMinimum : 1;
+  return characters(value ?? "") >= minimum ? null : validationMessages.password;
+}
+
+export interface AuthFields {
+  name: string;
+  email: string;
+  password: string;
+}
+
+export type AuthFieldErrors = Partial<Record<keyof AuthFields, string>>;
+
+/** The messages of every failing field; the name counts only where it is asked for. */
+export function validateAuthFields(fields: AuthFields, mode: AuthMode): AuthFieldErrors {
+  const errors: AuthFieldErrors = {};
+  const name = createsAccount(mode) ? validateName(fields.name) : null;
+  const email = validateEmail(fields.email);
+  const password = validatePassword(fields.password, mode);
+  if (name) errors.name = name;
+  if (email) errors.email = email;
+  if (password) errors.password = password;
+  return errors;
+}
+
+/** The body of every sign-in call: name and email trimmed, the password as typed. */
+export function authBody(fields: AuthFields): JsonObject {
+  return { name: fields.name.trim(), email: fields.email.trim(), password: fields.password };
+}
