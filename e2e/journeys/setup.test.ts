@@ -35,18 +35,18 @@ async function themeOf(page: Page, heading: string, button: string) {
     .getByRole("button", { name: button, exact: true })
     .last()
     .evaluate((element) => {
-      const style = getComputedStyle(element);
+      // The toolkit paints the button's surface on a box around the pressable part.
+      let surface: Element | null = element;
+      while (surface && getComputedStyle(surface).backgroundColor === "rgba(0, 0, 0, 0)") {
+        surface = surface.parentElement;
+      }
+      const style = getComputedStyle(surface ?? element);
       return { background: style.backgroundColor, radius: style.borderTopLeftRadius };
     });
   return { headingFont, ...buttonStyle };
 }
 
-const cafeTheme = (heading: string) => ({
-  headingFont: "DMSerif",
-  background: "rgb(90, 50, 31)",
-  radius: "5px",
-  heading,
-});
+const cafeTheme = { headingFont: "DMSerif", background: "rgb(90, 50, 31)", radius: "5px" };
 
 async function openSignIn(page: Page): Promise<void> {
   await storefront(page).tab("Akun").click();
@@ -77,10 +77,7 @@ describe("a fresh café", () => {
     assert.equal(await page.getByRole("button", { name: "Daftar pelanggan" }).count(), 0);
     await fill(page, { "Nama lengkap": owner.name, Email: owner.email, Password: owner.password });
     await page.getByText("Minimal 10 karakter", { exact: true }).waitFor();
-    assert.deepEqual(
-      { ...(await themeOf(page, "Siapkan akun admin.", "Buat akun admin")), heading: "setup" },
-      cafeTheme("setup"),
-    );
+    assert.deepEqual(await themeOf(page, "Siapkan akun admin.", "Buat akun admin"), cafeTheme);
     await shot(page, "setup-1-form");
 
     const answer = page.waitForResponse(
@@ -104,10 +101,7 @@ describe("a fresh café", () => {
     await openSignIn(page);
     await page.getByRole("heading", { name: "Selamat datang kembali." }).waitFor();
     await fill(page, { Email: ` ${owner.email} `, Password: owner.password });
-    assert.deepEqual(
-      { ...(await themeOf(page, "Selamat datang kembali.", "Masuk")), heading: "login" },
-      cafeTheme("login"),
-    );
+    assert.deepEqual(await themeOf(page, "Selamat datang kembali.", "Masuk"), cafeTheme);
     await shot(page, "setup-3-login");
     await page.getByRole("button", { name: "Masuk", exact: true }).last().click();
     await teamConsole.waitFor();
