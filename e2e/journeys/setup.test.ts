@@ -103,7 +103,8 @@ describe("a fresh café", () => {
     await fill(page, { Email: ` ${owner.email} `, Password: owner.password });
     assert.deepEqual(await themeOf(page, "Selamat datang kembali.", "Masuk"), cafeTheme);
     await shot(page, "setup-3-login");
-    await page.getByRole("button", { name: "Masuk", exact: true }).last().click();
+    // The keyboard's done action on the password sends the form like the button does.
+    await page.getByLabel("Password", { exact: true }).press("Enter");
     await teamConsole.waitFor();
   });
 });
