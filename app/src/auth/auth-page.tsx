@@ -109,7 +109,11 @@ export function AuthPage({ state, mode: requestedMode, close }: AuthPageProps) {
           </Tooltip>
         }
       />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
         <View style={styles.column}>
           <View style={styles.logo}>
             <Brand size={96} />
