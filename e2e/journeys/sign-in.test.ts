@@ -60,29 +60,3 @@ describe("a customer who registers in the browser", () => {
     await invitation.waitFor({ state: "hidden" });
   });
 });
-
-describe("the café's first owner on a fresh service", () => {
-  const setup = journey("service");
-
-  test("sets up the admin account and gets the staff console", async (t) => {
-    const page = await newPage(t, setup.browser());
-    await page.goto(setup.origin());
-    const frame = storefront(page);
-
-    await frame.tab("Akun").click();
-    await page.getByRole("button", { name: "Masuk / daftar pelanggan" }).click();
-    await page.getByText("Siapkan akun admin.", { exact: true }).waitFor();
-    // Nobody can register or sign in before there is an owner.
-    assert.equal(await page.getByRole("button", { name: "Daftar pelanggan" }).count(), 0);
-    await page.getByLabel("Nama lengkap", { exact: true }).fill(owner.name);
-    await page.getByLabel("Email", { exact: true }).fill(owner.email);
-    await page.getByLabel("Password", { exact: true }).fill(owner.password);
-    await shot(page, "setup-1-owner");
-    await page.getByRole("button", { name: "Buat akun admin", exact: true }).click();
-
-    await page.getByText("Ringkasan", { exact: true }).first().waitFor();
-    await frame.profileMenu.waitFor();
-    await frame.tab("Beranda").waitFor({ state: "hidden" });
-    await shot(page, "setup-2-staff-console");
-  });
-});

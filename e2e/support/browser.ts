@@ -137,7 +137,31 @@ export interface ShotOptions {
   fontsPending?: boolean;
 }
 
-/** Saves e2e/screenshots/<name>.png once the pictures on screen have loaded (or failed). */
+/**
+ * In the page: resolves once no inline style outside a progress indicator has changed for
+ * `frames` frames, or after `limitMs` at the latest. Labels and ripples glide into place,
+ * and a picture taken mid-way shows them where they never stay.
+ */
+async function settled({ frames, limitMs }: { frames: number; limitMs: number }) {
+  const deadline = performance.now() + limitMs;
+  let quiet = 0;
+  const observer = new MutationObserver((changes) => {
+    if (changes.some((change) => !(change.target as Element).closest('[role="progressbar"]'))) {
+      quiet = 0;
+    }
+  });
+  observer.observe(document.body, { attributes: true, attributeFilter: ["style"], subtree: true });
+  while (quiet < frames && performance.now() < deadline) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    quiet += 1;
+  }
+  observer.disconnect();
+}
+
+/**
+ * Saves e2e/screenshots/<name>.png once the pictures on screen have loaded (or failed) and
+ * the page has stopped moving.
+ */
 export async function shot(page: Page, name: string, options: ShotOptions = {}): Promise<string> {
   await page.waitForFunction(
     () =>
@@ -149,6 +173,8 @@ export async function shot(page: Page, name: string, options: ShotOptions = {}):
     null,
     { timeout: 10_000 },
   );
+  // A page that never settles is still worth a look; the picture is taken all the same.
+  await page.evaluate(settled, { frames: 5, limitMs: 3_000 });
   await mkdir(screenshotDir, { recursive: true });
   const file = path.join(screenshotDir, `${name}.png`);
   if (options.fontsPending) {
