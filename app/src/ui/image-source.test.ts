@@ -1,7 +1,7 @@
 import { isBase64 } from "./base64";
 import { imageSource } from "./image-source";
 
-const endpoint = "http://192.168.1.20:8787";
+const endpoint = "http://127.0.0.1:8787";
 const pixel =
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=";
 

@@ -12,7 +12,7 @@ const latte = pictureAssets["latte.jpg"];
 let state: VeskState;
 beforeEach(() => {
   state = offlineState();
-  state.endpoint = "http://192.168.1.20:8787";
+  state.endpoint = "http://127.0.0.1:8787";
 });
 
 const picture = () => screen.getByTestId("product-picture");
@@ -38,8 +38,8 @@ describe("ProductImage", () => {
   });
 
   it.each([
-    ["/assets/scone.jpg", "http://192.168.1.20:8787/assets/scone.jpg"],
-    ["/media/p7.png", "http://192.168.1.20:8787/media/p7.png"],
+    ["/assets/scone.jpg", "http://127.0.0.1:8787/assets/scone.jpg"],
+    ["/media/p7.png", "http://127.0.0.1:8787/media/p7.png"],
     ["assets/latte.jpg", "assets/latte.jpg"],
     ["https://cdn.example/p.jpg", "https://cdn.example/p.jpg"],
   ])("loads %s from %s behind a placeholder", (source, address) => {
