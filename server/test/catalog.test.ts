@@ -1,5 +1,14 @@
 import { JsonObject } from "../src/json";
-import { TestApp, World, call, dump, makeWorld, revisionOf, startApp } from "./helpers";
+import {
+  TestApp,
+  World,
+  call,
+  dump,
+  makeWorld,
+  revisionOf,
+  startApp,
+  validSettings,
+} from "./helpers";
 
 let t: TestApp;
 let world: World;
@@ -26,20 +35,16 @@ const product = (id: string | null, overrides: Record<string, unknown> = {}) => 
   ...overrides,
 });
 
-const settings = (overrides: Record<string, unknown> = {}) => ({
-  name: "Vesk & Co.",
-  tagline: "Kopi baik",
-  whatsapp: "6281234567890",
-  address: "Jl. Contoh 1",
-  mapsUrl: "https://maps.example/vesk",
-  instagram: "vesk.co",
-  hours: "07.00–22.00",
-  announcement: "",
-  taxPercent: 11,
-  servicePercent: 5,
-  acceptingOrders: true,
-  ...overrides,
-});
+const settings = (overrides: Record<string, unknown> = {}) =>
+  validSettings({
+    tagline: "Kopi baik",
+    address: "Jl. Contoh 1",
+    mapsUrl: "https://maps.example/vesk",
+    instagram: "vesk.co",
+    hours: "07.00–22.00",
+    taxPercent: 11,
+    ...overrides,
+  });
 
 type Change = [string, "POST" | "PUT" | "DELETE", string, (revision: number) => unknown];
 

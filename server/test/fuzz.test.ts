@@ -11,6 +11,7 @@ import {
   send,
   startApp,
   validLine,
+  validSettings,
 } from "./helpers";
 
 type Method = "POST" | "PUT" | "DELETE";
@@ -118,19 +119,7 @@ const targets: Target[] = [
     path: "/api/admin/settings",
     as: "admin",
     valid: () => ({
-      settings: {
-        name: "Vesk",
-        tagline: "",
-        whatsapp: "6281234567890",
-        address: "",
-        mapsUrl: "",
-        instagram: "",
-        hours: "",
-        announcement: "",
-        taxPercent: 10,
-        servicePercent: 5,
-        acceptingOrders: true,
-      },
+      settings: validSettings({ name: "Vesk" }),
       revision: revisionOf(t.app),
     }),
   },

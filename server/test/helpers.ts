@@ -242,3 +242,19 @@ export const validLine = (overrides: Partial<Record<string, unknown>> = {}) => (
   quantity: 1,
   ...overrides,
 });
+
+/** A complete, valid settings object as the settings editor sends it. */
+export const validSettings = (overrides: Partial<Record<string, unknown>> = {}) => ({
+  name: "Vesk & Co.",
+  tagline: "",
+  whatsapp: "6281234567890",
+  address: "",
+  mapsUrl: "",
+  instagram: "",
+  hours: "",
+  announcement: "",
+  taxPercent: 10,
+  servicePercent: 5,
+  acceptingOrders: true,
+  ...overrides,
+});

@@ -1,6 +1,16 @@
 import { JsonObject } from "../src/json";
 import { nextStatuses, orderStatuses } from "../src/workflow";
-import { TestApp, World, call, dump, makeWorld, revisionOf, startApp, validLine } from "./helpers";
+import {
+  TestApp,
+  World,
+  call,
+  dump,
+  makeWorld,
+  revisionOf,
+  startApp,
+  validLine,
+  validSettings,
+} from "./helpers";
 
 let t: TestApp;
 let world: World;
@@ -22,19 +32,7 @@ async function setFees(taxPercent: number, servicePercent: number, acceptingOrde
     "PUT",
     "/api/admin/settings",
     {
-      settings: {
-        name: settings.name,
-        tagline: "",
-        whatsapp: "6281234567890",
-        address: "",
-        mapsUrl: "",
-        instagram: "",
-        hours: "",
-        announcement: "",
-        taxPercent,
-        servicePercent,
-        acceptingOrders,
-      },
+      settings: validSettings({ name: settings.name, taxPercent, servicePercent, acceptingOrders }),
       revision: revisionOf(t.app),
     },
     world.cookies.admin,

@@ -12,6 +12,7 @@ import {
   signIn,
   startApp,
   validLine,
+  validSettings,
 } from "./helpers";
 
 type Method = "GET" | "POST" | "PUT" | "DELETE";
@@ -151,19 +152,7 @@ const routes: Route[] = [
     method: "PUT",
     path: "/api/admin/settings",
     body: (t) => ({
-      settings: {
-        name: "Vesk & Co.",
-        tagline: "",
-        whatsapp: "6281234567890",
-        address: "",
-        mapsUrl: "",
-        instagram: "",
-        hours: "",
-        announcement: "",
-        taxPercent: 10,
-        servicePercent: 5,
-        acceptingOrders: true,
-      },
+      settings: validSettings(),
       revision: revisionOf(t.app),
     }),
     expect: { guest: 401, customer: 403, employee: 403, admin: 200, demo: 403 },
