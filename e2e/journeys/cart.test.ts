@@ -1,5 +1,7 @@
 import assert from "node:assert/strict";
-import { describe, test } from "node:test";
+import { TestContext, describe, test } from "node:test";
+
+import type { Locator } from "playwright-core";
 
 import {
   CartLine,
@@ -8,6 +10,7 @@ import {
   seedCache,
   shippedCatalog,
   shippedProduct,
+  Storefront,
   storefront,
   waitForBadge,
 } from "../support/app";
@@ -34,12 +37,16 @@ const visits: { tab: TabLabel; barShown: boolean }[] = [
   { tab: "Menu", barShown: true },
 ];
 
+// Either control pushes the cart over the shell; coming back finds the shell as it was.
+const openers: { control: string; locate: (frame: Storefront) => Locator }[] = [
+  { control: "cart button", locate: (frame) => frame.cartButton },
+  { control: "cart bar", locate: (frame) => frame.cartBar },
+];
+
 describe("a cart kept from an earlier visit", () => {
   const setup = journey("service");
 
-  test("shows its cups on the badge, and in the cart bar except on Akun", async (t) => {
-    const { price } = shippedProduct(line.id);
-    assert.equal(price, 28_000, `${barText} counts on the shipped price of ${line.id}`);
+  async function openWithCart(t: TestContext) {
     const page = await newPage(t, setup.browser());
     const seeded = await seedCache(page.context(), {
       endpoint: setup.origin(),
@@ -48,7 +55,13 @@ describe("a cart kept from an earlier visit", () => {
       cart: [line],
     });
     await page.goto(setup.origin());
-    const frame = storefront(page);
+    return { page, seeded, frame: storefront(page) };
+  }
+
+  test("shows its cups on the badge, and in the cart bar except on Akun", async (t) => {
+    const { price } = shippedProduct(line.id);
+    assert.equal(price, 28_000, `${barText} counts on the shipped price of ${line.id}`);
+    const { page, seeded, frame } = await openWithCart(t);
 
     for (const [step, { tab, barShown }] of visits.entries()) {
       await frame.tab(tab).click();
@@ -74,4 +87,19 @@ describe("a cart kept from an earlier visit", () => {
     await waitForBadge(page, "2");
     await frame.cartBar.waitFor();
   });
+
+  for (const { control, locate } of openers) {
+    test(`the ${control} opens the cart, and back returns to the same tab`, async (t) => {
+      const { page, frame } = await openWithCart(t);
+      await frame.tab("Favorit").click();
+      await locate(frame).click();
+      const back = page.getByRole("button", { name: "Back", exact: true });
+      await back.waitFor();
+      await frame.tab("Favorit").waitFor({ state: "hidden" });
+      await shot(page, `cart-opened-by-${control.replace(" ", "-")}`);
+      await back.click();
+      await frame.cartBar.waitFor();
+      assert.equal(await frame.tab("Favorit").getAttribute("aria-selected"), "true");
+    });
+  }
 });

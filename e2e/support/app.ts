@@ -92,6 +92,8 @@ export async function nextCacheWrite(
 export const tabLabels = ["Beranda", "Menu", "Favorit", "Akun"] as const;
 export type TabLabel = (typeof tabLabels)[number];
 
+export type Storefront = ReturnType<typeof storefront>;
+
 /** The parts of the customer frame, found the way a user reads them. */
 export function storefront(page: Page) {
   return {
