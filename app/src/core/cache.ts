@@ -3,7 +3,7 @@ import { JsonObject, MalformedData, copyJson, isJsonObject } from "../model/json
 import { checkCatalog } from "../model/product";
 import type { VeskState } from "./vesk-state";
 
-export const cacheFileName = "/vesk-cache.json";
+const cacheFileName = "/vesk-cache.json";
 export const sessionKey = "vesk-session";
 
 /** The shipped catalogue is build input: nothing guards it, a broken asset is a broken build. */
@@ -68,7 +68,7 @@ function listOf(document: JsonObject, key: string): unknown[] {
 }
 
 /** The cache document; the session cookie is deliberately not part of it. */
-export function cacheDocument(state: VeskState): string {
+function cacheDocument(state: VeskState): string {
   return JSON.stringify({
     endpoint: state.endpoint,
     catalog: state.catalog,

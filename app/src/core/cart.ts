@@ -3,8 +3,8 @@ import { ApiException } from "../model/api-exception";
 import { persistInBackground } from "./cache";
 import type { VeskState } from "./vesk-state";
 
-export const maxLineQuantity = 20;
-export const maxCartLines = 50;
+const maxLineQuantity = 20;
+const maxCartLines = 50;
 
 function sameChoices(a: CartItem, b: CartItem): boolean {
   return (

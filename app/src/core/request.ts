@@ -23,7 +23,7 @@ const failureMessages: Record<TransportFailureKind, string> = {
 
 const cookiePrefix = "vesk_session=";
 
-export function serviceUrl(endpoint: string, path: string): string {
+function serviceUrl(endpoint: string, path: string): string {
   return new URL(`${endpoint.replace(/\/+$/, "")}/api/${path}`).toString();
 }
 

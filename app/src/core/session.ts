@@ -81,7 +81,7 @@ export async function logout(state: VeskState): Promise<void> {
 }
 
 /** Only plain http(s) addresses: credentials or a query in the address would leak into every call. */
-export function acceptableEndpoint(text: string): string | null {
+function acceptableEndpoint(text: string): string | null {
   const trimmed = text.trim();
   let address: URL;
   try {

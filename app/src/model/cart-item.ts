@@ -39,7 +39,7 @@ export class CartItem {
 }
 
 /** "Normal" alone would not read as an ice choice next to the sugar choice, so it gets the word. */
-export function iceText(ice: string): string {
+function iceText(ice: string): string {
   return ice === "Normal" ? "Normal ice" : ice;
 }
 

@@ -9,10 +9,7 @@ import {
   requireText,
 } from "./json";
 
-export const servingValues = ["Both", "Hot", "Iced", "None"] as const;
-export type Serving = (typeof servingValues)[number];
-
-export const defaultProductImage = "/assets/latte.jpg";
+const defaultProductImage = "/assets/latte.jpg";
 
 /**
  * Read-only view over one product object of the catalogue. The object is checked once on

@@ -5,6 +5,8 @@ import { nodeCacheFiles } from "./node-cache-files";
 import { createFetchTransport } from "./transport";
 import { Platform } from "./types";
 
+const shippedCatalogPath = join(__dirname, "..", "..", "assets", "catalog.json");
+
 // Plain Node (tests, scripts): files under VESK_SUPPORT_DIR when set, a process-local secure store.
 export function defaultPlatform(): Platform {
   return {
@@ -15,5 +17,3 @@ export function defaultPlatform(): Platform {
     defaultEndpoint: process.env.EXPO_PUBLIC_VESK_ENDPOINT || "http://127.0.0.1:8787",
   };
 }
-
-export const shippedCatalogPath = join(__dirname, "..", "..", "assets", "catalog.json");

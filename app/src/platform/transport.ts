@@ -12,7 +12,7 @@ export interface TransportLimits {
   bodyMs: number;
 }
 
-export const defaultLimits: TransportLimits = { headMs: 12000, bodyMs: 12000 };
+const defaultLimits: TransportLimits = { headMs: 12000, bodyMs: 12000 };
 
 export interface FetchTransportOptions {
   limits?: Partial<TransportLimits>;
@@ -58,7 +58,7 @@ function errorCode(error: unknown): string | undefined {
 }
 
 /** Sorts what the runtime reported; failures it cannot place are raised unchanged. */
-export function classifyFailure(error: unknown, signal: AbortSignal): unknown {
+function classifyFailure(error: unknown, signal: AbortSignal): unknown {
   if (signal.aborted && signal.reason === timedOut) return new TransportFailure("timeout", error);
   const code = errorCode(error);
   if (code !== undefined) {

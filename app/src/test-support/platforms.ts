@@ -4,7 +4,7 @@ import { memorySecureStore } from "../platform/memory-secure-store";
 import { createFetchTransport, TransportLimits } from "../platform/transport";
 import { CacheFiles, Platform, SecureStore, Transport } from "../platform/types";
 
-export const shippedCatalogText = readFileSync(
+const shippedCatalogText = readFileSync(
   join(__dirname, "..", "..", "assets", "catalog.json"),
   "utf8",
 );
