@@ -14,6 +14,10 @@ const form = (fields: Record<string, string>) => ({
   headers: { "content-type": "application/x-www-form-urlencoded" },
 });
 
+/** Submits the reset page's form with the password typed twice. */
+const resetTo = (app: TestApp["app"], token: string, password: string) =>
+  send(app, "POST", "/reset-password", form({ token, password, confirmPassword: password }));
+
 describe("reset links made by an admin", () => {
   let t: TestApp;
   let admin: string;
@@ -66,19 +70,9 @@ describe("reset links made by an admin", () => {
     expect(page.text).not.toMatch(/<script/i);
 
     const token = tokenOf(link);
-    const weak = await send(
-      t.app,
-      "POST",
-      "/reset-password",
-      form({ token, password: "lemah", confirmPassword: "lemah" }),
-    );
+    const weak = await resetTo(t.app, token, "lemah");
     expect(weak.status).toBe(400);
-    const done = await send(
-      t.app,
-      "POST",
-      "/reset-password",
-      form({ token, password: "Baru-Sekali-11", confirmPassword: "Baru-Sekali-11" }),
-    );
+    const done = await resetTo(t.app, token, "Baru-Sekali-11");
     expect(done.status).toBe(200);
     expect(
       (await call(t.app, "GET", "/api/session", undefined, sessionBefore)).json.user,
@@ -93,12 +87,7 @@ describe("reset links made by an admin", () => {
       ).status,
     ).toBe(200);
 
-    const reused = await send(
-      t.app,
-      "POST",
-      "/reset-password",
-      form({ token, password: "Lagi-Lagi-123", confirmPassword: "Lagi-Lagi-123" }),
-    );
+    const reused = await resetTo(t.app, token, "Lagi-Lagi-123");
     expect(reused.status).toBe(410);
     expect((await send(t.app, "GET", `/reset-password?token=${token}`)).status).toBe(410);
   });
@@ -123,12 +112,7 @@ describe("reset links made by an admin", () => {
     t.clock.advance(30 * 60_000 - 1);
     expect((await send(t.app, "GET", `/reset-password?token=${token}`)).status).toBe(200);
     t.clock.advance(1);
-    const late = await send(
-      t.app,
-      "POST",
-      "/reset-password",
-      form({ token, password: "Baru-Sekali-22", confirmPassword: "Baru-Sekali-22" }),
-    );
+    const late = await resetTo(t.app, token, "Baru-Sekali-22");
     expect(late.status).toBe(410);
   });
 
@@ -208,12 +192,7 @@ describe("with e-mail configured", () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(outbox.slice(before).map((mail) => mail.to)).toEqual(["budi@vesk.test"]);
     const token = tokenOf(`https://x${lastLink()}`);
-    const reset = await send(
-      t.app,
-      "POST",
-      "/reset-password",
-      form({ token, password: "Dari-Email-2026", confirmPassword: "Dari-Email-2026" }),
-    );
+    const reset = await resetTo(t.app, token, "Dari-Email-2026");
     expect(reset.status).toBe(200);
     expect(
       (

@@ -14,28 +14,33 @@ interface QuantityControlProps {
 export function QuantityControl({ value, onDecrease, onIncrease }: QuantityControlProps) {
   return (
     <View style={styles.frame}>
-      <Tooltip title="Kurangi jumlah">
-        <IconButton
-          icon="minus"
-          size={18}
-          iconColor={palette.ink}
-          accessibilityLabel="Kurangi jumlah"
-          onPress={onDecrease}
-          style={styles.button}
-        />
-      </Tooltip>
+      <StepButton icon="minus" label="Kurangi jumlah" onPress={onDecrease} />
       <Text style={styles.value}>{String(value)}</Text>
-      <Tooltip title="Tambah jumlah">
-        <IconButton
-          icon="plus"
-          size={18}
-          iconColor={palette.ink}
-          accessibilityLabel="Tambah jumlah"
-          onPress={onIncrease}
-          style={styles.button}
-        />
-      </Tooltip>
+      <StepButton icon="plus" label="Tambah jumlah" onPress={onIncrease} />
     </View>
+  );
+}
+
+function StepButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: string;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Tooltip title={label}>
+      <IconButton
+        icon={icon}
+        size={18}
+        iconColor={palette.ink}
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={styles.button}
+      />
+    </Tooltip>
   );
 }
 
