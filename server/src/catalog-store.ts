@@ -2,7 +2,7 @@ import fs from "node:fs";
 
 import { Db } from "./db";
 import { ApiError, messages } from "./errors";
-import { JsonObject, isJsonObject } from "./json";
+import { JsonObject, isJsonObject } from "../../app/src/model/json";
 
 export interface CatalogSnapshot {
   document: JsonObject;

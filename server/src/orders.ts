@@ -1,8 +1,10 @@
 import { Db } from "./db";
 import { ApiError } from "./errors";
-import { JsonObject, JsonValue, isJsonObject } from "./json";
+import { JsonObject, JsonValue, isJsonObject } from "../../app/src/model/json";
 import { optionsText } from "../../app/src/model/cart-item";
-import { money, percentOf } from "./pricing";
+// Orders are priced by the very rules the client prices its cart with, so the two never disagree.
+import { money } from "../../app/src/model/money";
+import { percentOf } from "../../app/src/model/pricing";
 import { OrderStatus, canMove } from "./workflow";
 
 export interface OrderLineInput {

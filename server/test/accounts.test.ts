@@ -1,4 +1,4 @@
-import { JsonObject } from "../src/json";
+import { JsonObject } from "../../app/src/model/json";
 import { TestApp, call, demo, passwords, send, sessionCookie, signIn, startApp } from "./helpers";
 
 function png(totalBytes: number): string {

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 
-import { JsonObject, JsonValue } from "../src/json";
+import { JsonObject, JsonValue } from "../../app/src/model/json";
 import {
   TestApp,
   World,

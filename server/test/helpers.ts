@@ -6,7 +6,7 @@ import { FastifyInstance } from "fastify";
 
 import { buildApp } from "../src/app";
 import { Config, loadConfig } from "../src/config";
-import { JsonObject } from "../src/json";
+import { JsonObject } from "../../app/src/model/json";
 
 export const fixtureCatalog = path.join(__dirname, "fixtures", "catalog.json");
 

@@ -1,5 +1,5 @@
 import { OutgoingMail } from "../src/config";
-import { JsonObject } from "../src/json";
+import { JsonObject } from "../../app/src/model/json";
 import { TestApp, call, demo, passwords, send, sessionCookie, signIn, startApp } from "./helpers";
 
 const owner = { name: "Pemilik", email: "owner@vesk.test", password: passwords.owner };

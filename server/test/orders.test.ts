@@ -1,4 +1,4 @@
-import { JsonObject } from "../src/json";
+import { JsonObject } from "../../app/src/model/json";
 import { nextStatuses, orderStatuses } from "../src/workflow";
 import {
   TestApp,

@@ -1,4 +1,4 @@
-import { JsonObject } from "../src/json";
+import { JsonObject } from "../../app/src/model/json";
 import { OrderLineInput, priceOrder } from "../src/orders";
 import {
   RoleName,

@@ -14,7 +14,7 @@ import {
 } from "../test-support/scripted-server";
 import { push } from "../ui/navigation";
 import { CustomerShell } from "../storefront/customer-shell";
-import { loadIconFont, pressTab, renderWithProviders, startedState } from "../ui/test-utils";
+import { loadIconFont, pressTab, renderWithProviders, startedState } from "../test-support/render";
 import { AuthPage } from "./auth-page";
 import type { RequestedAuthMode } from "./auth-mode";
 

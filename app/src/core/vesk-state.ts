@@ -6,7 +6,7 @@ import { Platform, SecureStore, Transport } from "../platform/types";
 import { initialize, persist } from "./cache";
 import { addItem, changeQuantity, removeItem, toggleFavorite } from "./cart";
 import * as operations from "./operations";
-import { cartItemCount, cartSubtotal, percentOf } from "./pricing";
+import { cartItemCount, cartSubtotal, percentOf } from "../model/pricing";
 import { request } from "./request";
 import { authenticate, logout, refresh, setEndpoint } from "./session";
 

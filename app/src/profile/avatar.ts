@@ -1,5 +1,5 @@
 import type { JsonObject } from "../model/json";
-import { isBase64 } from "../ui/base64";
+import { isBase64 } from "../model/base64";
 
 const pngPrefix = "data:image/png;base64,";
 

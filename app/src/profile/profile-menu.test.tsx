@@ -4,8 +4,8 @@ import type { VeskState } from "../core/vesk-state";
 import { AppBar } from "../ui/app-bar";
 import { push } from "../ui/navigation";
 import { FilledButton } from "../ui/buttons";
-import { renderWithProviders, startedState } from "../ui/test-utils";
-import { useVesk } from "../ui/use-vesk";
+import { renderWithProviders, startedState } from "../test-support/render";
+import { useVesk } from "../core/use-vesk";
 import { ProfileMenu } from "./profile-menu";
 
 function Root({ state }: { state: VeskState }) {

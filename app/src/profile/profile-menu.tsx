@@ -7,7 +7,7 @@ import { popToTop, push } from "../ui/navigation";
 import { palette } from "../ui/palette";
 import { TitleBarMenu } from "../ui/title-bar-menu";
 import { useMounted } from "../ui/use-mounted";
-import { useVesk } from "../ui/use-vesk";
+import { useVesk } from "../core/use-vesk";
 import { avatarName } from "./avatar";
 import { AccountSettingsPage, ProfilePage } from "./profile-placeholders";
 import { profileRole } from "./profile-role";

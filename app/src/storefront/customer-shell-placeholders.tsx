@@ -72,7 +72,11 @@ export function CatalogPage({ state, category, favoritesOnly }: CatalogPageProps
         <View key={row[0].id} style={styles.row}>
           {row.map((product) => (
             <View key={product.id} style={styles.card}>
-              <ProductImage source={product.image} state={state} style={styles.picture} />
+              <ProductImage
+                source={product.image}
+                endpoint={state.endpoint}
+                style={styles.picture}
+              />
               <Text numberOfLines={2} style={styles.name}>
                 {product.name}
               </Text>

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import type { VeskState } from "../core/vesk-state";
 import { CartItem } from "../model/cart-item";
 import { money } from "../model/money";
-import { pressTab, renderWithProviders, startedState } from "../ui/test-utils";
+import { pressTab, renderWithProviders, startedState } from "../test-support/render";
 import { CustomerShell } from "./customer-shell";
 
 const tabs = ["Beranda", "Menu", "Favorit", "Akun"] as const;

@@ -14,7 +14,7 @@ import { push } from "../ui/navigation";
 import { NavigationBar, NavigationDestination, navigationBarHeight } from "../ui/navigation-bar";
 import { palette } from "../ui/palette";
 import { sans } from "../ui/fonts";
-import { useVesk } from "../ui/use-vesk";
+import { useVesk } from "../core/use-vesk";
 import { AccountPage, CartPage, CatalogPage, HomePage } from "./customer-shell-placeholders";
 
 const destinations: NavigationDestination[] = [

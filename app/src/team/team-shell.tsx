@@ -4,7 +4,7 @@ import { ProfileMenu } from "../profile/profile-menu";
 import { AppBar } from "../ui/app-bar";
 import { DemoStrip } from "../ui/demo-strip";
 import { palette } from "../ui/palette";
-import { useVesk } from "../ui/use-vesk";
+import { useVesk } from "../core/use-vesk";
 
 /** Stand-in for the staff console: its app bar with the profile menu, so staff can sign out. */
 export function TeamShell({ state }: { state: VeskState }) {

@@ -5,7 +5,7 @@ import { ErrorBanner } from "./error-banner";
 import { palette } from "./palette";
 import { PriceRow } from "./price-row";
 import { QuantityControl } from "./quantity-control";
-import { loadIconFont } from "./test-utils";
+import { loadIconFont } from "../test-support/render";
 
 beforeAll(loadIconFont);
 

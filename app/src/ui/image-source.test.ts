@@ -1,4 +1,4 @@
-import { isBase64 } from "./base64";
+import { isBase64 } from "../model/base64";
 import { imageSource } from "./image-source";
 
 const endpoint = "http://127.0.0.1:8787";

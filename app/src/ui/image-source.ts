@@ -1,4 +1,4 @@
-import { isBase64 } from "./base64";
+import { isBase64 } from "../model/base64";
 import { ShippedPictureName, fallbackPicture, isShippedPicture } from "./pictures";
 
 export type ImageSourceChoice =

@@ -7,7 +7,7 @@ import { messenger } from "./messenger";
 import { Closable, popToTop, push } from "./navigation";
 import { noticeDuration } from "./notice-host";
 import { message } from "./text";
-import { renderWithProviders } from "./test-utils";
+import { renderWithProviders } from "../test-support/render";
 
 function Picker({ title, close }: { title: string } & Closable<string>) {
   return (

@@ -1,19 +1,13 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
-import type { VeskState } from "../core/vesk-state";
 import { pictureAssets } from "./picture-assets";
 import { ProductImage } from "./product-image";
-import { offlineState } from "./test-utils";
 
 const pixel =
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=";
 const latte = pictureAssets["latte.jpg"];
 
-let state: VeskState;
-beforeEach(() => {
-  state = offlineState();
-  state.endpoint = "http://127.0.0.1:8787";
-});
+const endpoint = "http://127.0.0.1:8787";
 
 const picture = () => screen.getByTestId("product-picture");
 const loading = () => screen.queryByTestId("product-picture-loading");
@@ -26,7 +20,7 @@ describe("ProductImage", () => {
     [`data:image/png;base64,${pixel}`, { uri: `data:image/png;base64,${pixel}` }],
     ["data:image/png;base64,not base64!", latte],
   ])("shows %s at once from the app or memory", (source, shown) => {
-    render(<ProductImage source={source} state={state} />);
+    render(<ProductImage source={source} endpoint={endpoint} />);
     expect(picture().props.source).toEqual(shown);
     expect(picture().props.resizeMode).toBe("cover");
     // The whole box, whatever the file's own size (a browser would otherwise draw it at that size).
@@ -43,7 +37,7 @@ describe("ProductImage", () => {
     ["assets/latte.jpg", "assets/latte.jpg"],
     ["https://cdn.example/p.jpg", "https://cdn.example/p.jpg"],
   ])("loads %s from %s behind a placeholder", (source, address) => {
-    render(<ProductImage source={source} state={state} />);
+    render(<ProductImage source={source} endpoint={endpoint} />);
     expect(picture().props.source).toEqual({ uri: address });
     expect(loading()).toBeOnTheScreen();
     fireEvent(picture(), "load");
@@ -55,14 +49,16 @@ describe("ProductImage", () => {
     ["an unshipped /assets/ name", "/assets/scone.jpg"],
     ["a name without leading slash", "assets/latte.jpg"],
   ])("falls back to the latte picture when %s cannot be fetched", (_case, source) => {
-    render(<ProductImage source={source} state={state} />);
+    render(<ProductImage source={source} endpoint={endpoint} />);
     fireEvent(picture(), "error");
     expect(picture().props.source).toEqual(latte);
     expect(loading()).toBeNull();
   });
 
   it("falls back when decoded data is no picture", () => {
-    render(<ProductImage source={`data:image/png;base64,${btoa("plain text")}`} state={state} />);
+    render(
+      <ProductImage source={`data:image/png;base64,${btoa("plain text")}`} endpoint={endpoint} />,
+    );
     fireEvent(picture(), "error");
     expect(picture().props.source).toEqual(latte);
   });

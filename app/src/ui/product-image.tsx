@@ -1,6 +1,5 @@
 import { useState } from "react";
 import { ActivityIndicator, Image, StyleProp, StyleSheet, View, ViewStyle } from "react-native";
-import type { VeskState } from "../core/vesk-state";
 import { imageSource } from "./image-source";
 import { useNetworkPicture } from "./network-picture";
 import { palette } from "./palette";
@@ -10,14 +9,14 @@ import { fallbackPicture } from "./pictures";
 interface ProductImageProps {
   /** A product's "image". */
   source: string;
-  /** For its `endpoint`. */
-  state: VeskState;
+  /** The service address that "/…" sources are fetched from. */
+  endpoint: string;
   style?: StyleProp<ViewStyle>;
 }
 
 /** A product picture, always cover-fitted; every failure shows the shipped latte picture. */
-export function ProductImage({ source, state, style }: ProductImageProps) {
-  const choice = imageSource(source, state.endpoint);
+export function ProductImage({ source, endpoint, style }: ProductImageProps) {
+  const choice = imageSource(source, endpoint);
   return (
     <View style={[styles.box, style]}>
       {choice.kind === "network" ? (

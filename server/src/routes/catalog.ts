@@ -4,7 +4,7 @@ import { FastifyInstance, FastifyReply } from "fastify";
 
 import { guard } from "../auth";
 import { ApiError } from "../errors";
-import { JsonObject, JsonValue, isJsonObject } from "../json";
+import { JsonObject, JsonValue, isJsonObject } from "../../../app/src/model/json";
 import { Schema, bool, body, exactly, integer, oneOf, revision, text } from "../schema";
 import { Services } from "../services";
 

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from "react";
-import type { VeskState } from "../core/vesk-state";
+import type { VeskState } from "./vesk-state";
 
 /**
  * Subscribes the calling screen to `state`: it redraws on every notification. Returns the

@@ -4,7 +4,7 @@ import { StatusBar } from "expo-status-bar";
 import * as SystemUI from "expo-system-ui";
 import { palette } from "../ui/palette";
 import { VeskApp } from "./vesk-app";
-import { VeskState } from "./vesk-state";
+import { VeskState } from "../core/vesk-state";
 
 /** The program entry: style the system bars, show the root over the one state, start it. */
 export function main(): void {

@@ -7,7 +7,7 @@ import { VeskState } from "../core/vesk-state";
 import type { JsonObject } from "../model/json";
 import { TransportFailure } from "../platform/types";
 import { testPlatform } from "../test-support/platforms";
-import { AppFrame } from "./app-frame";
+import { AppFrame } from "../ui/app-frame";
 
 /** A phone-sized window without system insets. */
 export const phoneMetrics: Metrics = {

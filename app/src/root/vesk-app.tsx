@@ -10,8 +10,8 @@ import { Brand } from "../ui/brand";
 import { fontAssets } from "../ui/fonts";
 import { palette } from "../ui/palette";
 import { Spinner } from "../ui/spinner";
-import { useVesk } from "../ui/use-vesk";
-import type { VeskState } from "./vesk-state";
+import { useVesk } from "../core/use-vesk";
+import type { VeskState } from "../core/vesk-state";
 
 export const appTitle = "Vesk & Co.";
 

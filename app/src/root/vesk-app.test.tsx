@@ -1,8 +1,8 @@
 import { act, render, screen } from "@testing-library/react-native";
 import type { JsonObject } from "../model/json";
-import { offlineState, phoneMetrics, pressTab } from "../ui/test-utils";
+import { offlineState, phoneMetrics, pressTab } from "../test-support/render";
 import { VeskApp } from "./vesk-app";
-import type { VeskState } from "./vesk-state";
+import type { VeskState } from "../core/vesk-state";
 
 function showApp(state: VeskState) {
   render(<VeskApp state={state} metrics={phoneMetrics} />);
