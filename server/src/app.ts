@@ -11,6 +11,8 @@ import { RateLimiter } from "./rate-limit";
 import { accountRoutes } from "./routes/account";
 import { authRoutes } from "./routes/auth";
 import { catalogRoutes } from "./routes/catalog";
+import { mediaRoutes } from "./routes/media";
+import { orderingAddressRoutes } from "./routes/ordering-address";
 import { orderRoutes } from "./routes/orders";
 import { pageRoutes } from "./routes/pages";
 import { userRoutes } from "./routes/users";
@@ -195,6 +197,8 @@ export function buildApp(config: Config): FastifyInstance {
   userRoutes(app, services);
   accountRoutes(app, services);
   pageRoutes(app, services);
+  void app.register(mediaRoutes);
+  void app.register(orderingAddressRoutes);
   staticRoutes(app, services);
   return app;
 }

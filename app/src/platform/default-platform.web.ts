@@ -1,3 +1,4 @@
+import { devicePhotoLibrary } from "./photo-library";
 import { bundledAssets } from "./shipped-assets";
 import { createFetchTransport } from "./transport";
 import { CacheFiles, Platform, SecureStore } from "./types";
@@ -29,6 +30,7 @@ export function defaultPlatform(): Platform {
     files: localStorageFiles,
     transport: createFetchTransport({ credentials: "include" }),
     assets: bundledAssets,
+    photos: devicePhotoLibrary,
     // An empty build setting means the service that served this page.
     defaultEndpoint: process.env.EXPO_PUBLIC_VESK_ENDPOINT || window.location.origin,
   };

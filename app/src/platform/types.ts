@@ -52,12 +52,22 @@ export interface Transport {
   send(request: TransportRequest): Promise<TransportResponse>;
 }
 
+/** The device's photo gallery. */
+export interface PhotoLibrary {
+  /**
+   * Lets the user pick one photo and gives it as the Base64 of a JPEG no larger than
+   * `maxSide` on either side; null when the user picked nothing.
+   */
+  pickJpeg(maxSide: number): Promise<string | null>;
+}
+
 /** Everything `VeskState` needs from the running platform. */
 export interface Platform {
   secureStore: SecureStore;
   files: CacheFiles;
   transport: Transport;
   assets: ShippedAssets;
+  photos: PhotoLibrary;
   /** The built-in default service address. */
   defaultEndpoint: string;
 }

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { memorySecureStore } from "../platform/memory-secure-store";
 import { createFetchTransport, TransportLimits } from "../platform/transport";
-import { CacheFiles, Platform, SecureStore, Transport } from "../platform/types";
+import { CacheFiles, PhotoLibrary, Platform, SecureStore, Transport } from "../platform/types";
 
 const shippedCatalogText = readFileSync(
   join(__dirname, "..", "..", "assets", "catalog.json"),
@@ -34,6 +34,7 @@ export interface TestPlatformOptions {
   limits?: Partial<TransportLimits>;
   catalogText?: string;
   defaultEndpoint?: string;
+  photos?: PhotoLibrary;
 }
 
 /** A platform for tests: real fetch (to loopback only), in-memory secure store and cache by default. */
@@ -45,6 +46,7 @@ export function testPlatform(options: TestPlatformOptions = {}): Platform {
     transport:
       options.transport ?? createFetchTransport({ credentials: "omit", limits: options.limits }),
     assets: { catalogText: async () => catalogText },
+    photos: options.photos ?? { pickJpeg: async () => null },
     // Nothing listens on loopback port 3 (and fetch does not bar it): a test that forgets its server fails fast and stays local.
     defaultEndpoint: options.defaultEndpoint ?? "http://127.0.0.1:3",
   };
