@@ -51,7 +51,10 @@ describe("TeamOverview", () => {
   it("counts no active orders and shows the empty view before any order", async () => {
     await show(admin);
     expect(await screen.findByText("Belum ada pesanan.")).toBeTruthy();
-    expect(await metric("Pesanan aktif")).toHaveProperty("props.accessibilityLabel", "Pesanan aktif 0");
+    expect(await metric("Pesanan aktif")).toHaveProperty(
+      "props.accessibilityLabel",
+      "Pesanan aktif 0",
+    );
     // Only "available" exactly true counts: the missing and the false one do not.
     expect((await metric("Menu tersedia")).props.accessibilityLabel).toBe("Menu tersedia 1");
   });

@@ -108,7 +108,9 @@ describe("TeamProducts", () => {
       refusal(409, "Katalog sudah berubah. Muat ulang lalu coba lagi.");
     await show(employee);
     fireEvent(availability("mocha dingin"), "valueChange", true);
-    expect(await screen.findByText("Katalog sudah berubah. Muat ulang lalu coba lagi.")).toBeTruthy();
+    expect(
+      await screen.findByText("Katalog sudah berubah. Muat ulang lalu coba lagi."),
+    ).toBeTruthy();
     expect(availability("mocha dingin").props.value).toBe(false);
     expect(availability("mocha dingin")).toBeEnabled();
   });

@@ -1,14 +1,6 @@
 import { Children, ReactNode } from "react";
 import { StyleSheet, View, useWindowDimensions } from "react-native";
-
-/** Windows wider than this are a counter tablet or a laptop: lists take more columns. */
-export const wideWindow = 900;
-
-/** How many columns a list takes in a window `width` wide: one on a phone, two or three above. */
-export function columnCount(width: number): number {
-  if (width <= wideWindow) return 1;
-  return width >= 1280 ? 3 : 2;
-}
+import { columnCount } from "./column-count";
 
 export function useColumnCount(): number {
   return columnCount(useWindowDimensions().width);

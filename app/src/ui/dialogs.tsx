@@ -57,6 +57,15 @@ export function showDialog(render: DialogRender): Promise<void> {
   });
 }
 
+/** Closes every open dialog, a question as no; for tests. */
+export function clearDialogs(): void {
+  const questions = pending;
+  pending = [];
+  for (const dialog of questions) dialog.answer(false);
+  for (const entry of custom) entry.close();
+  emit();
+}
+
 /** Asks a yes-or-no question in a modal dialog; dismissing it counts as no. */
 export function confirm(options: ConfirmOptions): Promise<boolean> {
   return new Promise((resolve) => {

@@ -1,4 +1,4 @@
-import { columnCount } from "./columns";
+import { columnCount } from "./column-count";
 
 describe("columnCount", () => {
   it.each([
