@@ -5,6 +5,7 @@ import { defaultPlatform } from "../platform/default-platform";
 import { Platform, SecureStore, Transport } from "../platform/types";
 import { initialize, persist } from "./cache";
 import { addItem, changeQuantity, removeItem, toggleFavorite } from "./cart";
+import { openLink } from "./links";
 import * as operations from "./operations";
 import { cartItemCount, cartSubtotal, percentOf } from "../model/pricing";
 import { request } from "./request";
@@ -165,6 +166,11 @@ export class VeskState {
 
   toggleFavorite(id: string): void {
     toggleFavorite(this, id);
+  }
+
+  /** Opens an outside link (WhatsApp); only https addresses are handed to the system. */
+  openLink(url: string): Promise<boolean> {
+    return openLink(this, url);
   }
 
   placeOrder(fulfillment: string, note: string): Promise<JsonObject> {
