@@ -23,6 +23,12 @@ module.exports = {
       transformIgnorePatterns: nodeTransformIgnore,
     },
     {
+      displayName: "repo",
+      testEnvironment: "node",
+      rootDir: "<rootDir>/test",
+      transform: nodeTransform,
+    },
+    {
       displayName: "screens",
       preset: "jest-expo",
       rootDir: "<rootDir>/app",
