@@ -6,6 +6,29 @@ import type { FastifyPluginAsync, FastifyReply } from "fastify";
 
 import { ApiError, messages } from "./errors";
 
+/** Our own types where they differ from the library's (JavaScript is text/javascript). */
+const types: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+  ".txt": "text/plain; charset=utf-8",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".gif": "image/gif",
+  ".webp": "image/webp",
+  ".svg": "image/svg+xml",
+  ".ico": "image/x-icon",
+  ".ttf": "font/ttf",
+  ".otf": "font/otf",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".webmanifest": "application/manifest+json",
+};
+
 /** Resolves a URL path inside `root`, or null when it would step outside it (path traversal). */
 export function resolveInside(root: string, urlPath: string): string | null {
   let decoded: string;
@@ -67,6 +90,11 @@ export const staticRoutes: FastifyPluginAsync<StaticOptions> = async (
     dotfiles: "deny",
     etag: true,
     lastModified: true,
+  });
+
+  app.addHook("onSend", async (request, reply) => {
+    const type = types[path.extname(request.url.split("?")[0] ?? "").toLowerCase()];
+    if (type && reply.statusCode === 200) reply.header("content-type", type);
   });
 
   app.get("/*", async (request, reply) => {
