@@ -52,12 +52,19 @@ export interface Transport {
   send(request: TransportRequest): Promise<TransportResponse>;
 }
 
+/** The platform's facility that opens a link outside the app. */
+export interface LinkOpener {
+  /** Answers whether the platform opened `url`. */
+  open(url: string): Promise<boolean>;
+}
+
 /** Everything `VeskState` needs from the running platform. */
 export interface Platform {
   secureStore: SecureStore;
   files: CacheFiles;
   transport: Transport;
   assets: ShippedAssets;
+  links: LinkOpener;
   /** The built-in default service address. */
   defaultEndpoint: string;
 }

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { memorySecureStore } from "../platform/memory-secure-store";
 import { createFetchTransport, TransportLimits } from "../platform/transport";
-import { CacheFiles, Platform, SecureStore, Transport } from "../platform/types";
+import { CacheFiles, LinkOpener, Platform, SecureStore, Transport } from "../platform/types";
 
 const shippedCatalogText = readFileSync(
   join(__dirname, "..", "..", "assets", "catalog.json"),
@@ -31,6 +31,7 @@ export interface TestPlatformOptions {
   files?: CacheFiles;
   secureStore?: SecureStore;
   transport?: Transport;
+  links?: LinkOpener;
   limits?: Partial<TransportLimits>;
   catalogText?: string;
   defaultEndpoint?: string;
@@ -45,7 +46,21 @@ export function testPlatform(options: TestPlatformOptions = {}): Platform {
     transport:
       options.transport ?? createFetchTransport({ credentials: "omit", limits: options.limits }),
     assets: { catalogText: async () => catalogText },
+    // Opening another app is out of reach in tests: a test that cares passes a recorder.
+    links: options.links ?? { open: async () => false },
     // Nothing listens on loopback port 3 (and fetch does not bar it): a test that forgets its server fails fast and stays local.
     defaultEndpoint: options.defaultEndpoint ?? "http://127.0.0.1:3",
+  };
+}
+
+/** A link opener that records every link and answers as told. */
+export function recordingLinks(opens = true): LinkOpener & { opened: string[] } {
+  const opened: string[] = [];
+  return {
+    opened,
+    open: async (url) => {
+      opened.push(url);
+      return opens;
+    },
   };
 }
