@@ -20,6 +20,12 @@ module.exports = {
       transform: nodeTransform,
     },
     {
+      displayName: "repo",
+      testEnvironment: "node",
+      rootDir: "<rootDir>/test",
+      transform: nodeTransform,
+    },
+    {
       displayName: "screens",
       preset: "jest-expo",
       rootDir: "<rootDir>/app",

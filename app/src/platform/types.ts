@@ -52,9 +52,9 @@ export interface Transport {
   send(request: TransportRequest): Promise<TransportResponse>;
 }
 
-/** The platform's facility that opens a link outside the app. */
-export interface LinkOpener {
-  /** Answers whether the platform opened `url`. */
+/** The system's facility for opening a link outside the app (WhatsApp, the browser). */
+export interface Links {
+  /** Whether the system took the link; a refusal is an answer, not a failure. */
   open(url: string): Promise<boolean>;
 }
 
@@ -64,7 +64,7 @@ export interface Platform {
   files: CacheFiles;
   transport: Transport;
   assets: ShippedAssets;
-  links: LinkOpener;
+  links: Links;
   /** The built-in default service address. */
   defaultEndpoint: string;
 }

@@ -1,6 +1,6 @@
 import { VeskState } from "../core/vesk-state";
 import type { JsonObject } from "../model/json";
-import type { LinkOpener } from "../platform/types";
+import type { Links } from "../platform/types";
 import { twoCoffees } from "./fixtures";
 import { nodeHttpTransport } from "./node-http-transport";
 import { testPlatform } from "./platforms";
@@ -48,7 +48,7 @@ export async function startScriptedCafe(routes: Routes = {}): Promise<ScriptedCa
 
 interface CafeStateOptions {
   user?: JsonObject | null;
-  links?: LinkOpener;
+  links?: Links;
 }
 
 /**
