@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { StyleSheet, useWindowDimensions } from "react-native";
+import { StyleSheet, View, useWindowDimensions } from "react-native";
 import { Menu } from "react-native-paper";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { palette } from "./palette";
@@ -42,15 +42,17 @@ export function TitleBarMenu({ open, onDismiss, anchor, entries }: TitleBarMenuP
           anchor={{ x: width - insets.right, y: insets.top + barBottom }}
           contentStyle={styles.menu}
         >
-          {entries.map((entry) => (
-            <Menu.Item
-              key={entry.label}
-              title={entry.label}
-              leadingIcon={entry.icon}
-              onPress={entry.onPress}
-              titleStyle={styles.title}
-            />
-          ))}
+          <View role="menu">
+            {entries.map((entry) => (
+              <Menu.Item
+                key={entry.label}
+                title={entry.label}
+                leadingIcon={entry.icon}
+                onPress={entry.onPress}
+                titleStyle={styles.title}
+              />
+            ))}
+          </View>
         </Menu>
       )}
     </>
