@@ -12,10 +12,3 @@ export class ApiException extends Error {
     return this.message;
   }
 }
-
-/** The text a screen shows for any caught failure. */
-export function failureText(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
