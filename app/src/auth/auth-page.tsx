@@ -2,7 +2,7 @@ import { useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { Button, IconButton, TextInput, Tooltip } from "react-native-paper";
 import type { VeskState } from "../core/vesk-state";
-import { failureText } from "../model/failure-text";
+import { failureText } from "../model/api-exception";
 import type { JsonObject } from "../model/json";
 import { AppBar } from "../ui/app-bar";
 import { Brand } from "../ui/brand";

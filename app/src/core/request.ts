@@ -1,5 +1,4 @@
-import { ApiException } from "../model/api-exception";
-import { requestFailedText } from "../model/failure-text";
+import { ApiException, requestFailedText } from "../model/api-exception";
 import { JsonObject, JsonValue, isJsonObject } from "../model/json";
 import { TransportFailure, TransportFailureKind } from "../platform/types";
 import { persistInBackground } from "./cache";

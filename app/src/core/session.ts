@@ -1,5 +1,4 @@
-import { ApiException } from "../model/api-exception";
-import { failureText, requestFailedText } from "../model/failure-text";
+import { ApiException, failureText, requestFailedText } from "../model/api-exception";
 import { JsonObject, copyJson, isJsonObject } from "../model/json";
 import { isDrawableCatalog } from "../model/product";
 import { persist, readShippedCatalog, restore } from "./cache";

@@ -1,5 +1,4 @@
-import { ApiException } from "./api-exception";
-import { failureText } from "./failure-text";
+import { ApiException, failureText } from "./api-exception";
 import { MalformedData } from "./json";
 
 describe("failureText", () => {
