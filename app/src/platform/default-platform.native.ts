@@ -2,6 +2,7 @@ import { File, Paths } from "expo-file-system";
 import * as SecureStoreModule from "expo-secure-store";
 import { devicePhotoLibrary } from "./photo-library";
 import { bundledAssets } from "./shipped-assets";
+import { systemLinks } from "./system-links";
 import { createFetchTransport } from "./transport";
 import { CacheFiles, Platform, SecureStore } from "./types";
 
@@ -30,6 +31,7 @@ export function defaultPlatform(): Platform {
     transport: createFetchTransport({ credentials: "omit" }),
     assets: bundledAssets,
     photos: devicePhotoLibrary,
+    links: systemLinks,
     defaultEndpoint: process.env.EXPO_PUBLIC_VESK_ENDPOINT || "http://127.0.0.1:8787",
   };
 }

@@ -16,6 +16,8 @@ export function defaultPlatform(): Platform {
     assets: { catalogText: () => readFile(shippedCatalogPath, "utf8") },
     // Plain Node has no gallery: nothing is ever picked.
     photos: { pickJpeg: async () => null },
+    // Plain Node has no system to hand a link to.
+    links: { open: async () => false },
     defaultEndpoint: process.env.EXPO_PUBLIC_VESK_ENDPOINT || "http://127.0.0.1:8787",
   };
 }

@@ -1,5 +1,6 @@
 import { devicePhotoLibrary } from "./photo-library";
 import { bundledAssets } from "./shipped-assets";
+import { systemLinks } from "./system-links";
 import { createFetchTransport } from "./transport";
 import { CacheFiles, Platform, SecureStore } from "./types";
 
@@ -31,7 +32,9 @@ export function defaultPlatform(): Platform {
     transport: createFetchTransport({ credentials: "include" }),
     assets: bundledAssets,
     photos: devicePhotoLibrary,
+    links: systemLinks,
     // An empty build setting means the service that served this page.
     defaultEndpoint: process.env.EXPO_PUBLIC_VESK_ENDPOINT || window.location.origin,
+    browserKeepsSession: true,
   };
 }

@@ -14,7 +14,7 @@ import { RefreshScroll } from "../ui/refresh-scroll";
 import { Eyebrow, Heading } from "../ui/text";
 import { boxRadius } from "../ui/theme";
 import { useMounted } from "../ui/use-mounted";
-import { OrderCard } from "./team-placeholders";
+import { OrderCard } from "../orders";
 
 interface TeamOverviewProps {
   state: VeskState;

@@ -3,6 +3,7 @@ import { StyleSheet } from "react-native";
 import { Button, Dialog, Portal, Text } from "react-native-paper";
 import { sans, serif } from "./fonts";
 import { palette } from "./palette";
+import { useEscapeKey } from "./use-escape-key";
 
 export interface ConfirmOptions {
   title: string;
@@ -85,6 +86,9 @@ function answer(dialog: Pending, yes: boolean): void {
 export function DialogHost() {
   const dialog = useSyncExternalStore(subscribe, currentDialog);
   const own = useSyncExternalStore(subscribe, currentCustom);
+  useEscapeKey(dialog !== null, () => {
+    if (dialog) answer(dialog, false);
+  });
   if (!dialog) return own ? <Portal>{own.render(own.close)}</Portal> : null;
   return (
     <Portal>

@@ -1,9 +1,11 @@
 import { createHash } from "node:crypto";
 
-import { FastifyInstance } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
 
 import { guard } from "../auth";
 import { ApiError } from "../errors";
+import { answer, body } from "../schema";
 
 /** A product photo scaled to 800 × 800 stays far below this; a camera original does not. */
 export const PHOTO_LIMIT = 1024 * 1024;
@@ -17,13 +19,9 @@ const mediaMessages = {
   notFound: "Foto tidak ditemukan.",
 } as const;
 
-const schema = {
-  body: {
-    type: "object",
-    properties: { data: { type: "string", minLength: 1, maxLength: bodyLimit } },
-    required: ["data"],
-    additionalProperties: false,
-  },
+const uploadSchema = {
+  ...body({ data: Type.String({ minLength: 1, maxLength: bodyLimit }) }),
+  ...answer({ url: Type.String() }),
 };
 
 const signatures: { type: string; matches: (bytes: Buffer) => boolean }[] = [
@@ -58,7 +56,7 @@ function decodeBase64(text: string): Buffer | null {
  * Product photos uploaded by the owner, kept in the café's own database so that one file holds
  * the café, and served back under "/media/<id>".
  */
-export async function mediaRoutes(app: FastifyInstance): Promise<void> {
+export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.services;
   db.exec(`CREATE TABLE IF NOT EXISTS media (
     id TEXT PRIMARY KEY,
@@ -73,9 +71,9 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     "SELECT type, bytes FROM media WHERE id = ?",
   );
 
-  app.post<{ Body: { data: string } }>(
+  app.post(
     "/api/admin/media",
-    { preValidation: guard({ roles: ["admin"], changes: true }), schema, bodyLimit },
+    { preValidation: guard({ roles: ["admin"], changes: true }), schema: uploadSchema, bodyLimit },
     async (request) => {
       const bytes = decodeBase64(request.body.data);
       const type = bytes && pictureType(bytes);
@@ -88,18 +86,22 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Params: { id: string } }>("/media/:id", async (request, reply) => {
-    const found = /^[0-9a-f]{32}$/.test(request.params.id)
-      ? select.get(request.params.id)
-      : undefined;
-    if (!found) throw new ApiError(404, mediaMessages.notFound);
-    return (
-      reply
-        .type(found.type)
-        .header("cache-control", "public, max-age=31536000, immutable")
-        // A stored picture is only ever shown as a picture, never run as a page.
-        .header("content-security-policy", "default-src 'none'; sandbox")
-        .send(found.bytes)
-    );
-  });
-}
+  app.get(
+    "/media/:id",
+    { schema: { params: Type.Object({ id: Type.String() }) } },
+    async (request, reply) => {
+      const found = /^[0-9a-f]{32}$/.test(request.params.id)
+        ? select.get(request.params.id)
+        : undefined;
+      if (!found) throw new ApiError(404, mediaMessages.notFound);
+      return (
+        reply
+          .type(found.type)
+          .header("cache-control", "public, max-age=31536000, immutable")
+          // A stored picture is only ever shown as a picture, never run as a page.
+          .header("content-security-policy", "default-src 'none'; sandbox")
+          .send(found.bytes)
+      );
+    },
+  );
+};

@@ -1,7 +1,16 @@
-import { FastifyInstance } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
 
 /** The address the café's table codes point to: its public address, when it has one set. */
-export async function orderingAddressRoutes(app: FastifyInstance): Promise<void> {
+export const orderingAddressRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { publicUrl } = app.services.config;
-  app.get("/api/ordering-address", async () => ({ url: publicUrl }));
-}
+  app.get(
+    "/api/ordering-address",
+    {
+      schema: {
+        response: { "2xx": Type.Object({ url: Type.Union([Type.String(), Type.Null()]) }) },
+      },
+    },
+    async () => ({ url: publicUrl }),
+  );
+};
