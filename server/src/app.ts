@@ -6,6 +6,7 @@ import Fastify, {
 } from "fastify";
 
 import { CatalogStore } from "./catalog-store";
+import { compressAnswer } from "./compression";
 import type { Config } from "./config";
 import { openDatabase } from "./db";
 import { ApiError, messages } from "./errors";
@@ -182,10 +183,13 @@ export function buildApp(config: Config): FastifyInstance {
     }
   });
 
-  app.addHook("onSend", async (request, reply) => {
+  app.addHook("onSend", async (request, reply, payload) => {
     reply.header("x-content-type-options", "nosniff");
     if (!reply.hasHeader("x-frame-options")) reply.header("x-frame-options", "DENY");
-    if (request.url.startsWith("/api/")) reply.header("cache-control", "no-store");
+    if (!request.url.startsWith("/api/")) return payload;
+    // Answers carry accounts and orders; only those that say otherwise (the catalogue) are kept.
+    if (!reply.hasHeader("cache-control")) reply.header("cache-control", "no-store");
+    return compressAnswer(request, reply, payload);
   });
 
   app.setErrorHandler((error: FastifyError, request, reply: FastifyReply) => {
