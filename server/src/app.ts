@@ -125,12 +125,13 @@ export function buildApp(config: Config): FastifyInstance {
     db.close();
     throw new Error("e-mail needs VESK_PUBLIC_URL, the address its links point to");
   }
+  const users = new Users(db, config.now);
   const services: Services = {
     config,
     db,
     catalog: new CatalogStore(db),
-    users: new Users(db, config.now),
-    sessions: new Sessions(db, config.now, config.sessionDays * 86_400_000),
+    users,
+    sessions: new Sessions(db, users, config.now, config.sessionDays * 86_400_000),
     orders: new Orders(db, config.now),
     tokens: new LinkTokens(db, config.now),
     limiter: new RateLimiter(config.now),
