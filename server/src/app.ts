@@ -10,6 +10,7 @@ import { compressAnswer } from "./compression";
 import type { Config } from "./config";
 import { openDatabase } from "./db";
 import { ApiError, messages } from "./errors";
+import { loggerOptions } from "./logging";
 import { createMailer } from "./mail";
 import { Orders } from "./orders";
 import { PasswordHasher } from "./passwords";
@@ -95,17 +96,7 @@ export function buildApp(config: Config): FastifyInstance {
     trustProxy: config.trustProxy,
     onProtoPoisoning: "error",
     onConstructorPoisoning: "error",
-    logger: {
-      level: config.logLevel,
-      // Query strings carry reset tokens; logs keep only the path.
-      serializers: {
-        req: (request: FastifyRequest) => ({
-          method: request.method,
-          url: request.url.split("?")[0],
-          remoteAddress: request.ip,
-        }),
-      },
-    },
+    ...loggerOptions(config),
     ajv: {
       customOptions: {
         removeAdditional: false,
