@@ -50,4 +50,22 @@ export default tseslint.config(
       "import-x/no-restricted-paths": ["error", { zones: layerZones }],
     },
   },
+  {
+    files: ["app/src/**/*.{ts,tsx}"],
+    ignores: ["app/src/ui/tooltip.tsx"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [
+            {
+              name: "react-native-paper",
+              importNames: ["Tooltip"],
+              message: "Use Tooltip from ui/tooltip: it keeps one keyboard stop per control.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );
