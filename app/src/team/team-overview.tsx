@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { Button, Icon, IconButton, Tooltip } from "react-native-paper";
+import { Button, Icon, IconButton } from "react-native-paper";
+import { Tooltip } from "../ui/tooltip";
 import type { VeskState } from "../core/vesk-state";
 import { useVesk } from "../core/use-vesk";
 import { failureText } from "../model/api-exception";

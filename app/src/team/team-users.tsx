@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { IconButton, Switch, Tooltip } from "react-native-paper";
+import { IconButton, Switch } from "react-native-paper";
+import { Tooltip } from "../ui/tooltip";
 import type { VeskState } from "../core/vesk-state";
 import { failureText } from "../model/api-exception";
 import type { JsonObject } from "../model/json";

@@ -1,5 +1,6 @@
 import { setStringAsync } from "expo-clipboard";
-import { IconButton, Tooltip } from "react-native-paper";
+import { IconButton } from "react-native-paper";
+import { Tooltip } from "./tooltip";
 import { palette } from "./palette";
 import { message } from "./text";
 
