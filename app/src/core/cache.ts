@@ -1,4 +1,5 @@
 import { CartItem } from "../model/cart-item";
+import { catalogViews } from "../model/catalog-views";
 import { JsonObject, MalformedData, copyJson, isJsonObject } from "../model/json";
 import { isDrawableCatalog } from "../model/product";
 import { type StateData, sessionKey } from "./state-data";
@@ -60,15 +61,18 @@ function listOf(document: JsonObject, key: string): unknown[] {
   return value;
 }
 
-/** The cache document; the session cookie is deliberately not part of it. */
+/**
+ * The cache document; the session cookie is deliberately not part of it. The catalogue is
+ * spliced in as the text its views encoded once, so a favourite does not re-encode the menu.
+ */
 function cacheDocument(state: StateData): string {
-  return JSON.stringify({
-    endpoint: state.endpoint,
-    catalog: state.catalog,
+  const rest = JSON.stringify({
     favorites: [...state.favorites],
     cart: state.cart.map((item) => item.toJson()),
     ...(state.pendingSignOuts.length > 0 && { pendingSignOuts: state.pendingSignOuts }),
   });
+  const catalog = catalogViews(state.catalog).json;
+  return `{"endpoint":${JSON.stringify(state.endpoint)},"catalog":${catalog},${rest.slice(1)}`;
 }
 
 export function persist(state: StateData): Promise<void> {

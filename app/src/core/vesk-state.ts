@@ -82,15 +82,15 @@ export class VeskState implements StateData {
     return views.isDemo(this);
   }
 
-  get settings(): JsonObject {
+  get settings(): Readonly<JsonObject> {
     return views.settings(this);
   }
 
-  get products(): Product[] {
+  get products(): readonly Product[] {
     return views.products(this);
   }
 
-  get categories(): string[] {
+  get categories(): readonly string[] {
     return views.categories(this);
   }
 
