@@ -1,6 +1,6 @@
 import type { CartItem } from "../model/cart-item";
 import type { JsonObject, JsonValue } from "../model/json";
-import { cartItemCount, cartSubtotal, percentOf } from "../model/pricing";
+import { cartItemCount, percentOf } from "../model/pricing";
 import type { Product } from "../model/product";
 import { defaultPlatform } from "../platform/default-platform";
 import type { Platform, SecureStore, Transport } from "../platform/types";
@@ -103,7 +103,7 @@ export class VeskState implements StateData {
   }
 
   get subtotal(): number {
-    return cartSubtotal(this.cart, (id) => this.findProduct(id)?.price ?? 0);
+    return views.subtotal(this);
   }
 
   get tax(): number {
@@ -115,7 +115,7 @@ export class VeskState implements StateData {
   }
 
   get total(): number {
-    return this.subtotal + this.tax + this.service;
+    return views.total(this);
   }
 
   get itemCount(): number {

@@ -1,4 +1,5 @@
 import { catalogViews } from "../model/catalog-views";
+import { cartSubtotal, percentOf } from "../model/pricing";
 import type { JsonObject } from "../model/json";
 import type { Product } from "../model/product";
 import type { StateData } from "./state-data";
@@ -30,4 +31,16 @@ export function revision(state: StateData): number {
 
 export function findProduct(state: StateData, id: string): Product | null {
   return catalogViews(state.catalog).findProduct(id);
+}
+
+export function subtotal(state: StateData): number {
+  const views = catalogViews(state.catalog);
+  return cartSubtotal(state.cart, (id) => views.findProduct(id)?.price ?? 0);
+}
+
+/** Subtotal, tax and service from one pass over the cart. */
+export function total(state: StateData): number {
+  const sum = subtotal(state);
+  const { settings } = catalogViews(state.catalog);
+  return sum + percentOf(sum, settings.taxPercent) + percentOf(sum, settings.servicePercent);
 }

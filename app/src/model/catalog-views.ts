@@ -10,6 +10,7 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
+const utf8 = new TextEncoder();
 const noSettings: Readonly<JsonObject> = Object.freeze({});
 const noCategories: readonly string[] = Object.freeze([]);
 const noProducts: readonly Product[] = Object.freeze([]);
@@ -22,6 +23,7 @@ export class CatalogViews {
   private productList: readonly Product[] | undefined;
   private productIndex: ReadonlyMap<string, Product> | undefined;
   private encoded: string | undefined;
+  private encodedBytes: Uint8Array | undefined;
 
   constructor(readonly document: Readonly<JsonObject>) {
     deepFreeze(document);
@@ -68,6 +70,12 @@ export class CatalogViews {
   get json(): string {
     this.encoded ??= JSON.stringify(this.document);
     return this.encoded;
+  }
+
+  /** `json` as UTF-8, also encoded once. */
+  get utf8(): Uint8Array {
+    this.encodedBytes ??= utf8.encode(this.json);
+    return this.encodedBytes;
   }
 }
 
