@@ -3,7 +3,7 @@ import { Product } from "./product";
 
 /** Freezes `value` and everything in it, so a view handed to a screen cannot drift from the document. */
 function deepFreeze<T>(value: T): T {
-  if (typeof value === "object" && value !== null && !Object.isFrozen(value)) {
+  if (typeof value === "object" && value !== null) {
     Object.freeze(value);
     for (const inner of Object.values(value)) deepFreeze(inner);
   }
