@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { Button, IconButton, TextInput, Tooltip } from "react-native-paper";
 import type { VeskState } from "../core/vesk-state";
 import { failureText } from "../model/api-exception";
-import type { JsonObject } from "../model/json";
+import { JsonObject, textAt } from "../model/json";
 import { AppBar } from "../ui/app-bar";
 import { Brand } from "../ui/brand";
 import { BusyButton } from "../ui/busy-button";
@@ -22,7 +22,9 @@ import {
   initialAuthMode,
   modeTexts,
 } from "./auth-mode";
-import { ConnectionPage, ForgotPasswordPage, showDemoAccounts } from "./auth-placeholders";
+import { ConnectionPage } from "./connection-page";
+import { showDemoAccounts } from "./demo-accounts";
+import { ForgotPasswordPage } from "./forgot-password-page";
 import {
   AuthFieldErrors,
   AuthFields,
@@ -88,8 +90,11 @@ export function AuthPage({ state, mode: requestedMode, close }: AuthPageProps) {
 
   /** Signs in at once with a demo account the visitor picked. */
   const fillAndSubmit = (account: JsonObject) => {
-    const text = (value: JsonObject[string]) => (typeof value === "string" ? value : "");
-    const filled = { ...fields, email: text(account.email), password: text(account.password) };
+    const filled = {
+      ...fields,
+      email: textAt(account, "email"),
+      password: textAt(account, "password"),
+    };
     setFields(filled);
     void submitFields(filled);
   };
@@ -204,7 +209,7 @@ export function AuthPage({ state, mode: requestedMode, close }: AuthPageProps) {
             <View style={styles.extras}>
               <OutlinedButton
                 disabled={busy}
-                onPress={() => void showDemoAccounts(state, fillAndSubmit)}
+                onPress={() => void showDemoAccounts(mounted, state, fillAndSubmit)}
               >
                 Akun Testimoni
               </OutlinedButton>

@@ -1,5 +1,7 @@
 import { File, Paths } from "expo-file-system";
 import * as SecureStoreModule from "expo-secure-store";
+import { expoClipboard } from "./expo-clipboard";
+import { expoPhotos } from "./expo-photos";
 import { bundledAssets } from "./shipped-assets";
 import { createFetchTransport } from "./transport";
 import { CacheFiles, Platform, SecureStore } from "./types";
@@ -28,6 +30,8 @@ export function defaultPlatform(): Platform {
     files: deviceFiles,
     transport: createFetchTransport({ credentials: "omit" }),
     assets: bundledAssets,
+    photos: expoPhotos({ sizeOf: async (uri) => new File(uri).size, forget: () => undefined }),
+    clipboard: expoClipboard,
     defaultEndpoint: process.env.EXPO_PUBLIC_VESK_ENDPOINT || "http://127.0.0.1:8787",
   };
 }

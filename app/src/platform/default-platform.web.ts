@@ -1,3 +1,5 @@
+import { expoClipboard } from "./expo-clipboard";
+import { expoPhotos } from "./expo-photos";
 import { bundledAssets } from "./shipped-assets";
 import { createFetchTransport } from "./transport";
 import { CacheFiles, Platform, SecureStore } from "./types";
@@ -23,12 +25,19 @@ const noSecureStore: SecureStore = {
   deleteItem: async () => undefined,
 };
 
+function forgetObjectUrl(uri: string): void {
+  if (uri.startsWith("blob:")) URL.revokeObjectURL(uri);
+}
+
 export function defaultPlatform(): Platform {
   return {
     secureStore: noSecureStore,
     files: localStorageFiles,
     transport: createFetchTransport({ credentials: "include" }),
     assets: bundledAssets,
+    // The browser's picker always knows the file's size.
+    photos: expoPhotos({ sizeOf: async () => 0, forget: forgetObjectUrl }),
+    clipboard: expoClipboard,
     // An empty build setting means the service that served this page.
     defaultEndpoint: process.env.EXPO_PUBLIC_VESK_ENDPOINT || window.location.origin,
   };

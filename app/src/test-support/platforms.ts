@@ -1,8 +1,10 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { memoryClipboard } from "../platform/memory-clipboard";
 import { memorySecureStore } from "../platform/memory-secure-store";
 import { createFetchTransport, TransportLimits } from "../platform/transport";
-import { CacheFiles, Platform, SecureStore, Transport } from "../platform/types";
+import { CacheFiles, Clipboard, Photos, Platform, SecureStore, Transport } from "../platform/types";
+import { StandInPhotos } from "./stand-in-photos";
 
 const shippedCatalogText = readFileSync(
   join(__dirname, "..", "..", "assets", "catalog.json"),
@@ -34,6 +36,8 @@ export interface TestPlatformOptions {
   limits?: Partial<TransportLimits>;
   catalogText?: string;
   defaultEndpoint?: string;
+  photos?: Photos;
+  clipboard?: Clipboard;
 }
 
 /** A platform for tests: real fetch (to loopback only), in-memory secure store and cache by default. */
@@ -45,6 +49,8 @@ export function testPlatform(options: TestPlatformOptions = {}): Platform {
     transport:
       options.transport ?? createFetchTransport({ credentials: "omit", limits: options.limits }),
     assets: { catalogText: async () => catalogText },
+    photos: options.photos ?? new StandInPhotos(),
+    clipboard: options.clipboard ?? memoryClipboard(),
     // Nothing listens on loopback port 3 (and fetch does not bar it): a test that forgets its server fails fast and stays local.
     defaultEndpoint: options.defaultEndpoint ?? "http://127.0.0.1:3",
   };

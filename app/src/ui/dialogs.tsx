@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from "react";
+import { ReactNode, useSyncExternalStore } from "react";
 import { StyleSheet } from "react-native";
 import { Button, Dialog, Portal, Text } from "react-native-paper";
 import { sans, serif } from "./fonts";
@@ -11,9 +11,18 @@ export interface ConfirmOptions {
   cancelLabel: string;
 }
 
-interface Pending extends ConfirmOptions {
+interface PendingConfirm extends ConfirmOptions {
+  kind: "confirm";
   answer: (yes: boolean) => void;
 }
+
+interface PendingContent {
+  kind: "content";
+  content: (close: () => void) => ReactNode;
+  answer: (yes: boolean) => void;
+}
+
+type Pending = PendingConfirm | PendingContent;
 
 let pending: Pending[] = [];
 const listeners = new Set<() => void>();
@@ -34,7 +43,18 @@ const currentDialog = (): Pending | null => pending[0] ?? null;
 /** Asks a yes-or-no question in a modal dialog; dismissing it counts as no. */
 export function confirm(options: ConfirmOptions): Promise<boolean> {
   return new Promise((resolve) => {
-    pending = [...pending, { ...options, answer: resolve }];
+    pending = [...pending, { kind: "confirm", ...options, answer: resolve }];
+    emit();
+  });
+}
+
+/**
+ * Shows a modal dialog drawn by `content`, which gets the function that closes it; tapping
+ * outside also closes it. Settles once the dialog is closed.
+ */
+export function showDialog(content: (close: () => void) => ReactNode): Promise<void> {
+  return new Promise((resolve) => {
+    pending = [...pending, { kind: "content", content, answer: () => resolve() }];
     emit();
   });
 }
@@ -50,6 +70,19 @@ function answer(dialog: Pending, yes: boolean): void {
 export function DialogHost() {
   const dialog = useSyncExternalStore(subscribe, currentDialog);
   if (!dialog) return null;
+  if (dialog.kind === "content") {
+    return (
+      <Portal>
+        <Dialog
+          visible
+          onDismiss={() => answer(dialog, false)}
+          style={[styles.dialog, styles.sized]}
+        >
+          {dialog.content(() => answer(dialog, false))}
+        </Dialog>
+      </Portal>
+    );
+  }
   return (
     <Portal>
       <Dialog visible onDismiss={() => answer(dialog, false)} style={styles.dialog}>
@@ -70,6 +103,7 @@ export function DialogHost() {
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: palette.background, borderRadius: 12 },
+  sized: { width: "92%", maxWidth: 480, alignSelf: "center" },
   title: { ...serif, color: palette.ink, fontSize: 23 },
   message: { ...sans(), color: palette.muted },
 });
