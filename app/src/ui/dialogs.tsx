@@ -59,6 +59,14 @@ export function showDialog(content: (close: () => void) => ReactNode): Promise<v
   });
 }
 
+/** Closes every open and waiting dialog, each as dismissed; for tests. */
+export function dismissAllDialogs(): void {
+  const dropped = pending;
+  pending = [];
+  emit();
+  for (const dialog of dropped) dialog.answer(false);
+}
+
 function answer(dialog: Pending, yes: boolean): void {
   if (pending[0] !== dialog) return;
   pending = pending.slice(1);
