@@ -12,8 +12,18 @@ import { push } from "../ui/navigation";
 import { AuthPage } from "./auth-page";
 
 const accounts = [
-  { name: "Pelanggan Demo", role: "customer", email: "pelanggan@demo.vesk.co", password: "Demo-Pelanggan-2026" },
-  { name: "Barista Demo", role: "employee", email: "barista@demo.vesk.co", password: "Demo-Barista-2026" },
+  {
+    name: "Pelanggan Demo",
+    role: "customer",
+    email: "pelanggan@demo.vesk.co",
+    password: "Demo-Pelanggan-2026",
+  },
+  {
+    name: "Barista Demo",
+    role: "employee",
+    email: "barista@demo.vesk.co",
+    password: "Demo-Barista-2026",
+  },
 ];
 const notice = "Akun ini hanya untuk melihat.";
 const mask = "••••••••••••";

@@ -63,7 +63,12 @@ export function expoPhotos({ sizeOf, forget }: ExpoPhotoOptions): Photos {
       const source = decoded.get(photo);
       if (!source) throw new Error("Foto sudah dilepas.");
       const context = ImageManipulator.manipulate(source.ref)
-        .crop({ originX: square.originX, originY: square.originY, width: square.side, height: square.side })
+        .crop({
+          originX: square.originX,
+          originY: square.originY,
+          width: square.side,
+          height: square.side,
+        })
         .resize({ width: size, height: size });
       try {
         const rendered = await context.renderAsync();

@@ -82,7 +82,8 @@ export function AccountSettingsPage({ state }: { state: VeskState }) {
         });
         if (mounted()) profileToast(textAt(answer, "message"));
       } else {
-        if (password !== confirmation) throw new ApiException("Konfirmasi password tidak cocok.", 0);
+        if (password !== confirmation)
+          throw new ApiException("Konfirmasi password tidak cocok.", 0);
         await state.changePassword({
           currentPassword: current,
           password,
@@ -113,11 +114,7 @@ export function AccountSettingsPage({ state }: { state: VeskState }) {
       <Heading text="Ubah password" size={23} />
       <Input label="Password saat ini" value={current} onChangeText={setCurrent} />
       <Input label="Password baru" value={password} onChangeText={setPassword} />
-      <Input
-        label="Konfirmasi password baru"
-        value={confirmation}
-        onChangeText={setConfirmation}
-      />
+      <Input label="Konfirmasi password baru" value={confirmation} onChangeText={setConfirmation} />
       <Note text="Minimal 10 karakter, huruf besar, kecil, dan angka." />
       <BusyButton busy={busy} busyLabel="Memproses…" onPress={() => void save(false)}>
         Simpan password

@@ -90,7 +90,14 @@ export function AvatarCropPage({ state, image, close }: AvatarCropPageProps) {
           <View pointerEvents="none" style={styles.circle} />
         </View>
       </View>
-      <LabelledSlider label="Zoom" value={zoom} min={1} max={3} onChange={setZoom} disabled={busy} />
+      <LabelledSlider
+        label="Zoom"
+        value={zoom}
+        min={1}
+        max={3}
+        onChange={setZoom}
+        disabled={busy}
+      />
       <LabelledSlider
         label="Posisi horizontal"
         value={offsets.offsetX}

@@ -134,7 +134,14 @@ describe("avatarCropSquare", () => {
     ["a landscape photo shifted +1: its left square", photos.landscape, 1, 1, 0, [0, 0, 900]],
     ["a landscape photo shifted -1: its right square", photos.landscape, 1, -1, 0, [700, 0, 900]],
     ["a portrait photo shifted -1 down: its bottom", photos.portrait, 1, 0, -1, [0, 700, 900]],
-    ["a huge photo at zoom 3: a third of the short side", photos["huge 8000 × 6000"], 3, 0, 0, [3000, 2000, 2000]],
+    [
+      "a huge photo at zoom 3: a third of the short side",
+      photos["huge 8000 × 6000"],
+      3,
+      0,
+      0,
+      [3000, 2000, 2000],
+    ],
     ["a tiny photo at zoom 3, far bottom right", photos["tiny 10 × 10"], 3, -1, -1, [7, 7, 3]],
   ])("%s", (_case, size, zoom, x, y, [originX, originY, side]) => {
     expect(avatarCropSquare(size, zoom, x, y)).toEqual({ originX, originY, side });
@@ -156,12 +163,60 @@ describe("draggedOffsets", () => {
   const centred = { offsetX: 0, offsetY: 0 };
 
   it.each([
-    ["75 right on a photo twice as wide: half way", landscape, 1, centred, 75, 0, { offsetX: 0.5, offsetY: 0 }],
-    ["past the photo's edge: stops at 1", landscape, 1, centred, 400, 0, { offsetX: 1, offsetY: 0 }],
-    ["past the other edge: stops at -1", landscape, 1, centred, -400, 0, { offsetX: -1, offsetY: 0 }],
-    ["vertically on a photo with no overhang: at once to the end", landscape, 1, centred, 0, 1, { offsetX: 0, offsetY: 1 }],
-    ["a square photo at zoom 1 goes to the end quickly", { width: 50, height: 50 }, 1, centred, -1, 1, { offsetX: -1, offsetY: 1 }],
-    ["at zoom 2 the overhang is larger", landscape, 2, centred, 90, -90, { offsetX: 0.2, offsetY: -0.6 }],
+    [
+      "75 right on a photo twice as wide: half way",
+      landscape,
+      1,
+      centred,
+      75,
+      0,
+      { offsetX: 0.5, offsetY: 0 },
+    ],
+    [
+      "past the photo's edge: stops at 1",
+      landscape,
+      1,
+      centred,
+      400,
+      0,
+      { offsetX: 1, offsetY: 0 },
+    ],
+    [
+      "past the other edge: stops at -1",
+      landscape,
+      1,
+      centred,
+      -400,
+      0,
+      { offsetX: -1, offsetY: 0 },
+    ],
+    [
+      "vertically on a photo with no overhang: at once to the end",
+      landscape,
+      1,
+      centred,
+      0,
+      1,
+      { offsetX: 0, offsetY: 1 },
+    ],
+    [
+      "a square photo at zoom 1 goes to the end quickly",
+      { width: 50, height: 50 },
+      1,
+      centred,
+      -1,
+      1,
+      { offsetX: -1, offsetY: 1 },
+    ],
+    [
+      "at zoom 2 the overhang is larger",
+      landscape,
+      2,
+      centred,
+      90,
+      -90,
+      { offsetX: 0.2, offsetY: -0.6 },
+    ],
   ])("%s", (_case, size, zoom, from, dx, dy, expected) => {
     const moved = draggedOffsets(size, 300, zoom, from, dx, dy);
     expect(moved.offsetX).toBeCloseTo(expected.offsetX);

@@ -6,7 +6,13 @@ import { twoCoffees } from "./fixtures";
 import { nodeHttpTransport } from "./node-http-transport";
 import { TestPlatformOptions, testPlatform } from "./platforms";
 import { loadIconFont } from "./render";
-import { Answer, ScriptedServer, SeenRequest, Script, startScriptedServer } from "./scripted-server";
+import {
+  Answer,
+  ScriptedServer,
+  SeenRequest,
+  Script,
+  startScriptedServer,
+} from "./scripted-server";
 
 export type Route = Script;
 
@@ -48,7 +54,11 @@ export async function stateOf(
   messenger.clear();
   dismissAllDialogs();
   const state = new VeskState(
-    testPlatform({ defaultEndpoint: service.server.url, transport: nodeHttpTransport(), ...options }),
+    testPlatform({
+      defaultEndpoint: service.server.url,
+      transport: nodeHttpTransport(),
+      ...options,
+    }),
   );
   await state.initialize();
   return state;

@@ -13,7 +13,14 @@ interface LabelledSliderProps {
 }
 
 /** A label line above a continuous slider. */
-export function LabelledSlider({ label, value, min, max, onChange, disabled }: LabelledSliderProps) {
+export function LabelledSlider({
+  label,
+  value,
+  min,
+  max,
+  onChange,
+  disabled,
+}: LabelledSliderProps) {
   return (
     <View>
       <Text style={styles.label}>{label}</Text>
