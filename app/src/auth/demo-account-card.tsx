@@ -10,8 +10,7 @@ import { sans } from "../ui/fonts";
 import { palette } from "../ui/palette";
 import { Heading } from "../ui/text";
 import { useMounted } from "../ui/use-mounted";
-import { profileRole } from "../profile/profile-role";
-import { profileToast } from "../profile/profile-toast";
+import { profileRole, profileToast } from "../profile";
 
 const passwordMask = "••••••••••••";
 

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from "react-native";
-import { IconButton, Tooltip } from "react-native-paper";
+import { IconButton } from "react-native-paper";
+import { Tooltip } from "../ui/tooltip";
 import type { VeskState } from "../core/vesk-state";
 import { failureText } from "../model/api-exception";
 import { JsonObject, copyJson, isJsonObject, textAt } from "../model/json";
@@ -7,7 +8,7 @@ import { showDialog } from "../ui/dialogs";
 import { sans } from "../ui/fonts";
 import { palette } from "../ui/palette";
 import { Heading } from "../ui/text";
-import { profileToast } from "../profile/profile-toast";
+import { profileToast } from "../profile";
 import { DemoAccountCard } from "./demo-account-card";
 
 /** What the dialog shows of the service's answer; a missing part shows as nothing. */

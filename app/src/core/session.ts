@@ -1,19 +1,17 @@
-import { ApiException, failureText } from "../model/api-exception";
+import { ApiException, failureText, requestFailedText } from "../model/api-exception";
 import { JsonObject, copyJson, isJsonObject } from "../model/json";
-import { checkCatalog } from "../model/product";
-import { readShippedCatalog, sessionKey } from "./cache";
-import type { VeskState } from "./vesk-state";
+import { isDrawableCatalog } from "../model/product";
+import { persist, readShippedCatalog, restore } from "./cache";
+import { isCurrent, rememberSignOut, request, requestWithSession, sessionChanged } from "./request";
+import { type StateData, sessionKey } from "./state-data";
+import { findProduct, isDemo } from "./views";
 
 export const badAddressMessage = "Gunakan alamat HTTP/HTTPS tanpa query atau informasi login.";
 const unreadableCatalogMessage = "Katalog dari layanan kafe tidak dapat dibaca.";
 
 /** A catalogue answer replaces the held one only if the screens can draw it. */
 export function acceptCatalog(answer: JsonObject): JsonObject {
-  try {
-    checkCatalog(answer);
-  } catch {
-    throw new ApiException(unreadableCatalogMessage, 0);
-  }
+  if (!isDrawableCatalog(answer)) throw new ApiException(unreadableCatalogMessage, 0);
   return answer;
 }
 
@@ -21,68 +19,92 @@ function userOf(answer: JsonObject): JsonObject | null {
   return isJsonObject(answer.user) ? copyJson(answer.user) : null;
 }
 
-export async function refresh(state: VeskState): Promise<void> {
+export async function initialize(state: StateData): Promise<void> {
+  state.catalog = await readShippedCatalog(state);
   try {
-    const catalog = acceptCatalog(await state.request("catalog"));
-    const session = await state.request("session");
+    await restore(state);
+  } catch {
+    // A damaged or missing local copy must never stop the app; it starts with what was applied.
+  }
+  state.ready = true;
+  state.notify();
+  await refresh(state);
+}
+
+export async function refresh(state: StateData): Promise<void> {
+  try {
+    const catalog = acceptCatalog(await request(state, "catalog"));
+    const session = await requestWithSession(state, "session");
     state.catalog = catalog;
-    state.user = userOf(session);
-    state.needsSetup = session.needsSetup === true;
+    // An answer about a session the user has since left or replaced says nothing about this one.
+    if (isCurrent(state, session)) {
+      state.user = userOf(session.answer);
+      state.needsSetup = session.answer.needsSetup === true;
+    }
     state.online = true;
     state.connectionError = null;
-    state.cart = state.cart.filter((line) => state.findProduct(line.id) !== null);
-    await state.persist();
+    state.cart = state.cart.filter((line) => findProduct(state, line.id) !== null);
+    await persist(state);
   } catch (error) {
     state.online = false;
     state.connectionError = failureText(error);
+    // Whether the service still has no owner is unknown until it answers again.
+    state.needsSetup = false;
   }
   state.notify();
 }
 
 export async function authenticate(
-  state: VeskState,
+  state: StateData,
   path: "login" | "register" | "setup",
   body: JsonObject,
 ): Promise<void> {
-  const answer = await state.request(path, "POST", body);
+  const exchange = await requestWithSession(state, path, "POST", body);
+  const answer = exchange.answer;
   if (answer.requiresVerification === true) {
     const message = answer.message;
     throw new ApiException(typeof message === "string" ? message : "", 0);
   }
   const user = userOf(answer);
-  if (user === null) throw new ApiException("Permintaan gagal.", 0);
+  // A sign-out or another address since the call was sent outranks its answer.
+  if (user === null || !isCurrent(state, exchange)) throw new ApiException(requestFailedText, 0);
   state.user = user;
+  sessionChanged(state);
   state.online = true;
   if (path === "setup") state.needsSetup = false;
-  if (state.isDemo) {
+  if (isDemo(state)) {
     state.cart = [];
     state.favorites = new Set();
   }
-  state.catalog = acceptCatalog(await state.request("catalog"));
+  state.catalog = acceptCatalog(await request(state, "catalog"));
   state.notify();
 }
 
-export async function logout(state: VeskState): Promise<void> {
+export async function logout(state: StateData): Promise<void> {
+  rememberSignOut(state, state.endpoint);
   if (state.online) {
     try {
-      await state.request("logout", "POST", {});
+      await request(state, "logout", "POST", {});
     } catch {
       // The local sign-out happens whatever the service says.
     }
   }
   state.sessionCookie = null;
   state.user = null;
+  sessionChanged(state);
   state.cart = [];
   state.favorites = new Set();
   state.catalog = await readShippedCatalog(state);
   await state.secureStore.deleteItem(sessionKey);
-  await state.persist();
+  await persist(state);
   state.notify();
 }
 
 /** Only plain http(s) addresses: credentials or a query in the address would leak into every call. */
 function acceptableEndpoint(text: string): string | null {
   const trimmed = text.trim();
+  // The parser finds a host even in "http:host" or "http:///host"; the text as typed must name one.
+  if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\\]/i.test(trimmed)) return null;
   let address: URL;
   try {
     address = new URL(trimmed);
@@ -98,13 +120,16 @@ function acceptableEndpoint(text: string): string | null {
   return trimmed.replace(/\/+$/, "");
 }
 
-export async function setEndpoint(state: VeskState, text: string): Promise<void> {
+export async function setEndpoint(state: StateData, text: string): Promise<void> {
   const endpoint = acceptableEndpoint(text);
   if (endpoint === null) throw new ApiException(badAddressMessage, 0);
+  rememberSignOut(state, state.endpoint);
   await state.secureStore.deleteItem(sessionKey);
   state.sessionCookie = null;
   state.user = null;
+  state.needsSetup = false;
+  sessionChanged(state);
   state.endpoint = endpoint;
-  await state.persist();
-  await state.refresh();
+  await persist(state);
+  await refresh(state);
 }

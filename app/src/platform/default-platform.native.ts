@@ -3,6 +3,7 @@ import * as SecureStoreModule from "expo-secure-store";
 import { expoClipboard } from "./expo-clipboard";
 import { expoPhotos } from "./expo-photos";
 import { bundledAssets } from "./shipped-assets";
+import { systemLinks } from "./system-links";
 import { createFetchTransport } from "./transport";
 import { CacheFiles, Platform, SecureStore } from "./types";
 
@@ -32,6 +33,7 @@ export function defaultPlatform(): Platform {
     assets: bundledAssets,
     photos: expoPhotos({ sizeOf: async (uri) => new File(uri).size, forget: () => undefined }),
     clipboard: expoClipboard,
+    links: systemLinks,
     defaultEndpoint: process.env.EXPO_PUBLIC_VESK_ENDPOINT || "http://127.0.0.1:8787",
   };
 }

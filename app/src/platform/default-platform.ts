@@ -29,6 +29,8 @@ export function defaultPlatform(): Platform {
     assets: { catalogText: () => readFile(shippedCatalogPath, "utf8") },
     photos: noGallery,
     clipboard: memoryClipboard(),
+    // Plain Node has no system to hand a link to.
+    links: { open: async () => false },
     defaultEndpoint: process.env.EXPO_PUBLIC_VESK_ENDPOINT || "http://127.0.0.1:8787",
   };
 }

@@ -1,6 +1,7 @@
 import { expoClipboard } from "./expo-clipboard";
 import { expoPhotos } from "./expo-photos";
 import { bundledAssets } from "./shipped-assets";
+import { systemLinks } from "./system-links";
 import { createFetchTransport } from "./transport";
 import { CacheFiles, Platform, SecureStore } from "./types";
 
@@ -38,7 +39,9 @@ export function defaultPlatform(): Platform {
     // The browser's picker always knows the file's size.
     photos: expoPhotos({ sizeOf: async () => 0, forget: forgetObjectUrl }),
     clipboard: expoClipboard,
+    links: systemLinks,
     // An empty build setting means the service that served this page.
     defaultEndpoint: process.env.EXPO_PUBLIC_VESK_ENDPOINT || window.location.origin,
+    browserKeepsSession: true,
   };
 }

@@ -1,6 +1,7 @@
 import { ImageManipulator, SaveFormat } from "expo-image-manipulator";
 import type { ImageRef } from "expo-image-manipulator";
 import * as ImagePicker from "expo-image-picker";
+import { ApiException } from "../model/api-exception";
 import type { DecodedPhoto, Photos } from "./types";
 
 interface ExpoPhotoOptions {
@@ -8,6 +9,14 @@ interface ExpoPhotoOptions {
   sizeOf(uri: string): Promise<number>;
   /** Frees an address made for a picked or rendered file (object URLs in a browser). */
   forget(uri: string): void;
+}
+
+const unrenderableText = "Foto belum dapat diproses.";
+
+/** A photo that does not decode; the platform's own reason goes to the log. */
+function unreadable(error: unknown): ApiException {
+  if (error !== null) console.warn(error);
+  return new ApiException("Foto tidak dapat dibaca.", 0);
 }
 
 function lastSegment(uri: string): string {
@@ -43,11 +52,13 @@ export function expoPhotos({ sizeOf, forget }: ExpoPhotoOptions): Photos {
     async decode(photo) {
       const context = ImageManipulator.manipulate(photo.uri);
       try {
-        const ref = await context.renderAsync();
+        const ref = await context.renderAsync().catch((error: unknown) => {
+          throw unreadable(error);
+        });
         const image = { uri: photo.uri, width: ref.width, height: ref.height };
         if (!(image.width > 0 && image.height > 0)) {
           ref.release();
-          throw new Error("Foto tidak dapat dibaca.");
+          throw unreadable(null);
         }
         // In a browser the decoded copy has an object URL of its own.
         const copy = (ref as { uri?: unknown }).uri;
@@ -61,7 +72,7 @@ export function expoPhotos({ sizeOf, forget }: ExpoPhotoOptions): Photos {
 
     async renderPng(photo, square, size) {
       const source = decoded.get(photo);
-      if (!source) throw new Error("Foto sudah dilepas.");
+      if (!source) throw new ApiException(unrenderableText, 0);
       const context = ImageManipulator.manipulate(source.ref)
         .crop({
           originX: square.originX,
@@ -73,7 +84,12 @@ export function expoPhotos({ sizeOf, forget }: ExpoPhotoOptions): Photos {
       try {
         const rendered = await context.renderAsync();
         try {
-          const saved = await rendered.saveAsync({ format: SaveFormat.PNG, base64: true });
+          const saved = await rendered
+            .saveAsync({ format: SaveFormat.PNG, base64: true })
+            .catch((error: unknown) => {
+              console.warn(error);
+              throw new ApiException(unrenderableText, 0);
+            });
           forget(saved.uri);
           return saved.base64 ?? "";
         } finally {

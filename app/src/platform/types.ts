@@ -91,6 +91,12 @@ export interface Clipboard {
   setText(text: string): Promise<void>;
 }
 
+/** The system's facility for opening a link outside the app (WhatsApp, the browser). */
+export interface Links {
+  /** Whether the system took the link; a refusal is an answer, not a failure. */
+  open(url: string): Promise<boolean>;
+}
+
 /** Everything `VeskState` needs from the running platform. */
 export interface Platform {
   secureStore: SecureStore;
@@ -99,6 +105,12 @@ export interface Platform {
   assets: ShippedAssets;
   photos: Photos;
   clipboard: Clipboard;
+  links: Links;
   /** The built-in default service address. */
   defaultEndpoint: string;
+  /**
+   * The browser keeps the session in an HttpOnly cookie the app never sees, so only a sign-out
+   * that reaches the service ends it.
+   */
+  browserKeepsSession?: boolean;
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Text } from "react-native";
+import { ApiException } from "../model/api-exception";
 import type { JsonObject } from "../model/json";
 import { localDate } from "../model/local-timestamp";
 import { renderWithProviders } from "../test-support/render";
@@ -158,7 +159,7 @@ describe("ProfilePage in edit mode", () => {
 
   it("shows a photo that does not decode as a notice", async () => {
     await openProfile(customer, true);
-    photos.decodeFailure = new Error("Foto tidak dapat dibaca.");
+    photos.decodeFailure = new ApiException("Foto tidak dapat dibaca.", 0);
     await pickPhoto("rusak.png");
     expect(
       await screen.findByText("Foto belum dapat digunakan: Foto tidak dapat dibaca."),

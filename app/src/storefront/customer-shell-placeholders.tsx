@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
-import { AuthPage } from "../auth/auth-page";
+import { AuthPage } from "../auth";
 import type { VeskState } from "../core/vesk-state";
 import { money } from "../model/money";
 import { FilledButton } from "../ui/buttons";

@@ -1,11 +1,12 @@
 import { useIsFocused } from "@react-navigation/native";
 import { useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { Badge, Icon, IconButton, Tooltip, TouchableRipple } from "react-native-paper";
+import { Badge, Icon, IconButton, TouchableRipple } from "react-native-paper";
+import { Tooltip } from "../ui/tooltip";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { VeskState } from "../core/vesk-state";
 import { money } from "../model/money";
-import { ProfileMenu } from "../profile/profile-menu";
+import { ProfileMenu } from "../profile";
 import { AppBar } from "../ui/app-bar";
 import { Brand } from "../ui/brand";
 import { DemoStrip } from "../ui/demo-strip";
@@ -76,7 +77,7 @@ export function CustomerShell({ state }: { state: VeskState }) {
         }
         below={state.isDemo ? <DemoStrip /> : null}
       />
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         <View key={bodyKey} style={styles.body}>
           {tabIndex === 0 && <HomePage state={state} openMenu={openMenu} />}
           {tabIndex === 1 && (
@@ -92,7 +93,7 @@ export function CustomerShell({ state }: { state: VeskState }) {
               accessibilityRole="button"
               accessibilityLabel={`${count} item · ${money(state.total)} Keranjang`}
               style={styles.cartBar}
-              rippleColor="rgba(255, 255, 255, 0.2)"
+              rippleColor={palette.onPrimaryRipple}
               borderless
             >
               <CartBarLabel count={count} total={state.total} />
@@ -108,10 +109,11 @@ export function CustomerShell({ state }: { state: VeskState }) {
 function CartBarLabel({ count, total }: { count: number; total: number }) {
   return (
     <View style={styles.cartBarRow}>
-      <Text style={styles.cartBarText}>{`${count} item · ${money(total)}`}</Text>
+      {/* The space parts the two texts for tools that read the page. */}
+      <Text style={styles.cartBarText}>{`${count} item · ${money(total)} `}</Text>
       <View style={styles.cartBarEnd}>
         <Text style={styles.cartBarText}>Keranjang</Text>
-        <Icon source="arrow-right" size={18} color="#FFFFFF" />
+        <Icon source="arrow-right" size={18} color={palette.onPrimary} />
       </View>
     </View>
   );
@@ -131,9 +133,9 @@ const styles = StyleSheet.create({
     top: 5,
     right: 3,
     backgroundColor: palette.primary,
-    color: "#FFFFFF",
+    color: palette.onPrimary,
     fontSize: 11,
-    fontFamily: "DMSans-SemiBold",
+    ...sans("600"),
   },
   cartBarFrame: { position: "absolute", left: 12, right: 12, bottom: 12 },
   cartBar: {
@@ -142,7 +144,7 @@ const styles = StyleSheet.create({
     height: 54,
     paddingHorizontal: 18,
     justifyContent: "center",
-    shadowColor: "#30271F",
+    shadowColor: palette.ink,
     shadowOpacity: 0.22,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -150,5 +152,5 @@ const styles = StyleSheet.create({
   },
   cartBarRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   cartBarEnd: { flexDirection: "row", alignItems: "center", gap: 6 },
-  cartBarText: { ...sans("600"), color: "#FFFFFF", fontSize: 14 },
+  cartBarText: { ...sans("600"), color: palette.onPrimary, fontSize: 14 },
 });

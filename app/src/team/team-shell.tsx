@@ -1,6 +1,6 @@
 import { StyleSheet, View } from "react-native";
 import type { VeskState } from "../core/vesk-state";
-import { ProfileMenu } from "../profile/profile-menu";
+import { ProfileMenu } from "../profile";
 import { AppBar } from "../ui/app-bar";
 import { DemoStrip } from "../ui/demo-strip";
 import { palette } from "../ui/palette";

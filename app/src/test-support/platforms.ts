@@ -3,7 +3,15 @@ import { join } from "node:path";
 import { memoryClipboard } from "../platform/memory-clipboard";
 import { memorySecureStore } from "../platform/memory-secure-store";
 import { createFetchTransport, TransportLimits } from "../platform/transport";
-import { CacheFiles, Clipboard, Photos, Platform, SecureStore, Transport } from "../platform/types";
+import {
+  CacheFiles,
+  Clipboard,
+  Links,
+  Photos,
+  Platform,
+  SecureStore,
+  Transport,
+} from "../platform/types";
 import { StandInPhotos } from "./stand-in-photos";
 
 const shippedCatalogText = readFileSync(
@@ -29,13 +37,27 @@ export function memoryCacheFiles(): CacheFiles & { files: Map<string, string> } 
   };
 }
 
+/** A link opener that keeps what it was handed and answers `opens`, as a device would. */
+export function recordingLinks(opens = true): Links & { opened: string[] } {
+  const opened: string[] = [];
+  return {
+    opened,
+    open: async (url) => {
+      opened.push(url);
+      return opens;
+    },
+  };
+}
+
 export interface TestPlatformOptions {
   files?: CacheFiles;
   secureStore?: SecureStore;
   transport?: Transport;
   limits?: Partial<TransportLimits>;
   catalogText?: string;
+  links?: Links;
   defaultEndpoint?: string;
+  browserKeepsSession?: boolean;
   photos?: Photos;
   clipboard?: Clipboard;
 }
@@ -49,9 +71,11 @@ export function testPlatform(options: TestPlatformOptions = {}): Platform {
     transport:
       options.transport ?? createFetchTransport({ credentials: "omit", limits: options.limits }),
     assets: { catalogText: async () => catalogText },
+    links: options.links ?? recordingLinks(),
     photos: options.photos ?? new StandInPhotos(),
     clipboard: options.clipboard ?? memoryClipboard(),
     // Nothing listens on loopback port 3 (and fetch does not bar it): a test that forgets its server fails fast and stays local.
     defaultEndpoint: options.defaultEndpoint ?? "http://127.0.0.1:3",
+    browserKeepsSession: options.browserKeepsSession,
   };
 }

@@ -1,3 +1,4 @@
+import { configure } from "@testing-library/react-native";
 import { VeskState } from "../core/vesk-state";
 import type { JsonObject } from "../model/json";
 import { dismissAllDialogs } from "../ui/dialogs";
@@ -13,6 +14,10 @@ import {
   Script,
   startScriptedServer,
 } from "./scripted-server";
+
+// These screens wait on a real loopback server; on a busy machine an answer can take seconds.
+configure({ asyncUtilTimeout: 5_000 });
+jest.setTimeout(20_000);
 
 export type Route = Script;
 

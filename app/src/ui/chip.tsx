@@ -15,7 +15,7 @@ export function AppChip({ selected = false, style, textStyle, ...props }: ChipPr
       selected={selected}
       showSelectedCheck={false}
       style={[styles.chip, selected && styles.selected, style]}
-      textStyle={[styles.label, { color: selected ? "#FFFFFF" : palette.ink }, textStyle]}
+      textStyle={[styles.label, { color: selected ? palette.onPrimary : palette.ink }, textStyle]}
       {...props}
     />
   );

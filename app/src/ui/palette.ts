@@ -9,6 +9,10 @@ export const palette = {
   outline: "#C8B9A8",
   errorSurface: "#F4E5DD",
   errorText: "#923A29",
+  /** Text and icons on a primary surface. */
+  onPrimary: "#FFFFFF",
+  /** The press ripple on a primary surface. */
+  onPrimaryRipple: "rgba(255, 255, 255, 0.2)",
   /** White at 60 % behind input fields. */
   fieldFill: "rgba(255, 255, 255, 0.6)",
   /** White at 50 % behind cards. */

@@ -1,0 +1,4 @@
+export { ProfileMenu } from "./profile-menu";
+export { ProfilePage } from "./profile-page";
+export { profileRole } from "./profile-role";
+export { profileToast } from "./profile-toast";

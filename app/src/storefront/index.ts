@@ -1,0 +1,1 @@
+export { CustomerShell } from "./customer-shell";

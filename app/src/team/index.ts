@@ -1,0 +1,1 @@
+export { TeamShell } from "./team-shell";
