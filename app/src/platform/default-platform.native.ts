@@ -2,6 +2,7 @@ import { File, Paths } from "expo-file-system";
 import * as SecureStoreModule from "expo-secure-store";
 import { expoClipboard } from "./expo-clipboard";
 import { expoPhotos } from "./expo-photos";
+import { devicePhotoLibrary } from "./photo-library";
 import { bundledAssets } from "./shipped-assets";
 import { systemLinks } from "./system-links";
 import { createFetchTransport } from "./transport";
@@ -31,7 +32,11 @@ export function defaultPlatform(): Platform {
     files: deviceFiles,
     transport: createFetchTransport({ credentials: "omit" }),
     assets: bundledAssets,
-    photos: expoPhotos({ sizeOf: async (uri) => new File(uri).size, forget: () => undefined }),
+    photos: devicePhotoLibrary,
+    avatarPhotos: expoPhotos({
+      sizeOf: async (uri) => new File(uri).size,
+      forget: () => undefined,
+    }),
     clipboard: expoClipboard,
     links: systemLinks,
     defaultEndpoint: process.env.EXPO_PUBLIC_VESK_ENDPOINT || "http://127.0.0.1:8787",

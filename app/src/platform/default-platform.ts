@@ -4,12 +4,12 @@ import { memoryClipboard } from "./memory-clipboard";
 import { memorySecureStore } from "./memory-secure-store";
 import { nodeCacheFiles } from "./node-cache-files";
 import { createFetchTransport } from "./transport";
-import { Photos, Platform } from "./types";
+import { AvatarPhotos, Platform } from "./types";
 
 const shippedCatalogPath = join(__dirname, "..", "..", "assets", "catalog.json");
 
 /** Plain Node has no gallery: picking always finds the user cancelling. */
-const noGallery: Photos = {
+const noGallery: AvatarPhotos = {
   pick: async () => null,
   decode: async () => {
     throw new Error("no photos here");
@@ -27,7 +27,9 @@ export function defaultPlatform(): Platform {
     files: nodeCacheFiles(process.env.VESK_SUPPORT_DIR ?? null),
     transport: createFetchTransport({ credentials: "omit" }),
     assets: { catalogText: () => readFile(shippedCatalogPath, "utf8") },
-    photos: noGallery,
+    // Plain Node has no gallery: nothing is ever picked.
+    photos: { pickJpeg: async () => null },
+    avatarPhotos: noGallery,
     clipboard: memoryClipboard(),
     // Plain Node has no system to hand a link to.
     links: { open: async () => false },

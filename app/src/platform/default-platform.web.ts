@@ -1,5 +1,6 @@
 import { expoClipboard } from "./expo-clipboard";
 import { expoPhotos } from "./expo-photos";
+import { devicePhotoLibrary } from "./photo-library";
 import { bundledAssets } from "./shipped-assets";
 import { systemLinks } from "./system-links";
 import { createFetchTransport } from "./transport";
@@ -36,8 +37,9 @@ export function defaultPlatform(): Platform {
     files: localStorageFiles,
     transport: createFetchTransport({ credentials: "include" }),
     assets: bundledAssets,
+    photos: devicePhotoLibrary,
     // The browser's picker always knows the file's size.
-    photos: expoPhotos({ sizeOf: async () => 0, forget: forgetObjectUrl }),
+    avatarPhotos: expoPhotos({ sizeOf: async () => 0, forget: forgetObjectUrl }),
     clipboard: expoClipboard,
     links: systemLinks,
     // An empty build setting means the service that served this page.

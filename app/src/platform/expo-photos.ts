@@ -2,7 +2,7 @@ import { ImageManipulator, SaveFormat } from "expo-image-manipulator";
 import type { ImageRef } from "expo-image-manipulator";
 import * as ImagePicker from "expo-image-picker";
 import { ApiException } from "../model/api-exception";
-import type { DecodedPhoto, Photos } from "./types";
+import type { AvatarPhotos, DecodedPhoto } from "./types";
 
 interface ExpoPhotoOptions {
   /** The file's size when the picker did not tell it. */
@@ -25,7 +25,7 @@ function lastSegment(uri: string): string {
 }
 
 /** Photos through Expo's picker and manipulator, which run on the phones and in a browser. */
-export function expoPhotos({ sizeOf, forget }: ExpoPhotoOptions): Photos {
+export function expoPhotos({ sizeOf, forget }: ExpoPhotoOptions): AvatarPhotos {
   const decoded = new Map<DecodedPhoto, { ref: ImageRef; addresses: string[] }>();
   return {
     async pick() {

@@ -18,7 +18,7 @@ afterEach(() => service.server.close());
 async function openCrop(width: number, height: number) {
   photos = new StandInPhotos();
   photos.size = { width, height };
-  const state = await stateOf(service, { photos });
+  const state = await stateOf(service, { avatarPhotos: photos });
   const image = await photos.decode({ uri: "file:///kopi.jpg", name: "kopi.jpg", size: 10 });
   renderWithProviders(<Text>Profil</Text>);
   let result: Promise<string | undefined> = Promise.resolve(undefined);

@@ -64,7 +64,7 @@ export function AvatarCropPage({ state, image, close }: AvatarCropPageProps) {
     setBusy(true);
     const square = avatarCropSquare(image, zoom, offsets.offsetX, offsets.offsetY);
     try {
-      const png = await state.platform.photos.renderPng(image, square, avatarSide);
+      const png = await state.platform.avatarPhotos.renderPng(image, square, avatarSide);
       const bytes = base64ByteLength(png);
       if (bytes === 0 || bytes > avatarByteLimit) {
         throw new ApiException("Foto hasil crop terlalu besar.", 0);

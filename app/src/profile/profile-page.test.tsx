@@ -38,7 +38,7 @@ afterEach(() => service.server.close());
 async function openProfile(user: JsonObject = customer, editing = false) {
   service = await startScriptedService(user);
   photos = new StandInPhotos();
-  const state = await stateOf(service, { photos });
+  const state = await stateOf(service, { avatarPhotos: photos });
   renderWithProviders(<Text>Akun</Text>);
   await act(async () => {
     void push(ProfilePage, { state, editing });

@@ -117,7 +117,7 @@ export function ProfilePage({ state, editing: startEditing }: ProfilePageProps) 
       profileToast(demoRefusal);
       return;
     }
-    const photos = state.platform.photos;
+    const photos = state.platform.avatarPhotos;
     try {
       const file = await photos.pick();
       if (!file) return;

@@ -4,10 +4,11 @@ import { memoryClipboard } from "../platform/memory-clipboard";
 import { memorySecureStore } from "../platform/memory-secure-store";
 import { createFetchTransport, TransportLimits } from "../platform/transport";
 import {
+  AvatarPhotos,
   CacheFiles,
   Clipboard,
   Links,
-  Photos,
+  PhotoLibrary,
   Platform,
   SecureStore,
   Transport,
@@ -57,8 +58,9 @@ export interface TestPlatformOptions {
   catalogText?: string;
   links?: Links;
   defaultEndpoint?: string;
+  photos?: PhotoLibrary;
   browserKeepsSession?: boolean;
-  photos?: Photos;
+  avatarPhotos?: AvatarPhotos;
   clipboard?: Clipboard;
 }
 
@@ -71,8 +73,9 @@ export function testPlatform(options: TestPlatformOptions = {}): Platform {
     transport:
       options.transport ?? createFetchTransport({ credentials: "omit", limits: options.limits }),
     assets: { catalogText: async () => catalogText },
+    photos: options.photos ?? { pickJpeg: async () => null },
     links: options.links ?? recordingLinks(),
-    photos: options.photos ?? new StandInPhotos(),
+    avatarPhotos: options.avatarPhotos ?? new StandInPhotos(),
     clipboard: options.clipboard ?? memoryClipboard(),
     // Nothing listens on loopback port 3 (and fetch does not bar it): a test that forgets its server fails fast and stays local.
     defaultEndpoint: options.defaultEndpoint ?? "http://127.0.0.1:3",

@@ -1,7 +1,7 @@
 import { configure } from "@testing-library/react-native";
 import { VeskState } from "../core/vesk-state";
 import type { JsonObject } from "../model/json";
-import { dismissAllDialogs } from "../ui/dialogs";
+import { clearDialogs } from "../ui/dialogs";
 import { messenger } from "../ui/messenger";
 import { twoCoffees } from "./fixtures";
 import { nodeHttpTransport } from "./node-http-transport";
@@ -57,7 +57,7 @@ export async function stateOf(
 ): Promise<VeskState> {
   await loadIconFont();
   messenger.clear();
-  dismissAllDialogs();
+  clearDialogs();
   const state = new VeskState(
     testPlatform({
       defaultEndpoint: service.server.url,

@@ -1,4 +1,4 @@
-import type { DecodedPhoto, PhotoSquare, PickedPhoto, Photos } from "../platform/types";
+import type { AvatarPhotos, DecodedPhoto, PhotoSquare, PickedPhoto } from "../platform/types";
 
 /** A 1 × 1 PNG, standing for whatever the renderer would have made. */
 export const tinyPngBase64 =
@@ -9,7 +9,7 @@ export const tinyPngBase64 =
  * finds (null: the user cancels), `size` the decoded pixel size, `png` what rendering gives.
  * It records what was asked of it and which photos are still held.
  */
-export class StandInPhotos implements Photos {
+export class StandInPhotos implements AvatarPhotos {
   next: PickedPhoto | null = null;
   size = { width: 600, height: 300 };
   png = tinyPngBase64;

@@ -12,18 +12,14 @@ export interface ConfirmOptions {
   cancelLabel: string;
 }
 
-interface PendingConfirm extends ConfirmOptions {
-  kind: "confirm";
+interface Pending extends ConfirmOptions {
   answer: (yes: boolean) => void;
 }
 
-interface PendingContent {
-  kind: "content";
-  content: (close: () => void) => ReactNode;
-  answer: (yes: boolean) => void;
-}
+/** A dialog drawn by its opener; `close` ends it. */
+export type DialogRender = (close: () => void) => ReactNode;
 
-type Pending = PendingConfirm | PendingContent;
+let custom: { render: DialogRender; close: () => void }[] = [];
 
 let pending: Pending[] = [];
 const listeners = new Set<() => void>();
@@ -40,32 +36,43 @@ function subscribe(listener: () => void): () => void {
 }
 
 const currentDialog = (): Pending | null => pending[0] ?? null;
+const currentCustom = () => custom[0] ?? null;
+
+/**
+ * Opens a dialog of the caller's own; the promise settles once it is closed. The dialog
+ * draws itself (with its own state) inside the root's providers.
+ */
+export function showDialog(render: DialogRender): Promise<void> {
+  return new Promise((resolve) => {
+    const entry = {
+      render,
+      close: () => {
+        if (!custom.includes(entry)) return;
+        custom = custom.filter((other) => other !== entry);
+        emit();
+        resolve();
+      },
+    };
+    custom = [...custom, entry];
+    emit();
+  });
+}
+
+/** Closes every open dialog, a question as no; for tests. */
+export function clearDialogs(): void {
+  const questions = pending;
+  pending = [];
+  for (const dialog of questions) dialog.answer(false);
+  for (const entry of custom) entry.close();
+  emit();
+}
 
 /** Asks a yes-or-no question in a modal dialog; dismissing it counts as no. */
 export function confirm(options: ConfirmOptions): Promise<boolean> {
   return new Promise((resolve) => {
-    pending = [...pending, { kind: "confirm", ...options, answer: resolve }];
+    pending = [...pending, { ...options, answer: resolve }];
     emit();
   });
-}
-
-/**
- * Shows a modal dialog drawn by `content`, which gets the function that closes it; tapping
- * outside also closes it. Settles once the dialog is closed.
- */
-export function showDialog(content: (close: () => void) => ReactNode): Promise<void> {
-  return new Promise((resolve) => {
-    pending = [...pending, { kind: "content", content, answer: () => resolve() }];
-    emit();
-  });
-}
-
-/** Closes every open and waiting dialog, each as dismissed; for tests. */
-export function dismissAllDialogs(): void {
-  const dropped = pending;
-  pending = [];
-  emit();
-  for (const dialog of dropped) dialog.answer(false);
 }
 
 function answer(dialog: Pending, yes: boolean): void {
@@ -78,23 +85,11 @@ function answer(dialog: Pending, yes: boolean): void {
 /** Draws the open dialog; mounted once at the root. */
 export function DialogHost() {
   const dialog = useSyncExternalStore(subscribe, currentDialog);
+  const own = useSyncExternalStore(subscribe, currentCustom);
   useEscapeKey(dialog !== null, () => {
     if (dialog) answer(dialog, false);
   });
-  if (!dialog) return null;
-  if (dialog.kind === "content") {
-    return (
-      <Portal>
-        <Dialog
-          visible
-          onDismiss={() => answer(dialog, false)}
-          style={[styles.dialog, styles.sized]}
-        >
-          {dialog.content(() => answer(dialog, false))}
-        </Dialog>
-      </Portal>
-    );
-  }
+  if (!dialog) return own ? <Portal>{own.render(own.close)}</Portal> : null;
   return (
     <Portal>
       <Dialog visible onDismiss={() => answer(dialog, false)} style={styles.dialog}>
@@ -115,7 +110,6 @@ export function DialogHost() {
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: palette.background, borderRadius: 12 },
-  sized: { width: "92%", maxWidth: 480, alignSelf: "center" },
   title: { ...serif, color: palette.ink, fontSize: 23 },
   message: { ...sans(), color: palette.muted },
 });
