@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from "react-native";
-import { IconButton } from "react-native-paper";
+import { Dialog, IconButton } from "react-native-paper";
 import { Tooltip } from "../ui/tooltip";
 import type { VeskState } from "../core/vesk-state";
 import { failureText } from "../model/api-exception";
@@ -31,31 +31,33 @@ export async function showDemoAccounts(
     const { notice, accounts } = demoList(await state.request("demo-accounts"));
     if (!shown()) return;
     await showDialog((close) => (
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
-        <View style={styles.header}>
-          <Heading text="Akun Testimoni" size={25} style={styles.title} />
-          <Tooltip title="Tutup">
-            <IconButton
-              icon="close"
-              iconColor={palette.ink}
-              accessibilityLabel="Tutup"
-              onPress={close}
+      <Dialog visible onDismiss={close} style={styles.dialog}>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
+          <View style={styles.header}>
+            <Heading text="Akun Testimoni" size={25} style={styles.title} />
+            <Tooltip title="Tutup">
+              <IconButton
+                icon="close"
+                iconColor={palette.ink}
+                accessibilityLabel="Tutup"
+                onPress={close}
+              />
+            </Tooltip>
+          </View>
+          <Text style={styles.notice}>{notice}</Text>
+          {accounts.map((account, index) => (
+            <DemoAccountCard
+              key={index}
+              state={state}
+              account={copyJson(account)}
+              onUse={() => {
+                close();
+                onPick(copyJson(account));
+              }}
             />
-          </Tooltip>
-        </View>
-        <Text style={styles.notice}>{notice}</Text>
-        {accounts.map((account, index) => (
-          <DemoAccountCard
-            key={index}
-            state={state}
-            account={copyJson(account)}
-            onUse={() => {
-              close();
-              onPick(copyJson(account));
-            }}
-          />
-        ))}
-      </ScrollView>
+          ))}
+        </ScrollView>
+      </Dialog>
     ));
   } catch (failure) {
     if (shown()) profileToast(failureText(failure));
@@ -63,6 +65,13 @@ export async function showDemoAccounts(
 }
 
 const styles = StyleSheet.create({
+  dialog: {
+    backgroundColor: palette.background,
+    borderRadius: 12,
+    width: "92%",
+    maxWidth: 480,
+    alignSelf: "center",
+  },
   scroll: { maxHeight: 640 },
   column: { paddingHorizontal: 24, paddingVertical: 12 },
   header: { flexDirection: "row", alignItems: "center" },
