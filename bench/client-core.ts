@@ -37,6 +37,7 @@ function stateOf(directory: string, size: number): VeskState {
     transport: createFetchTransport({ credentials: "omit" }),
     assets: { catalogText: async () => shippedText },
     links: { open: async () => false },
+    photos: { pickJpeg: async () => null },
     defaultEndpoint: "http://127.0.0.1:3",
   });
   state.catalog = catalogOf(size);
