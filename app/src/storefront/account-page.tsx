@@ -43,7 +43,7 @@ export function AccountPage({ state }: { state: VeskState }) {
         ) : (
           <View style={styles.rows}>
             <AccountRow
-              lead={<RowIcon icon="receipt" />}
+              lead={<RowIcon icon="receipt-text-outline" />}
               title="Pesanan saya"
               onPress={() => void push(OrdersPage, { state })}
             />

@@ -31,6 +31,12 @@ const segments = fulfillmentChoices.map((choice) => ({
   showSelectedCheck: false,
 }));
 
+// The chosen segment wears the navigation bar's indicator colour; the corners match the buttons.
+const segmentTheme = {
+  roundness: 1,
+  colors: { secondaryContainer: palette.highlight, onSecondaryContainer: palette.ink },
+};
+
 /** The order form over the cart, then the confirmation that hands over to WhatsApp. */
 export function CheckoutPage({ state }: { state: VeskState }) {
   const mounted = useMounted();
@@ -73,6 +79,7 @@ export function CheckoutPage({ state }: { state: VeskState }) {
             value={fulfillment}
             onValueChange={setFulfillment}
             buttons={segments}
+            theme={segmentTheme}
             style={styles.segments}
           />
           <View>
