@@ -3,6 +3,7 @@ import { before, describe, test } from "node:test";
 
 import type { Page } from "playwright-core";
 
+import { expectAccessible } from "../support/accessibility";
 import { CartLine, seedCache, shippedCatalog, shippedProduct, storefront } from "../support/app";
 import { newPage, phoneViewport, shot } from "../support/browser";
 import { ApiSession, ownerWithEmployee } from "../support/cafe-api";
@@ -32,9 +33,13 @@ function shippedTotal(cart: CartLine): number {
   return subtotal + tax + service;
 }
 
-/** Takes the same screen at the phone size and at a laptop's, then goes back to the phone. */
+/**
+ * Takes the screen at the phone size, once it has stopped moving checks it with axe, and takes
+ * it again at a laptop's size before going back to the phone.
+ */
 async function shotsAtBothSizes(page: Page, name: string): Promise<void> {
   await shot(page, `${name}-412`);
+  await expectAccessible(page, name);
   await page.setViewportSize(wideViewport);
   await shot(page, `${name}-1280`);
   await page.setViewportSize(phoneViewport);

@@ -61,7 +61,8 @@ describe("AccountPage", () => {
       "Pesanan saya",
       "Keluar",
       "VESK & CO.",
-      "R",
+      // The avatar's initials, however the avatar spaces them.
+      expect.stringMatching(/^R\s*$/),
       "Profil Saya",
       "User",
       "Koneksi layanan",
@@ -77,12 +78,12 @@ describe("AccountPage", () => {
   });
 
   it.each([
-    ["Profil Saya, User", customer],
+    ["Profil Saya", customer],
     ["Koneksi layanan", customer],
     ["Koneksi layanan", null],
   ])("pushes a screen of its own from %s", async (row, user) => {
     await openAccount(user);
-    fireEvent.press(screen.getByRole("button", { name: row }));
+    fireEvent.press(screen.getByRole("button", { name: new RegExp(row) }));
     expect(await pushedScreen()).toBeOnTheScreen();
   });
 

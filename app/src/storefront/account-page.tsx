@@ -102,12 +102,7 @@ interface AccountRowProps {
 
 function AccountRow({ lead, title, subtitle, chevron = true, onPress }: AccountRowProps) {
   return (
-    <TouchableRipple
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
-      style={styles.row}
-    >
+    <TouchableRipple onPress={onPress} accessibilityRole="button" style={styles.row}>
       <View style={styles.rowContent}>
         {lead}
         <View style={styles.rowText}>

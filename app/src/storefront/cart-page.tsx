@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from "react-native";
-import { IconButton, Tooltip } from "react-native-paper";
+import { IconButton } from "react-native-paper";
 import { AuthPage } from "../auth";
 import { useVesk } from "../core/use-vesk";
 import type { VeskState } from "../core/vesk-state";
@@ -17,6 +17,7 @@ import { palette } from "../ui/palette";
 import { PriceRow } from "../ui/price-row";
 import { ProductImage } from "../ui/product-image";
 import { QuantityControl } from "../ui/quantity-control";
+import { Tooltip } from "../ui/tooltip";
 import { message } from "../ui/text";
 import { useMounted } from "../ui/use-mounted";
 import { CheckoutPage } from "./checkout-page";
