@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 import { expectAccessible } from "../support/accessibility";
 import { CartLine, seedCache, shippedCatalog, shippedProduct, storefront } from "../support/app";
 import { newPage, phoneViewport, shot } from "../support/browser";
-import { ApiSession, ownerWithEmployee } from "../support/cafe-api";
+import { ApiSession, ownerWithEmployee, signInOverApi } from "../support/cafe-api";
 import { journey } from "../support/fixture";
 import { money } from "../support/money";
 
@@ -176,5 +176,89 @@ describe("ordering from the cart", () => {
     await storefront(page).tab("Akun").click();
     await page.getByRole("button", { name: "Masuk / daftar pelanggan" }).waitFor();
     await shotsAtBothSizes(page, "orders-8-guest-account");
+  });
+
+  test("staff see the order among Pesanan masuk and move it on; the customer sees it", async (t) => {
+    const customer = await signInOverApi(setup.origin(), "register", {
+      name: "Dewi Pelanggan",
+      email: "dewi@vesk.test",
+      password: "Teh-Tarik-2026",
+    });
+    const placed = await customer.call("orders", "POST", {
+      items: [line],
+      fulfillment: "pickup",
+      note: "",
+    });
+    const id = (placed.order as { id: string }).id;
+
+    // The customer follows the order in a browser of their own.
+    const customerPage = await newPage(t, setup.browser());
+    await customerPage
+      .context()
+      .addCookies([
+        { name: "vesk_session", value: customer.cookie.split("=")[1], url: setup.origin() },
+      ]);
+    await customerPage.goto(setup.origin());
+    await storefront(customerPage).tab("Akun").click();
+    await customerPage.getByRole("button", { name: "Pesanan saya" }).click();
+    await customerPage.getByRole("heading", { name: "Pesanan saya" }).waitFor();
+
+    const page = await newPage(t, setup.browser());
+    await page.goto(setup.origin());
+    await storefront(page).tab("Akun").click();
+    await page.getByRole("button", { name: "Masuk / daftar pelanggan" }).click();
+    await page.getByLabel("Email", { exact: true }).fill(employee.email);
+    await page.getByLabel("Password", { exact: true }).fill(employee.password);
+    await page.getByLabel("Password", { exact: true }).press("Enter");
+    await page.getByRole("tab", { name: "Pesanan", exact: true }).click();
+    await page.getByRole("heading", { name: "Pesanan masuk" }).waitFor();
+    const card = page.getByTestId(`order-${id}`);
+    await card.getByText("Dewi Pelanggan", { exact: true }).waitFor();
+    await shotsAtBothSizes(page, "orders-9-incoming");
+
+    const status = async () => {
+      const { orders } = await customer.call("orders", "GET");
+      return (orders as { id: string; status: string }[]).find((order) => order.id === id)?.status;
+    };
+    // Each move reloads the list: the card then offers the move after it.
+    for (const [move, offered] of [
+      ["Dikonfirmasi", "Disiapkan"],
+      ["Disiapkan", "Siap diambil"],
+    ]) {
+      await card.getByRole("button", { name: move, exact: true }).click();
+      await card.getByRole("button", { name: offered, exact: true }).waitFor();
+      assert.equal(await status(), move);
+    }
+
+    // Cancelling asks first; going back leaves the order as it was.
+    await card.getByRole("button", { name: "Batalkan", exact: true }).click();
+    const question = page.getByText("Batalkan pesanan?", { exact: true });
+    await question.waitFor();
+    // The order's id on its card and in the question.
+    assert.equal(await page.getByText(id, { exact: true }).count(), 2);
+    await shotsAtBothSizes(page, "orders-10-cancel-question");
+    await page.getByRole("button", { name: "Kembali", exact: true }).click();
+    await question.waitFor({ state: "hidden" });
+    assert.equal(await status(), "Disiapkan");
+
+    // The status chips narrow the list: the order shows under its own status only.
+    const chip = (name: string) => page.getByRole("button", { name, exact: true }).first();
+    await chip("Menunggu konfirmasi").click();
+    await card.waitFor({ state: "hidden" });
+    await chip("Disiapkan").click();
+    await card.waitFor();
+    assert.equal(await page.getByTestId(/^order-/).count(), 1, "other orders under Disiapkan");
+    await chip("Semua").click();
+    await card.getByRole("button", { name: "Siap diambil", exact: true }).click();
+    await card.getByRole("button", { name: "Selesai", exact: true }).click();
+    await card.getByRole("button").first().waitFor({ state: "detached" });
+    await card.getByText("Selesai", { exact: true }).waitFor();
+    assert.equal(await card.getByRole("button").count(), 0, "a finished order offers no button");
+
+    // The customer's page, open all along, shows the new status after a refresh.
+    const customerCard = customerPage.getByTestId(`order-${id}`);
+    await customerCard.getByText("Menunggu konfirmasi", { exact: true }).waitFor();
+    await customerPage.getByRole("button", { name: "Perbarui pesanan" }).click();
+    await customerCard.getByText("Selesai", { exact: true }).waitFor();
   });
 });
