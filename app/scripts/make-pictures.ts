@@ -1,10 +1,12 @@
-// Draws the logo and the shipped product pictures into app/assets (or into the folder given
-// as the first argument). Everything is drawn from code with seeded randomness, so running
-// it again gives the same files.
+// Draws the logo, the icons made from it and the shipped product pictures into app/assets and
+// app/public (or all into the folder given as the first argument; further arguments name the
+// only files to draw). Everything is drawn from code with seeded randomness, so running it
+// again gives the same files.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { createCanvas } from "@napi-rs/canvas";
 import type { Ctx } from "./pictures/colour";
+import { icons, type IconPlace } from "./pictures/icons";
 import { drawLogo } from "./pictures/logo";
 import { SIZE, finish } from "./pictures/primitives";
 import {
@@ -38,25 +40,32 @@ const pictures: [string, (ctx: Ctx) => void][] = [
 ];
 
 function main(): void {
-  const outDir = process.argv[2] ?? join(__dirname, "..", "assets");
+  const chosen = process.argv[2];
   const only = process.argv.slice(3);
-  mkdirSync(outDir, { recursive: true });
-  if (only.length === 0 || only.includes("logo.png")) {
+  const dirs: Record<IconPlace, string> = chosen
+    ? { assets: chosen, public: chosen }
+    : { assets: join(__dirname, "..", "assets"), public: join(__dirname, "..", "public") };
+  const write = (dir: string, name: string, bytes: Buffer): void => {
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, name), bytes);
+    console.log(`${name} ${Math.round(bytes.length / 1024)} KB`);
+  };
+  const wanted = (name: string): boolean => only.length === 0 || only.includes(name);
+  if (wanted("logo.png")) {
     const logo = createCanvas(512, 512);
     drawLogo(logo.getContext("2d"), 512);
-    const bytes = logo.encodeSync("png");
-    writeFileSync(join(outDir, "logo.png"), bytes);
-    console.log(`logo.png ${Math.round(bytes.length / 1024)} KB`);
+    write(dirs.assets, "logo.png", logo.encodeSync("png"));
+  }
+  for (const icon of icons()) {
+    if (wanted(icon.name)) write(dirs[icon.place], icon.name, icon.bytes());
   }
   pictures.forEach(([name, draw], index) => {
-    if (only.length > 0 && !only.includes(name)) return;
+    if (!wanted(name)) return;
     const canvas = createCanvas(SIZE, SIZE);
     const ctx = canvas.getContext("2d");
     draw(ctx);
     finish(ctx, 1000 + index);
-    const bytes = canvas.encodeSync("jpeg", 82);
-    writeFileSync(join(outDir, name), bytes);
-    console.log(`${name} ${Math.round(bytes.length / 1024)} KB`);
+    write(dirs.assets, name, canvas.encodeSync("jpeg", 82));
   });
 }
 
