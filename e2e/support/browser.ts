@@ -48,6 +48,12 @@ export interface PageOptions {
    * loopback /api/ calls are expected. Every other console error still counts.
    */
   serviceDown?: boolean;
+  /**
+   * Lets the page run its service worker. What the worker answers or fetches may pass the
+   * routing below unseen; the resolver rules still keep it on loopback, and the worker only
+   * ever fetches from its own origin.
+   */
+  serviceWorkers?: boolean;
 }
 
 export interface WatchedPage {
@@ -64,7 +70,7 @@ export async function openPage(browser: Browser, options: PageOptions = {}): Pro
     viewport: phoneViewport,
     locale: "en-US",
     // A service worker's fetches would bypass the routing below.
-    serviceWorkers: "block",
+    serviceWorkers: options.serviceWorkers ? "allow" : "block",
   });
   context.setDefaultTimeout(15_000);
   const problems: string[] = [];
