@@ -218,4 +218,12 @@ export class VeskState implements StateData {
   saveProfile(fields: JsonObject): Promise<void> {
     return operations.saveProfile(this, fields);
   }
+
+  uploadProductPhoto(): Promise<string | null> {
+    return operations.uploadProductPhoto(this);
+  }
+
+  orderingAddress(): Promise<string> {
+    return operations.orderingAddress(this);
+  }
 }

@@ -52,6 +52,15 @@ export interface Transport {
   send(request: TransportRequest): Promise<TransportResponse>;
 }
 
+/** The device's photo gallery. */
+export interface PhotoLibrary {
+  /**
+   * Lets the user pick one photo and gives it as the Base64 of a JPEG no larger than
+   * `maxSide` on either side; null when the user picked nothing.
+   */
+  pickJpeg(maxSide: number): Promise<string | null>;
+}
+
 /** The system's facility for opening a link outside the app (WhatsApp, the browser). */
 export interface Links {
   /** Whether the system took the link; a refusal is an answer, not a failure. */
@@ -64,6 +73,7 @@ export interface Platform {
   files: CacheFiles;
   transport: Transport;
   assets: ShippedAssets;
+  photos: PhotoLibrary;
   links: Links;
   /** The built-in default service address. */
   defaultEndpoint: string;
