@@ -13,6 +13,8 @@ export interface CacheFiles {
   readText(path: string): Promise<string>;
   /** Writes `text` to `path + ".tmp"`, flushes it, then renames it onto `path`. */
   replaceText(path: string, text: string): Promise<void>;
+  /** `replaceText` for a text already encoded as UTF-8: files take it to spare a second encoding. */
+  replaceBytes?(path: string, bytes: Uint8Array): Promise<void>;
 }
 
 /** Build data shipped inside the app. */
