@@ -36,6 +36,7 @@ function stateOf(directory: string, size: number): VeskState {
     files: nodeCacheFiles(directory),
     transport: createFetchTransport({ credentials: "omit" }),
     assets: { catalogText: async () => shippedText },
+    photos: { pickJpeg: async () => null },
     links: { open: async () => false },
     defaultEndpoint: "http://127.0.0.1:3",
   });
