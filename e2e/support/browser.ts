@@ -55,6 +55,11 @@ export interface PageOptions {
    */
   serviceWorkers?: boolean;
   /**
+   * Service paths ("/api/orders") that the test makes the service refuse: the console lines
+   * Chromium prints for their 4xx answers are expected. Every other console error still counts.
+   */
+  refusedCalls?: string[];
+  /**
    * Keeps the browser's HTTP cache, which routing turns off: requests to other hosts are then
    * sent to a dead loopback proxy, where they fail, and still count as faults.
    */
@@ -120,6 +125,7 @@ export async function openPage(browser: Browser, options: PageOptions = {}): Pro
     page.on("console", (message) => {
       if (message.type() !== "error") return;
       if (options.serviceDown && isFailedApiCall(message)) return;
+      if (isRefusedCall(message, options.refusedCalls ?? [])) return;
       const where = message.location().url;
       problems.push(`console error: ${message.text()}${where ? ` (${where})` : ""}`);
     });
@@ -127,6 +133,20 @@ export async function openPage(browser: Browser, options: PageOptions = {}): Pro
   context.on("page", watch);
   const page = await context.newPage();
   return { page, context, problems, close: () => context.close() };
+}
+
+/** Chromium's own line for a loopback request to one of `paths` that the service refused. */
+function isRefusedCall(message: ConsoleMessage, paths: string[]): boolean {
+  if (
+    !/^Failed to load resource: the server responded with a status of 4\d\d\b/.test(message.text())
+  )
+    return false;
+  try {
+    const url = new URL(message.location().url);
+    return isLoopbackHost(url.hostname) && paths.includes(url.pathname);
+  } catch {
+    return false;
+  }
 }
 
 /** Chromium's own line for a loopback /api/ request that got no answer. */
