@@ -3,7 +3,9 @@ import Fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } 
 import { CatalogStore } from "./catalog-store";
 import { Config } from "./config";
 import { openDatabase } from "./db";
-import { ApiError, messages } from "./errors";
+import { drainBody } from "./drain";
+import { ApiError, RateLimited, messages } from "./errors";
+import { hostAllowList } from "./host-allow-list";
 import { createMailer } from "./mail";
 import { Orders } from "./orders";
 import { PasswordHasher } from "./passwords";
@@ -132,6 +134,7 @@ export function buildApp(config: Config): FastifyInstance {
   app.addHook("onReady", async () => seed(services, app.log));
   app.addHook("onClose", async () => db.close());
 
+  hostAllowList(app, config);
   app.addHook("onRequest", async (request, reply) => {
     const origin = request.headers.origin;
     if (origin !== undefined) {
@@ -174,7 +177,9 @@ export function buildApp(config: Config): FastifyInstance {
     if (request.url.startsWith("/api/")) reply.header("cache-control", "no-store");
   });
 
-  app.setErrorHandler((error: FastifyError, request, reply: FastifyReply) => {
+  app.setErrorHandler(async (error: FastifyError, request, reply: FastifyReply) => {
+    if (error.code === "FST_ERR_CTP_BODY_TOO_LARGE") await drainBody(request.raw);
+    if (error instanceof RateLimited) reply.header("retry-after", String(error.retryAfterSeconds));
     if (error instanceof ApiError) return reply.code(error.status).send({ error: error.message });
     if (error.validation) return reply.code(400).send({ error: validationText(error) });
     const status = error.statusCode ?? 500;

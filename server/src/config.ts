@@ -1,5 +1,7 @@
 import path from "node:path";
 
+import { hostName } from "./host-allow-list";
+
 export interface DemoAccountSetting {
   key: "admin" | "employee" | "customer";
   name: string;
@@ -47,6 +49,8 @@ export interface Config {
   assetsDir: string;
   catalogFile: string;
   allowedOrigins: string[];
+  /** Host names answered besides loopback, the listen address and the public address. */
+  allowedHosts: string[];
   /** Base address for links the service hands out; none means derived (see links in routes). */
   publicUrl: string | null;
   smtpUrl: string | null;
@@ -90,6 +94,20 @@ function text(env: Env, key: string, fallback: string): string {
 
 function resolvePath(env: Env, key: string, fallback: string): string {
   return path.resolve(text(env, key, fallback));
+}
+
+function list(env: Env, key: string): string[] {
+  return (env[key] ?? "")
+    .split(",")
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== "");
+}
+
+function allowedHosts(env: Env): string[] {
+  const hosts = list(env, "VESK_ALLOWED_HOSTS");
+  const wrong = hosts.find((host) => hostName(host) === null);
+  if (wrong !== undefined) throw new Error(`VESK_ALLOWED_HOSTS holds a malformed host: ${wrong}`);
+  return hosts;
 }
 
 function port(env: Env): number {
@@ -136,10 +154,8 @@ export function loadConfig(env: Env = process.env): Config {
       "VESK_CATALOG",
       path.join(repoRoot, "app", "assets", "catalog.json"),
     ),
-    allowedOrigins: (env.VESK_ALLOWED_ORIGINS ?? "")
-      .split(",")
-      .map((origin) => origin.trim().replace(/\/+$/, ""))
-      .filter((origin) => origin !== ""),
+    allowedOrigins: list(env, "VESK_ALLOWED_ORIGINS").map((origin) => origin.replace(/\/+$/, "")),
+    allowedHosts: allowedHosts(env),
     publicUrl,
     smtpUrl,
     smtpFrom: text(env, "SMTP_FROM", "Vesk & Co. <no-reply@vesk.local>"),

@@ -9,6 +9,16 @@ export class ApiError extends Error {
   }
 }
 
+/** A 429 that tells the caller, in seconds, when to try again. */
+export class RateLimited extends ApiError {
+  readonly retryAfterSeconds: number;
+
+  constructor(retryAfterMs: number) {
+    super(429, messages.tooMany);
+    this.retryAfterSeconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
+  }
+}
+
 export const messages = {
   server: "Terjadi kesalahan pada server kafe.",
   invalid: "Data permintaan tidak valid.",

@@ -4,10 +4,13 @@ import path from "node:path";
 import { FastifyInstance, FastifyReply } from "fastify";
 
 import { ApiError, messages } from "./errors";
+import { appPagePolicy } from "./page-policy";
 import { Services } from "./services";
 
+const html = "text/html; charset=utf-8";
+
 const types: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
+  ".html": html,
   ".js": "text/javascript; charset=utf-8",
   ".mjs": "text/javascript; charset=utf-8",
   ".css": "text/css; charset=utf-8",
@@ -52,12 +55,20 @@ async function fileAt(file: string | null): Promise<{ file: string; size: number
   }
 }
 
-function send(reply: FastifyReply, found: { file: string; size: number }, immutable: boolean) {
+/** A page of the web app, under the policy that holds it to its own scripts and styles. */
+function page(reply: FastifyReply, document: string) {
+  return reply.type(html).header("content-security-policy", appPagePolicy(document)).send(document);
+}
+
+async function send(
+  reply: FastifyReply,
+  found: { file: string; size: number },
+  immutable: boolean,
+) {
   const type = types[path.extname(found.file).toLowerCase()] ?? "application/octet-stream";
-  reply
-    .type(type)
-    .header("content-length", found.size)
-    .header("cache-control", immutable ? "public, max-age=31536000, immutable" : "no-cache");
+  reply.header("cache-control", immutable ? "public, max-age=31536000, immutable" : "no-cache");
+  if (type === html) return page(reply, await fs.promises.readFile(found.file, "utf8"));
+  reply.type(type).header("content-length", found.size);
   return reply.send(fs.createReadStream(found.file));
 }
 
@@ -82,8 +93,10 @@ export function staticRoutes(app: FastifyInstance, services: Services): void {
     if (path.extname(urlPath) === "") {
       const index = await fileAt(path.join(webDir, "index.html"));
       if (index) return send(reply, index, false);
-      reply.type("text/html; charset=utf-8");
-      return '<!doctype html><html lang="id"><meta charset="utf-8"><title>Vesk &amp; Co.</title><p>Aplikasi web belum dibuat. Jalankan <code>npm start</code> dari folder proyek.</p></html>';
+      return page(
+        reply,
+        '<!doctype html><html lang="id"><meta charset="utf-8"><title>Vesk &amp; Co.</title><p>Aplikasi web belum dibuat. Jalankan <code>npm start</code> dari folder proyek.</p></html>',
+      );
     }
     throw new ApiError(404, "Berkas tidak ditemukan.");
   });

@@ -1,4 +1,5 @@
 import fs from "node:fs";
+import http from "node:http";
 import os from "node:os";
 import path from "node:path";
 
@@ -122,6 +123,44 @@ export async function send(
     headers: response.headers,
     setCookies: response.headers.getSetCookie(),
   };
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  text: string;
+}
+
+/**
+ * A request through node:http, which sends any Host header and streams a large body while the
+ * answer is read; it always connects to the service's loopback port, whatever the Host says.
+ */
+export function rawRequest(
+  app: FastifyInstance,
+  method: string,
+  url: string,
+  init: { headers?: http.OutgoingHttpHeaders; body?: Buffer } = {},
+): Promise<RawAnswer> {
+  const { port } = new URL(baseOf(app));
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      { host: "127.0.0.1", port, method, path: url, headers: init.headers, agent: false },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on("data", (chunk: Buffer) => chunks.push(chunk));
+        response.on("end", () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            text: Buffer.concat(chunks).toString("utf8"),
+          }),
+        );
+        response.on("error", reject);
+      },
+    );
+    request.on("error", reject);
+    request.end(init.body);
+  });
 }
 
 export async function call(

@@ -1,10 +1,19 @@
-import { defaultRateLimits } from "../src/config";
+import { RateRule, defaultRateLimits } from "../src/config";
 import { RateLimiter } from "../src/rate-limit";
-import { TestApp, call, passwords, startApp } from "./helpers";
+import { Answer, TestApp, call, passwords, startApp } from "./helpers";
 
 const owner = { name: "Pemilik", email: "owner@vesk.test", password: passwords.owner };
 const login = (t: TestApp, email: string, password: string) =>
   call(t.app, "POST", "/api/login", { name: "", email, password });
+
+/** A 429 with its text and the seconds until the rule's window ends, never past it. */
+function expectTooMany(answer: Answer, rule: RateRule, elapsedMs = 0): void {
+  expect(answer.status).toBe(429);
+  expect(answer.json.error).toBe("Terlalu banyak percobaan. Tunggu beberapa menit lalu coba lagi.");
+  expect(answer.headers.get("retry-after")).toBe(
+    String(Math.ceil((rule.windowMs - elapsedMs) / 1000)),
+  );
+}
 
 describe("rate limits on the service", () => {
   let t: TestApp;
@@ -22,10 +31,13 @@ describe("rate limits on the service", () => {
     for (let i = 0; i < limit; i += 1) {
       expect((await login(t, owner.email, `Salah-Sekali-${i}`)).status).toBe(401);
     }
-    const locked = await login(t, owner.email, owner.password);
-    expect(locked.status).toBe(429);
-    expect(typeof locked.json.error).toBe("string");
-    t.clock.advance(windowMs);
+    t.clock.advance(60_000);
+    expectTooMany(
+      await login(t, owner.email, owner.password),
+      defaultRateLimits.signInFailuresPerAccount,
+      60_000,
+    );
+    t.clock.advance(windowMs - 60_000);
     expect((await login(t, owner.email, owner.password)).status).toBe(200);
   });
 
@@ -34,7 +46,7 @@ describe("rate limits on the service", () => {
     for (let i = 0; i < limit; i += 1) {
       expect((await login(t, `tamu${i}@vesk.test`, "Salah-Sekali-1")).status).toBe(401);
     }
-    expect((await login(t, owner.email, owner.password)).status).toBe(429);
+    expectTooMany(await login(t, owner.email, owner.password), defaultRateLimits.signInPerAddress);
   });
 
   it("limits registrations per address", async () => {
@@ -52,7 +64,7 @@ describe("rate limits on the service", () => {
       email: "lagi@vesk.test",
       password: passwords.customer,
     });
-    expect(over.status).toBe(429);
+    expectTooMany(over, defaultRateLimits.registerPerAddress);
   });
 
   it("limits reset requests per e-mail address", async () => {
@@ -63,10 +75,10 @@ describe("rate limits on the service", () => {
           .status,
       ).toBe(200);
     }
-    expect(
-      (await call(t.app, "POST", "/api/account/forgot-password", { email: "budi@vesk.test" }))
-        .status,
-    ).toBe(429);
+    expectTooMany(
+      await call(t.app, "POST", "/api/account/forgot-password", { email: "budi@vesk.test" }),
+      defaultRateLimits.resetPerAccount,
+    );
   });
 });
 

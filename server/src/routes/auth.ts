@@ -1,6 +1,6 @@
 import { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
-import { clearSessionCookie, limit, setSessionCookie } from "../auth";
+import { clearSessionCookie, limit, setSessionCookie, underLimit } from "../auth";
 import { ApiError, messages } from "../errors";
 import { sendVerification } from "../links";
 import { checkNewAccountPassword } from "../passwords";
@@ -67,9 +67,7 @@ export function authRoutes(app: FastifyInstance, services: Services): void {
     const email = normaliseEmail(request.body.email);
     limit(services, `signin-ip:${request.ip}`, rules.signInPerAddress);
     const accountKey = `signin-account:${email}`;
-    if (!services.limiter.allowed(accountKey, rules.signInFailuresPerAccount)) {
-      throw new ApiError(429, messages.tooMany);
-    }
+    underLimit(services, accountKey, rules.signInFailuresPerAccount);
     const user = users.findByEmail(email);
     const ok = user
       ? await hasher.verify(user.password_hash, request.body.password)
