@@ -7,6 +7,7 @@ import autocannon from "autocannon";
 import { buildApp } from "../server/src/app";
 import { loadConfig, repoRoot } from "../server/src/config";
 import { startBaseline } from "./baseline";
+import { catalogFilterLine } from "./catalog-filter";
 
 /** Seconds per measurement; bounded so the whole run stops by itself in well under a minute. */
 const DURATION = Math.min(Number(process.env.BENCH_SECONDS ?? 4) || 4, 20);
@@ -45,6 +46,10 @@ async function measure(url: string, item: Case) {
 }
 
 async function main(): Promise<void> {
+  process.stdout.write(
+    `\nClient work per keystroke against the same work written inline, in this run\n\n` +
+      `${catalogFilterLine()}\n`,
+  );
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "vesk-bench-"));
   const config = {
     ...loadConfig({}),

@@ -1,7 +1,12 @@
-import Fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from "fastify";
 
 import { CatalogStore } from "./catalog-store";
-import { Config } from "./config";
+import type { Config } from "./config";
 import { openDatabase } from "./db";
 import { drainBody } from "./drain";
 import { ApiError, RateLimited, messages } from "./errors";
@@ -17,7 +22,7 @@ import { orderRoutes } from "./routes/orders";
 import { pageRoutes } from "./routes/pages";
 import { userRoutes } from "./routes/users";
 import { seed } from "./seed";
-import { Services } from "./services";
+import type { Services } from "./services";
 import { Sessions, tokenFromCookieHeader } from "./sessions";
 import { staticRoutes } from "./static-files";
 import { LinkTokens } from "./tokens";
@@ -77,8 +82,17 @@ function ownOrigin(request: FastifyRequest, config: Config): boolean {
 }
 
 export function buildApp(config: Config): FastifyInstance {
+  const { timeouts } = config;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    requestTimeout: timeouts.requestMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      // Node checks the two limits above on this beat; its default of 30 s would blunt them.
+      connectionsCheckingInterval: Math.min(1_000, timeouts.headersMs),
+    },
     trustProxy: config.trustProxy,
     onProtoPoisoning: "error",
     onConstructorPoisoning: "error",
@@ -194,13 +208,13 @@ export function buildApp(config: Config): FastifyInstance {
     reply.code(404).send({ error: messages.notFound });
   });
 
-  authRoutes(app, services);
-  catalogRoutes(app, services);
-  orderRoutes(app, services);
-  userRoutes(app, services);
-  accountRoutes(app, services);
-  pageRoutes(app, services);
-  staticRoutes(app, services);
+  void app.register(authRoutes);
+  void app.register(catalogRoutes);
+  void app.register(orderRoutes);
+  void app.register(userRoutes);
+  void app.register(accountRoutes);
+  void app.register(pageRoutes);
+  void app.register(staticRoutes, { webDir: config.webDir, assetsDir: config.assetsDir });
   return app;
 }
 

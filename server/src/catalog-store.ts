@@ -1,8 +1,9 @@
 import fs from "node:fs";
 
-import { Db } from "./db";
+import { emptySettings } from "./catalog-fields";
+import type { Db } from "./db";
 import { ApiError, messages } from "./errors";
-import { JsonObject, isJsonObject } from "../../app/src/model/json";
+import { type JsonObject, isJsonObject } from "../../app/src/model/json";
 
 export interface CatalogSnapshot {
   document: JsonObject;
@@ -10,24 +11,6 @@ export interface CatalogSnapshot {
   /** The document as sent, serialised once per revision. */
   text: string;
 }
-
-const emptyCatalog: JsonObject = {
-  products: [],
-  categories: [],
-  settings: {
-    name: "Vesk & Co.",
-    tagline: "",
-    whatsapp: "",
-    address: "",
-    mapsUrl: "",
-    instagram: "",
-    hours: "",
-    announcement: "",
-    taxPercent: 0,
-    servicePercent: 0,
-    acceptingOrders: false,
-  },
-};
 
 /** Reads the shipped menu; a missing or broken file gives an empty café rather than no service. */
 export function readShippedCatalog(file: string, warn: (text: string) => void): JsonObject {
@@ -38,7 +21,7 @@ export function readShippedCatalog(file: string, warn: (text: string) => void): 
   } catch (error) {
     warn(`cannot read ${file} (${(error as Error).message}); starting with an empty menu`);
   }
-  return structuredClone(emptyCatalog);
+  return { products: [], categories: [], settings: emptySettings() };
 }
 
 export class CatalogStore {

@@ -1,53 +1,68 @@
-import { Db } from "./db";
+import { type Static, Type } from "typebox";
+
+import type { Db } from "./db";
 import { ApiError } from "./errors";
-import { JsonObject, JsonValue, isJsonObject } from "../../app/src/model/json";
+import { exactly, integer, oneOf, text } from "./schema";
+import { type JsonObject, type JsonValue, isJsonObject } from "../../app/src/model/json";
 import { optionsText } from "../../app/src/model/cart-item";
 // Orders are priced by the very rules the client prices its cart with, so the two never disagree.
 import { money } from "../../app/src/model/money";
 import { percentOf } from "../../app/src/model/pricing";
 import { OrderStatus, canMove } from "./workflow";
 
-export interface OrderLineInput {
-  id: string;
-  serving: string;
-  sugar: string;
-  ice: string;
-  note: string;
-  quantity: number;
-}
+export const MAX_LINES = 50;
+export const MAX_QUANTITY = 20;
 
-export interface OrderInput {
-  items: OrderLineInput[];
-  fulfillment: "pickup" | "dinein";
-  note: string;
-}
+export const orderInput = exactly({
+  items: Type.Array(
+    exactly({
+      id: text(100),
+      serving: oneOf("Hot", "Iced", "None"),
+      sugar: oneOf("", "Normal", "Less sugar", "No sugar"),
+      ice: oneOf("", "Normal", "Less ice", "No ice"),
+      note: text(200),
+      quantity: integer(1, MAX_QUANTITY),
+    }),
+    { minItems: 1, maxItems: MAX_LINES },
+  ),
+  fulfillment: oneOf("pickup", "dinein"),
+  note: text(300),
+});
 
-export interface OrderLine {
-  id: string;
-  name: string;
-  quantity: number;
-  serving: string;
-  sugar: string;
-  ice: string;
-  note: string;
-  price: number;
-  lineTotal: number;
-}
+export type OrderInput = Static<typeof orderInput>;
 
-export interface OrderRecord {
-  id: string;
-  createdAt: number;
-  updatedAt: number;
-  status: string;
-  customer: string;
-  items: OrderLine[];
-  note: string;
-  fulfillment: string;
-  subtotal: number;
-  tax: number;
-  service: number;
-  total: number;
-}
+export type OrderLineInput = OrderInput["items"][number];
+
+const orderLine = exactly({
+  id: Type.String(),
+  name: Type.String(),
+  quantity: Type.Integer(),
+  serving: Type.String(),
+  sugar: Type.String(),
+  ice: Type.String(),
+  note: Type.String(),
+  price: Type.Number(),
+  lineTotal: Type.Number(),
+});
+
+export type OrderLine = Static<typeof orderLine>;
+
+export const orderRecord = exactly({
+  id: Type.String(),
+  createdAt: Type.Number(),
+  updatedAt: Type.Number(),
+  status: Type.String(),
+  customer: Type.String(),
+  items: Type.Array(orderLine),
+  note: Type.String(),
+  fulfillment: Type.String(),
+  subtotal: Type.Number(),
+  tax: Type.Number(),
+  service: Type.Number(),
+  total: Type.Number(),
+});
+
+export type OrderRecord = Static<typeof orderRecord>;
 
 interface OrderRow {
   id: string;
@@ -78,8 +93,6 @@ export const orderMessages = {
 
 const SUGAR = ["Normal", "Less sugar", "No sugar"];
 const ICE = ["Normal", "Less ice", "No ice"];
-export const MAX_LINES = 50;
-export const MAX_QUANTITY = 20;
 
 function productsById(catalog: JsonObject): Map<string, JsonObject> {
   const map = new Map<string, JsonObject>();

@@ -1,14 +1,8 @@
-import { createHash, randomBytes } from "node:crypto";
-
-import { Db } from "./db";
-import { UserRow } from "./users";
+import type { Db } from "./db";
+import { secretToken } from "./secret-token";
+import type { UserRow } from "./users";
 
 export const COOKIE_NAME = "vesk_session";
-const TOKEN = /^[A-Za-z0-9_-]{43}$/;
-
-export function hashToken(token: string): string {
-  return createHash("sha256").update(token).digest("hex");
-}
 
 /** Reads the session token from a cookie header without trusting its shape. */
 export function tokenFromCookieHeader(header: string | undefined): string | null {
@@ -18,12 +12,11 @@ export function tokenFromCookieHeader(header: string | undefined): string | null
     if (index < 0) continue;
     if (part.slice(0, index).trim() !== COOKIE_NAME) continue;
     const value = part.slice(index + 1).trim();
-    if (TOKEN.test(value)) return value;
+    if (secretToken.isWellFormed(value)) return value;
   }
   return null;
 }
 
-/** Only the SHA-256 of a token is stored, so a copy of the database opens no session. */
 export class Sessions {
   private readonly insert;
   private readonly lookup;
@@ -57,23 +50,23 @@ export class Sessions {
   }
 
   open(userId: string): string {
-    const token = randomBytes(32).toString("base64url");
+    const token = secretToken.create();
     const now = this.now();
     this.purge.run(now);
-    this.insert.run(hashToken(token), userId, now, now + this.lifetimeMs);
+    this.insert.run(secretToken.hash(token), userId, now, now + this.lifetimeMs);
     return token;
   }
 
   userFor(token: string): UserRow | undefined {
-    return this.lookup.get(hashToken(token), this.now());
+    return this.lookup.get(secretToken.hash(token), this.now());
   }
 
   close(token: string): void {
-    this.remove.run(hashToken(token));
+    this.remove.run(secretToken.hash(token));
   }
 
   closeOthers(userId: string, keepToken: string): void {
-    this.removeOthers.run(userId, hashToken(keepToken));
+    this.removeOthers.run(userId, secretToken.hash(keepToken));
   }
 
   closeAll(userId: string): void {

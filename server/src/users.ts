@@ -1,8 +1,13 @@
 import { randomBytes } from "node:crypto";
 
-import { Db } from "./db";
+import { type Static, Type } from "typebox";
 
-export type Role = "admin" | "employee" | "customer";
+import type { Db } from "./db";
+import { exactly, oneOf } from "./schema";
+
+const roles = oneOf("admin", "employee", "customer");
+
+export type Role = Static<typeof roles>;
 
 export interface UserRow {
   id: string;
@@ -22,22 +27,24 @@ export interface UserRow {
   is_owner: number;
 }
 
-export interface UserRecord {
-  id: string;
-  name: string;
-  email: string;
-  role: Role;
-  avatar: string;
-  phone: string;
-  bio: string;
-  active: boolean;
-  emailVerified: boolean;
-  passwordChangedAt: number | null;
-  createdAt: number;
-  isDemo: boolean;
-}
-
 /** The user as the client reads it; the password hash never leaves the service. */
+export const userRecord = exactly({
+  id: Type.String(),
+  name: Type.String(),
+  email: Type.String(),
+  role: roles,
+  avatar: Type.String(),
+  phone: Type.String(),
+  bio: Type.String(),
+  active: Type.Boolean(),
+  emailVerified: Type.Boolean(),
+  passwordChangedAt: Type.Union([Type.Number(), Type.Null()]),
+  createdAt: Type.Number(),
+  isDemo: Type.Boolean(),
+});
+
+export type UserRecord = Static<typeof userRecord>;
+
 export function toRecord(row: UserRow): UserRecord {
   return {
     id: row.id,

@@ -9,7 +9,7 @@ import { nodeCacheFiles } from "../platform/node-cache-files";
 import { SecureStore } from "../platform/types";
 import { twoCoffees } from "../test-support/fixtures";
 import { testPlatform } from "../test-support/platforms";
-import { sessionKey } from "./cache";
+import { sessionKey } from "./state-data";
 import { VeskState } from "./vesk-state";
 
 const shipped = twoCoffees;

@@ -1,31 +1,20 @@
 import { CartItem } from "../model/cart-item";
 import { JsonObject, MalformedData, copyJson, isJsonObject } from "../model/json";
 import { checkCatalog } from "../model/product";
-import type { VeskState } from "./vesk-state";
+import { type StateData, sessionKey } from "./state-data";
+import { findProduct, isDemo } from "./views";
 
 const cacheFileName = "/vesk-cache.json";
-export const sessionKey = "vesk-session";
 
 /** The shipped catalogue is build input: nothing guards it, a broken asset is a broken build. */
-export async function readShippedCatalog(state: VeskState): Promise<JsonObject> {
+export async function readShippedCatalog(state: StateData): Promise<JsonObject> {
   const document: unknown = JSON.parse(await state.platform.assets.catalogText());
   if (!isJsonObject(document)) throw new MalformedData("the shipped catalogue must be an object");
   return copyJson(document);
 }
 
-export async function initialize(state: VeskState): Promise<void> {
-  state.catalog = await readShippedCatalog(state);
-  try {
-    await restore(state);
-  } catch {
-    // A damaged or missing local copy must never stop the app; it starts with what was applied.
-  }
-  state.ready = true;
-  state.notify();
-  await state.refresh();
-}
-
-async function restore(state: VeskState): Promise<void> {
+/** The local part of start-up: cache file and stored session. */
+export async function restore(state: StateData): Promise<void> {
   const files = state.platform.files;
   state.cacheFile = (await files.supportDirectory()) + cacheFileName;
   if (await files.exists(state.cacheFile)) {
@@ -44,7 +33,7 @@ async function restore(state: VeskState): Promise<void> {
     for (const line of listOf(document, "cart")) {
       if (!isJsonObject(line)) throw new MalformedData("a cart line must be an object");
       const item = CartItem.fromJson(copyJson(line));
-      if (item.quantity >= 1 && item.quantity <= 20 && state.findProduct(item.id) !== null) {
+      if (item.quantity >= 1 && item.quantity <= 20 && findProduct(state, item.id) !== null) {
         state.cart.push(item);
       }
     }
@@ -52,7 +41,7 @@ async function restore(state: VeskState): Promise<void> {
   state.sessionCookie = await state.secureStore.getItem(sessionKey);
 }
 
-function restoreEndpoint(state: VeskState, document: JsonObject): void {
+function restoreEndpoint(state: StateData, document: JsonObject): void {
   const endpoint = document.endpoint;
   if (typeof endpoint === "string") state.endpoint = endpoint;
   else if (endpoint === undefined || endpoint === null)
@@ -68,7 +57,7 @@ function listOf(document: JsonObject, key: string): unknown[] {
 }
 
 /** The cache document; the session cookie is deliberately not part of it. */
-function cacheDocument(state: VeskState): string {
+function cacheDocument(state: StateData): string {
   return JSON.stringify({
     endpoint: state.endpoint,
     catalog: state.catalog,
@@ -77,9 +66,9 @@ function cacheDocument(state: VeskState): string {
   });
 }
 
-export function persist(state: VeskState): Promise<void> {
+export function persist(state: StateData): Promise<void> {
   const path = state.cacheFile;
-  if (path === null || state.isDemo) return Promise.resolve();
+  if (path === null || isDemo(state)) return Promise.resolve();
   const text = cacheDocument(state);
   const files = state.platform.files;
   // A failed earlier write must not block this one, which carries the newer, complete state.
@@ -89,6 +78,6 @@ export function persist(state: VeskState): Promise<void> {
 }
 
 /** Background writes (cart and favourites) report nothing; the next write carries the full state. */
-export function persistInBackground(state: VeskState): void {
-  state.persist().catch(() => undefined);
+export function persistInBackground(state: StateData): void {
+  persist(state).catch(() => undefined);
 }

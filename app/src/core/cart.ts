@@ -1,7 +1,8 @@
 import type { CartItem } from "../model/cart-item";
 import { ApiException } from "../model/api-exception";
 import { persistInBackground } from "./cache";
-import type { VeskState } from "./vesk-state";
+import type { StateData } from "./state-data";
+import { isDemo } from "./views";
 
 const maxLineQuantity = 20;
 const maxCartLines = 50;
@@ -16,8 +17,8 @@ function sameChoices(a: CartItem, b: CartItem): boolean {
   );
 }
 
-export function addItem(state: VeskState, item: CartItem): void {
-  if (state.isDemo) throw new ApiException("Mode Demo: perubahan dinonaktifkan.", 0);
+export function addItem(state: StateData, item: CartItem): void {
+  if (isDemo(state)) throw new ApiException("Mode Demo: perubahan dinonaktifkan.", 0);
   const match = lastMatch(state.cart, item);
   if (match) {
     const quantity = match.quantity + item.quantity;
@@ -34,22 +35,22 @@ export function addItem(state: VeskState, item: CartItem): void {
   changed(state);
 }
 
-export function removeItem(state: VeskState, item: CartItem): void {
-  if (state.isDemo) return;
+export function removeItem(state: StateData, item: CartItem): void {
+  if (isDemo(state)) return;
   dropLine(state, item);
   changed(state);
 }
 
-export function changeQuantity(state: VeskState, item: CartItem, delta: number): void {
-  if (state.isDemo) return;
+export function changeQuantity(state: StateData, item: CartItem, delta: number): void {
+  if (isDemo(state)) return;
   const quantity = Math.min(maxLineQuantity, Math.max(0, item.quantity + delta));
   item.quantity = quantity;
   if (quantity === 0) dropLine(state, item);
   changed(state);
 }
 
-export function toggleFavorite(state: VeskState, id: string): void {
-  if (state.isDemo) return;
+export function toggleFavorite(state: StateData, id: string): void {
+  if (isDemo(state)) return;
   if (!state.favorites.delete(id)) state.favorites.add(id);
   changed(state);
 }
@@ -62,12 +63,12 @@ function lastMatch(cart: readonly CartItem[], item: CartItem): CartItem | undefi
   return undefined;
 }
 
-function dropLine(state: VeskState, item: CartItem): void {
+function dropLine(state: StateData, item: CartItem): void {
   const index = state.cart.indexOf(item);
   if (index >= 0) state.cart.splice(index, 1);
 }
 
-function changed(state: VeskState): void {
+function changed(state: StateData): void {
   persistInBackground(state);
   state.notify();
 }

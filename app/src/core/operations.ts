@@ -1,24 +1,27 @@
 import { ApiException } from "../model/api-exception";
 import { JsonObject, JsonValue, MalformedData, copyJson, isJsonObject } from "../model/json";
 import type { Product } from "../model/product";
+import { persist } from "./cache";
+import { request } from "./request";
 import { acceptCatalog } from "./session";
-import type { Method, VeskState } from "./vesk-state";
+import type { Method, StateData } from "./state-data";
+import { revision, role } from "./views";
 
 export const customersOnlyMessage = "Masuk dengan akun pelanggan untuk memesan.";
 
 export async function placeOrder(
-  state: VeskState,
+  state: StateData,
   fulfillment: string,
   note: string,
 ): Promise<JsonObject> {
-  if (state.role !== "customer") throw new ApiException(customersOnlyMessage, 0);
-  const answer = await state.request("orders", "POST", {
+  if (role(state) !== "customer") throw new ApiException(customersOnlyMessage, 0);
+  const answer = await request(state, "orders", "POST", {
     items: state.cart.map((item) => item.toJson()),
     fulfillment,
     note,
   });
   state.cart = [];
-  await state.persist();
+  await persist(state);
   state.notify();
   return answer;
 }
@@ -29,72 +32,72 @@ function listOf(answer: JsonObject, key: string): JsonObject[] {
   return list.filter(isJsonObject).map((item) => copyJson(item));
 }
 
-export async function getOrders(state: VeskState): Promise<JsonObject[]> {
-  return listOf(await state.request("orders"), "orders");
+export async function getOrders(state: StateData): Promise<JsonObject[]> {
+  return listOf(await request(state, "orders"), "orders");
 }
 
-export async function updateOrder(state: VeskState, id: string, status: string): Promise<void> {
-  await state.request("orders", "PUT", { id, status });
+export async function updateOrder(state: StateData, id: string, status: string): Promise<void> {
+  await request(state, "orders", "PUT", { id, status });
 }
 
 /** Sends a catalogue change with the held revision; the answer is the whole new catalogue. */
 async function changeCatalog(
-  state: VeskState,
+  state: StateData,
   path: string,
   method: Method,
   body: JsonObject,
 ): Promise<void> {
-  const answer = await state.request(path, method, { ...body, revision: state.revision });
+  const answer = await request(state, path, method, { ...body, revision: revision(state) });
   state.catalog = acceptCatalog(answer);
-  await state.persist();
+  await persist(state);
   state.notify();
 }
 
-export function saveProduct(state: VeskState, product: JsonObject, isNew: boolean): Promise<void> {
+export function saveProduct(state: StateData, product: JsonObject, isNew: boolean): Promise<void> {
   return changeCatalog(state, "admin/products", isNew ? "POST" : "PUT", { product });
 }
 
-export function deleteProduct(state: VeskState, id: string): Promise<void> {
+export function deleteProduct(state: StateData, id: string): Promise<void> {
   return changeCatalog(state, "admin/products", "DELETE", { id });
 }
 
-export function toggleAvailability(state: VeskState, product: Product): Promise<void> {
+export function toggleAvailability(state: StateData, product: Product): Promise<void> {
   return changeCatalog(state, "staff/availability", "PUT", {
     id: product.id,
     available: !product.available,
   });
 }
 
-export function saveSettings(state: VeskState, settings: JsonObject): Promise<void> {
+export function saveSettings(state: StateData, settings: JsonObject): Promise<void> {
   return changeCatalog(state, "admin/settings", "PUT", { settings });
 }
 
-export async function getUsers(state: VeskState): Promise<JsonObject[]> {
-  return listOf(await state.request("admin/users"), "users");
+export async function getUsers(state: StateData): Promise<JsonObject[]> {
+  return listOf(await request(state, "admin/users"), "users");
 }
 
-export async function setUserActive(state: VeskState, id: string, active: boolean): Promise<void> {
-  await state.request("admin/users", "PUT", { id, active });
+export async function setUserActive(state: StateData, id: string, active: boolean): Promise<void> {
+  await request(state, "admin/users", "PUT", { id, active });
 }
 
-export async function addEmployee(state: VeskState, fields: JsonObject): Promise<void> {
+export async function addEmployee(state: StateData, fields: JsonObject): Promise<void> {
   // Whatever role the form carried, the service is only ever asked for an employee.
   const { role: _ignored, ...rest } = copyJson(fields);
   const body: JsonObject = { ...rest, role: "employee" };
-  await state.request("admin/users", "POST", body);
+  await request(state, "admin/users", "POST", body);
 }
 
-async function replaceUser(state: VeskState, path: string, fields: JsonValue): Promise<void> {
-  const answer = await state.request(path, "PUT", fields);
+async function replaceUser(state: StateData, path: string, fields: JsonValue): Promise<void> {
+  const answer = await request(state, path, "PUT", fields);
   if (!isJsonObject(answer.user)) throw new MalformedData('"user" must be an object');
   state.user = copyJson(answer.user);
   state.notify();
 }
 
-export function changePassword(state: VeskState, fields: JsonObject): Promise<void> {
+export function changePassword(state: StateData, fields: JsonObject): Promise<void> {
   return replaceUser(state, "account/password", fields);
 }
 
-export function saveProfile(state: VeskState, fields: JsonObject): Promise<void> {
+export function saveProfile(state: StateData, fields: JsonObject): Promise<void> {
   return replaceUser(state, "profile", fields);
 }

@@ -13,7 +13,7 @@ import {
   startScriptedServer,
 } from "../test-support/scripted-server";
 import { testPlatform } from "../test-support/platforms";
-import { sessionKey } from "./cache";
+import { sessionKey } from "./state-data";
 import { messages } from "./request";
 import { VeskState } from "./vesk-state";
 

@@ -1,8 +1,8 @@
 import { ApiException } from "../model/api-exception";
 import { JsonObject, JsonValue, isJsonObject } from "../model/json";
 import { TransportFailure, TransportFailureKind } from "../platform/types";
-import { sessionKey } from "./cache";
-import type { Method, VeskState } from "./vesk-state";
+import { type Method, type StateData, sessionKey } from "./state-data";
+import { isDemo } from "./views";
 
 export const messages = {
   demoProfile:
@@ -28,12 +28,12 @@ function serviceUrl(endpoint: string, path: string): string {
 }
 
 export async function request(
-  state: VeskState,
+  state: StateData,
   path: string,
-  method: Method,
+  method: Method = "GET",
   body?: JsonValue,
 ): Promise<JsonObject> {
-  if (state.isDemo && method !== "GET" && path !== "login" && path !== "logout") {
+  if (isDemo(state) && method !== "GET" && path !== "login" && path !== "logout") {
     throw new ApiException(path.startsWith("profile") ? messages.demoProfile : messages.demoAll, 0);
   }
   try {
@@ -45,7 +45,7 @@ export async function request(
 }
 
 async function exchange(
-  state: VeskState,
+  state: StateData,
   path: string,
   method: Method,
   body: JsonValue | undefined,
@@ -87,7 +87,7 @@ function decodeObject(text: string): JsonObject {
   return decoded;
 }
 
-async function takeCookie(state: VeskState, header: string): Promise<void> {
+async function takeCookie(state: StateData, header: string): Promise<void> {
   const semicolon = header.indexOf(";");
   const pair = semicolon < 0 ? header : header.slice(0, semicolon);
   if (!pair.startsWith(cookiePrefix)) return;

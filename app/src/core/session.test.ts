@@ -4,7 +4,7 @@ import { memorySecureStore } from "../platform/memory-secure-store";
 import { twoCoffees } from "../test-support/fixtures";
 import { memoryCacheFiles, testPlatform } from "../test-support/platforms";
 import { ScriptedServer, SeenRequest, startScriptedServer } from "../test-support/scripted-server";
-import { sessionKey } from "./cache";
+import { sessionKey } from "./state-data";
 import { messages } from "./request";
 import { badAddressMessage } from "./session";
 import { VeskState } from "./vesk-state";

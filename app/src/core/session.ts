@@ -1,8 +1,10 @@
 import { ApiException, failureText } from "../model/api-exception";
 import { JsonObject, copyJson, isJsonObject } from "../model/json";
 import { checkCatalog } from "../model/product";
-import { readShippedCatalog, sessionKey } from "./cache";
-import type { VeskState } from "./vesk-state";
+import { persist, readShippedCatalog, restore } from "./cache";
+import { request } from "./request";
+import { type StateData, sessionKey } from "./state-data";
+import { findProduct, isDemo } from "./views";
 
 export const badAddressMessage = "Gunakan alamat HTTP/HTTPS tanpa query atau informasi login.";
 const unreadableCatalogMessage = "Katalog dari layanan kafe tidak dapat dibaca.";
@@ -21,17 +23,29 @@ function userOf(answer: JsonObject): JsonObject | null {
   return isJsonObject(answer.user) ? copyJson(answer.user) : null;
 }
 
-export async function refresh(state: VeskState): Promise<void> {
+export async function initialize(state: StateData): Promise<void> {
+  state.catalog = await readShippedCatalog(state);
   try {
-    const catalog = acceptCatalog(await state.request("catalog"));
-    const session = await state.request("session");
+    await restore(state);
+  } catch {
+    // A damaged or missing local copy must never stop the app; it starts with what was applied.
+  }
+  state.ready = true;
+  state.notify();
+  await refresh(state);
+}
+
+export async function refresh(state: StateData): Promise<void> {
+  try {
+    const catalog = acceptCatalog(await request(state, "catalog"));
+    const session = await request(state, "session");
     state.catalog = catalog;
     state.user = userOf(session);
     state.needsSetup = session.needsSetup === true;
     state.online = true;
     state.connectionError = null;
-    state.cart = state.cart.filter((line) => state.findProduct(line.id) !== null);
-    await state.persist();
+    state.cart = state.cart.filter((line) => findProduct(state, line.id) !== null);
+    await persist(state);
   } catch (error) {
     state.online = false;
     state.connectionError = failureText(error);
@@ -40,11 +54,11 @@ export async function refresh(state: VeskState): Promise<void> {
 }
 
 export async function authenticate(
-  state: VeskState,
+  state: StateData,
   path: "login" | "register" | "setup",
   body: JsonObject,
 ): Promise<void> {
-  const answer = await state.request(path, "POST", body);
+  const answer = await request(state, path, "POST", body);
   if (answer.requiresVerification === true) {
     const message = answer.message;
     throw new ApiException(typeof message === "string" ? message : "", 0);
@@ -54,18 +68,18 @@ export async function authenticate(
   state.user = user;
   state.online = true;
   if (path === "setup") state.needsSetup = false;
-  if (state.isDemo) {
+  if (isDemo(state)) {
     state.cart = [];
     state.favorites = new Set();
   }
-  state.catalog = acceptCatalog(await state.request("catalog"));
+  state.catalog = acceptCatalog(await request(state, "catalog"));
   state.notify();
 }
 
-export async function logout(state: VeskState): Promise<void> {
+export async function logout(state: StateData): Promise<void> {
   if (state.online) {
     try {
-      await state.request("logout", "POST", {});
+      await request(state, "logout", "POST", {});
     } catch {
       // The local sign-out happens whatever the service says.
     }
@@ -76,7 +90,7 @@ export async function logout(state: VeskState): Promise<void> {
   state.favorites = new Set();
   state.catalog = await readShippedCatalog(state);
   await state.secureStore.deleteItem(sessionKey);
-  await state.persist();
+  await persist(state);
   state.notify();
 }
 
@@ -98,13 +112,13 @@ function acceptableEndpoint(text: string): string | null {
   return trimmed.replace(/\/+$/, "");
 }
 
-export async function setEndpoint(state: VeskState, text: string): Promise<void> {
+export async function setEndpoint(state: StateData, text: string): Promise<void> {
   const endpoint = acceptableEndpoint(text);
   if (endpoint === null) throw new ApiException(badAddressMessage, 0);
   await state.secureStore.deleteItem(sessionKey);
   state.sessionCookie = null;
   state.user = null;
   state.endpoint = endpoint;
-  await state.persist();
-  await state.refresh();
+  await persist(state);
+  await refresh(state);
 }

@@ -1,20 +1,22 @@
-import { CartItem } from "../model/cart-item";
-import { JsonObject, JsonValue, copyJson, isJsonObject } from "../model/json";
-import { Product } from "../model/product";
-import { defaultPlatform } from "../platform/default-platform";
-import { Platform, SecureStore, Transport } from "../platform/types";
-import { initialize, persist } from "./cache";
-import { addItem, changeQuantity, removeItem, toggleFavorite } from "./cart";
-import * as operations from "./operations";
+import type { CartItem } from "../model/cart-item";
+import type { JsonObject, JsonValue } from "../model/json";
 import { cartItemCount, cartSubtotal, percentOf } from "../model/pricing";
+import type { Product } from "../model/product";
+import { defaultPlatform } from "../platform/default-platform";
+import type { Platform, SecureStore, Transport } from "../platform/types";
+import { persist } from "./cache";
+import { addItem, changeQuantity, removeItem, toggleFavorite } from "./cart";
+import { openLink } from "./links";
+import * as operations from "./operations";
 import { request } from "./request";
-import { authenticate, logout, refresh, setEndpoint } from "./session";
+import { authenticate, initialize, logout, refresh, setEndpoint } from "./session";
+import type { Listener, Method, StateData } from "./state-data";
+import * as views from "./views";
 
-export type Listener = () => void;
-export type Method = "GET" | "POST" | "PUT" | "DELETE";
+export type { Listener, Method } from "./state-data";
 
 /** The one application state: fields, read-only views, listeners, and the operations of the app. */
-export class VeskState {
+export class VeskState implements StateData {
   readonly platform: Platform;
   readonly secureStore: SecureStore;
   readonly httpClient: Transport;
@@ -62,8 +64,7 @@ export class VeskState {
   }
 
   get role(): string {
-    const role = this.user?.role;
-    return typeof role === "string" ? role : "guest";
+    return views.role(this);
   }
 
   get isStaff(): boolean {
@@ -75,32 +76,27 @@ export class VeskState {
   }
 
   get isDemo(): boolean {
-    return this.user !== null && this.user.isDemo === true;
+    return views.isDemo(this);
   }
 
   get settings(): JsonObject {
-    const settings = this.catalog.settings;
-    return isJsonObject(settings) ? copyJson(settings) : {};
+    return views.settings(this);
   }
 
   get products(): Product[] {
-    const products = this.catalog.products;
-    if (!Array.isArray(products)) return [];
-    return products.map((item) => new Product(item as JsonObject));
+    return views.products(this);
   }
 
   get categories(): string[] {
-    const categories = this.catalog.categories;
-    return Array.isArray(categories) ? (categories as string[]).slice() : [];
+    return views.categories(this);
   }
 
   get revision(): number {
-    const revision = this.catalog.revision;
-    return typeof revision === "number" ? Math.trunc(revision) : 1;
+    return views.revision(this);
   }
 
   findProduct(id: string): Product | null {
-    return this.products.find((product) => product.id === id) ?? null;
+    return views.findProduct(this, id);
   }
 
   get subtotal(): number {
@@ -165,6 +161,11 @@ export class VeskState {
 
   toggleFavorite(id: string): void {
     toggleFavorite(this, id);
+  }
+
+  /** Opens an outside link (WhatsApp); only https addresses are handed to the system. */
+  openLink(url: string): Promise<boolean> {
+    return openLink(this, url);
   }
 
   placeOrder(fulfillment: string, note: string): Promise<JsonObject> {

@@ -1,6 +1,7 @@
 import { File, Paths } from "expo-file-system";
 import * as SecureStoreModule from "expo-secure-store";
 import { bundledAssets } from "./shipped-assets";
+import { systemLinks } from "./system-links";
 import { createFetchTransport } from "./transport";
 import { CacheFiles, Platform, SecureStore } from "./types";
 
@@ -28,6 +29,7 @@ export function defaultPlatform(): Platform {
     files: deviceFiles,
     transport: createFetchTransport({ credentials: "omit" }),
     assets: bundledAssets,
+    links: systemLinks,
     defaultEndpoint: process.env.EXPO_PUBLIC_VESK_ENDPOINT || "http://127.0.0.1:8787",
   };
 }

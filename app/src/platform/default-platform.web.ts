@@ -1,4 +1,5 @@
 import { bundledAssets } from "./shipped-assets";
+import { systemLinks } from "./system-links";
 import { createFetchTransport } from "./transport";
 import { CacheFiles, Platform, SecureStore } from "./types";
 
@@ -29,6 +30,7 @@ export function defaultPlatform(): Platform {
     files: localStorageFiles,
     transport: createFetchTransport({ credentials: "include" }),
     assets: bundledAssets,
+    links: systemLinks,
     // An empty build setting means the service that served this page.
     defaultEndpoint: process.env.EXPO_PUBLIC_VESK_ENDPOINT || window.location.origin,
   };

@@ -52,12 +52,19 @@ export interface Transport {
   send(request: TransportRequest): Promise<TransportResponse>;
 }
 
+/** The system's facility for opening a link outside the app (WhatsApp, the browser). */
+export interface Links {
+  /** Whether the system took the link; a refusal is an answer, not a failure. */
+  open(url: string): Promise<boolean>;
+}
+
 /** Everything `VeskState` needs from the running platform. */
 export interface Platform {
   secureStore: SecureStore;
   files: CacheFiles;
   transport: Transport;
   assets: ShippedAssets;
+  links: Links;
   /** The built-in default service address. */
   defaultEndpoint: string;
 }

@@ -108,7 +108,8 @@ export function CustomerShell({ state }: { state: VeskState }) {
 function CartBarLabel({ count, total }: { count: number; total: number }) {
   return (
     <View style={styles.cartBarRow}>
-      <Text style={styles.cartBarText}>{`${count} item · ${money(total)}`}</Text>
+      {/* The space parts the two texts for tools that read the page. */}
+      <Text style={styles.cartBarText}>{`${count} item · ${money(total)} `}</Text>
       <View style={styles.cartBarEnd}>
         <Text style={styles.cartBarText}>Keranjang</Text>
         <Icon source="arrow-right" size={18} color={palette.onPrimary} />

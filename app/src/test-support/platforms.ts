@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { memorySecureStore } from "../platform/memory-secure-store";
 import { createFetchTransport, TransportLimits } from "../platform/transport";
-import { CacheFiles, Platform, SecureStore, Transport } from "../platform/types";
+import { CacheFiles, Links, Platform, SecureStore, Transport } from "../platform/types";
 
 const shippedCatalogText = readFileSync(
   join(__dirname, "..", "..", "assets", "catalog.json"),
@@ -27,12 +27,25 @@ export function memoryCacheFiles(): CacheFiles & { files: Map<string, string> } 
   };
 }
 
+/** A link opener that keeps what it was handed and answers `opens`, as a device would. */
+export function recordingLinks(opens = true): Links & { opened: string[] } {
+  const opened: string[] = [];
+  return {
+    opened,
+    open: async (url) => {
+      opened.push(url);
+      return opens;
+    },
+  };
+}
+
 export interface TestPlatformOptions {
   files?: CacheFiles;
   secureStore?: SecureStore;
   transport?: Transport;
   limits?: Partial<TransportLimits>;
   catalogText?: string;
+  links?: Links;
   defaultEndpoint?: string;
 }
 
@@ -45,6 +58,7 @@ export function testPlatform(options: TestPlatformOptions = {}): Platform {
     transport:
       options.transport ?? createFetchTransport({ credentials: "omit", limits: options.limits }),
     assets: { catalogText: async () => catalogText },
+    links: options.links ?? recordingLinks(),
     // Nothing listens on loopback port 3 (and fetch does not bar it): a test that forgets its server fails fast and stays local.
     defaultEndpoint: options.defaultEndpoint ?? "http://127.0.0.1:3",
   };

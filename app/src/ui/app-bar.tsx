@@ -25,7 +25,15 @@ export function AppBar({ title, actions, below }: AppBarProps) {
   return (
     <View style={styles.frame}>
       <Appbar.Header mode="small" elevated={false} style={styles.bar}>
-        {pushed && <Appbar.BackAction color={palette.ink} onPress={() => navigation.goBack()} />}
+        {pushed && (
+          // The toolkit's own back action draws an icon that assistive technology would read.
+          <Appbar.Action
+            icon="arrow-left"
+            accessibilityLabel="Back"
+            color={palette.ink}
+            onPress={() => navigation.goBack()}
+          />
+        )}
         {typeof title === "string" ? (
           <Appbar.Content title={title} titleStyle={styles.title} color={palette.ink} />
         ) : (

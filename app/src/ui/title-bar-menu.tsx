@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from "react-native";
 import { Menu, Portal, Surface } from "react-native-paper";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { palette } from "./palette";
+import { useEscapeKey } from "./use-escape-key";
 
 export interface TitleBarMenuEntry {
   label: string;
@@ -24,13 +25,16 @@ interface TitleBarMenuProps {
  */
 export function TitleBarMenu({ open, onDismiss, anchor, entries }: TitleBarMenuProps) {
   const insets = useSafeAreaInsets();
+  useEscapeKey(open, onDismiss);
   return (
     <>
       {anchor}
       {open && (
         <Portal>
+          {/* A pointer outside closes the menu; the keyboard closes it with Escape. */}
           <Pressable
-            accessibilityLabel="Close menu"
+            aria-hidden
+            focusable={false}
             onPress={onDismiss}
             style={StyleSheet.absoluteFill}
           />

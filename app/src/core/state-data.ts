@@ -1,0 +1,32 @@
+import type { CartItem } from "../model/cart-item";
+import type { JsonObject } from "../model/json";
+import type { Platform, SecureStore, Transport } from "../platform/types";
+
+export type Listener = () => void;
+export type Method = "GET" | "POST" | "PUT" | "DELETE";
+
+/** The secure-store key of the session cookie pair. */
+export const sessionKey = "vesk-session";
+
+/**
+ * The fields of the application state, as the operation modules see them. `VeskState` is the one
+ * implementation; the modules take it as their first argument and never import it.
+ */
+export interface StateData {
+  readonly platform: Platform;
+  readonly secureStore: SecureStore;
+  readonly httpClient: Transport;
+  catalog: JsonObject;
+  user: JsonObject | null;
+  cart: CartItem[];
+  favorites: Set<string>;
+  endpoint: string;
+  sessionCookie: string | null;
+  cacheFile: string | null;
+  ready: boolean;
+  online: boolean;
+  connectionError: string | null;
+  pendingWrite: Promise<void>;
+  needsSetup: boolean;
+  notify(): void;
+}
