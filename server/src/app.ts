@@ -23,6 +23,7 @@ import { pageRoutes } from "./routes/pages";
 import { userRoutes } from "./routes/users";
 import { seed } from "./seed";
 import type { Services } from "./services";
+import { createSetupCode } from "./setup-code";
 import { Sessions, tokenFromCookieHeader } from "./sessions";
 import { staticRoutes } from "./static-files";
 import { LinkTokens } from "./tokens";
@@ -137,6 +138,7 @@ export function buildApp(config: Config): FastifyInstance {
     limiter: new RateLimiter(config.now),
     hasher: new PasswordHasher(config.hashCost),
     mailer,
+    setupCode: config.setupCode ?? createSetupCode(),
   };
 
   app.decorate("services", services);

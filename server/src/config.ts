@@ -77,6 +77,8 @@ export interface Config {
   /** Replaces the SMTP transport (tests use an in-memory outbox). */
   mailer: Mailer | null;
   demoAccounts: DemoAccountSetting[];
+  /** The code the first owner's setup needs; none means a fresh one at every start. */
+  setupCode: string | null;
   rateLimits: RateLimits;
   hashCost: HashCost;
   sessionDays: number;
@@ -181,6 +183,7 @@ export function loadConfig(env: Env = process.env): Config {
     smtpFrom: text(env, "SMTP_FROM", "Vesk & Co. <no-reply@vesk.local>"),
     mailer: null,
     demoAccounts: demoAccounts(env),
+    setupCode: env.VESK_SETUP_CODE?.trim() || null,
     rateLimits: defaultRateLimits,
     hashCost: defaultHashCost,
     sessionDays: 30,

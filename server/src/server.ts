@@ -19,10 +19,14 @@ export async function start(extraOrigins: string[] = []): Promise<void> {
     "",
     `Vesk & Co. berjalan di http://${shownHost}:${port}`,
     `Database: ${config.dbFile}`,
-    app.services.users.hasOwner()
-      ? "Akun pemilik sudah ada."
-      : "Belum ada akun pemilik: buka alamat di atas dan buat akun admin pertama.",
   ];
+  if (app.services.users.hasOwner()) lines.push("Akun pemilik sudah ada.");
+  else {
+    lines.push(
+      "Belum ada akun pemilik: buka alamat di atas dan buat akun admin pertama.",
+      `Kode penyiapan: ${app.services.setupCode}`,
+    );
+  }
   if (config.demoAccounts.length > 0) {
     lines.push("Akun demo (hanya melihat):");
     for (const demo of config.demoAccounts) {

@@ -56,6 +56,7 @@ export async function startApp(overrides: Partial<Config> = {}): Promise<TestApp
     logLevel: "silent",
     hashCost: { memoryCost: 256, timeCost: 1, parallelism: 1 },
     now: () => time.now,
+    setupCode,
     ...overrides,
   };
   const app = buildApp(config);
@@ -194,6 +195,17 @@ export const passwords = {
   employee: "Barista-Pagi-2026",
 } as const;
 
+/** The setup code every test service prints, as VESK_SETUP_CODE would set it. */
+export const setupCode = "KOPI7-PAGI9";
+
+/** The first owner's setup body. */
+export const owner = {
+  name: "Pemilik",
+  email: "owner@vesk.test",
+  password: passwords.owner,
+  setupCode,
+} as const;
+
 export const demo = {
   admin: { email: "admin@demo.vesk.co", password: "Demo-Admin-2026" },
   employee: { email: "barista@demo.vesk.co", password: "Demo-Barista-2026" },
@@ -216,11 +228,7 @@ export interface World {
 
 /** The owner set up, a customer registered, an employee added, and a session for each. */
 export async function makeWorld(app: FastifyInstance): Promise<World> {
-  const setup = await call(app, "POST", "/api/setup", {
-    name: "Pemilik",
-    email: "owner@vesk.test",
-    password: passwords.owner,
-  });
+  const setup = await call(app, "POST", "/api/setup", owner);
   const admin = sessionCookie(setup);
   const register = await call(app, "POST", "/api/register", {
     name: "Budi",
