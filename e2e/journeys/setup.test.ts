@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 
 import { storefront } from "../support/app";
 import { expectAccessible } from "../support/accessibility";
-import { newPage, shot } from "../support/browser";
+import { newPage, phoneViewport, shot } from "../support/browser";
 import { journey } from "../support/fixture";
 import { setupCode } from "../support/service";
 
@@ -67,7 +67,7 @@ describe("a fresh café", () => {
   const setup = journey("service");
 
   test("lets its first visitor create the owner account, who stays signed in", async (t) => {
-    const page = await newPage(t, setup.browser());
+    const page = await newPage(t, setup.browser(), { refusedCalls: ["/api/setup"] });
     await page.goto(setup.origin());
     const frame = storefront(page);
     const teamConsole = page.getByRole("heading", { name: "Ringkasan", exact: true });
@@ -98,6 +98,10 @@ describe("a fresh café", () => {
     await page.getByText("Kode penyiapan salah. Lihat kode di jendela layanan kafe.").waitFor();
     await page.evaluate(stillFor, 5);
     await shot(page, "setup-1-wrong-code");
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.evaluate(stillFor, 5);
+    await shot(page, "setup-1-wrong-code-wide");
+    await page.setViewportSize(phoneViewport);
 
     await fill(page, { "Kode penyiapan": setupCode.toLowerCase() });
     const answer = setupAnswer();

@@ -48,6 +48,8 @@ export interface PageOptions {
    * loopback /api/ calls are expected. Every other console error still counts.
    */
   serviceDown?: boolean;
+  /** Service paths ("/api/setup") whose refusals the test provokes; Chromium logs each one. */
+  refusedCalls?: string[];
 }
 
 export interface WatchedPage {
@@ -97,6 +99,7 @@ export async function openPage(browser: Browser, options: PageOptions = {}): Pro
     page.on("console", (message) => {
       if (message.type() !== "error") return;
       if (options.serviceDown && isFailedApiCall(message)) return;
+      if (isProvokedRefusal(message, options.refusedCalls ?? [])) return;
       const where = message.location().url;
       problems.push(`console error: ${message.text()}${where ? ` (${where})` : ""}`);
     });
@@ -104,6 +107,21 @@ export async function openPage(browser: Browser, options: PageOptions = {}): Pro
   context.on("page", watch);
   const page = await context.newPage();
   return { page, context, problems, close: () => context.close() };
+}
+
+/** Chromium's own line for a refusal of one of `paths`, answered by the loopback service. */
+function isProvokedRefusal(message: ConsoleMessage, paths: string[]): boolean {
+  if (
+    !/^Failed to load resource: the server responded with a status of 4\d\d\b/.test(message.text())
+  ) {
+    return false;
+  }
+  try {
+    const url = new URL(message.location().url);
+    return isLoopbackHost(url.hostname) && paths.includes(url.pathname);
+  } catch {
+    return false;
+  }
 }
 
 /** Chromium's own line for a loopback /api/ request that got no answer. */
