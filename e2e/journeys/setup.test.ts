@@ -119,15 +119,26 @@ describe("a fresh café", () => {
     assert.equal(await frame.tab("Beranda").count(), 0, "signed out by the reload");
 
     // With an owner in place the page is the ordinary sign-in, and the owner gets back in.
-    await page.getByRole("button", { name: "Menu profil" }).click();
-    await page.getByRole("menuitem", { name: "Keluar" }).waitFor();
+    // The profile menu takes the keyboard: focus on its first entry, Escape closes it.
+    const profileMenu = page.getByRole("button", { name: "Menu profil" });
+    const firstEntry = page.getByRole("menuitem", { name: "Profil Saya" });
+    await profileMenu.click();
+    await page.waitForFunction(
+      () =>
+        document.activeElement?.getAttribute("role") === "menuitem" &&
+        document.activeElement.textContent?.includes("Profil Saya"),
+    );
+    await shot(page, "setup-3-profile-menu");
     await expectAccessible(page, "the profile menu");
+    await page.keyboard.press("Escape");
+    await firstEntry.waitFor({ state: "hidden" });
+    await profileMenu.click();
     await page.getByRole("menuitem", { name: "Keluar" }).click();
     await openSignIn(page);
     await page.getByRole("heading", { name: "Selamat datang kembali." }).waitFor();
     await fill(page, { Email: ` ${owner.email} `, Password: owner.password });
     assert.deepEqual(await themeOf(page, "Selamat datang kembali.", "Masuk"), cafeTheme);
-    await shot(page, "setup-3-login");
+    await shot(page, "setup-4-login");
     await expectAccessible(page, "the sign-in form");
     // The keyboard's done action on the password sends the form like the button does.
     await page.getByLabel("Password", { exact: true }).press("Enter");

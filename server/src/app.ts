@@ -6,11 +6,13 @@ import Fastify, {
 } from "fastify";
 
 import { CatalogStore } from "./catalog-store";
+import { compressAnswer } from "./compression";
 import type { Config } from "./config";
 import { openDatabase } from "./db";
 import { drainBody } from "./drain";
 import { ApiError, RateLimited, messages } from "./errors";
 import { hostAllowList } from "./host-allow-list";
+import { loggerOptions } from "./logging";
 import { createMailer } from "./mail";
 import { Orders } from "./orders";
 import { PasswordHasher } from "./passwords";
@@ -97,17 +99,7 @@ export function buildApp(config: Config): FastifyInstance {
     trustProxy: config.trustProxy,
     onProtoPoisoning: "error",
     onConstructorPoisoning: "error",
-    logger: {
-      level: config.logLevel,
-      // Query strings carry reset tokens; logs keep only the path.
-      serializers: {
-        req: (request: FastifyRequest) => ({
-          method: request.method,
-          url: request.url.split("?")[0],
-          remoteAddress: request.ip,
-        }),
-      },
-    },
+    ...loggerOptions(config),
     ajv: {
       customOptions: {
         removeAdditional: false,
@@ -127,12 +119,13 @@ export function buildApp(config: Config): FastifyInstance {
     db.close();
     throw new Error("e-mail needs VESK_PUBLIC_URL, the address its links point to");
   }
+  const users = new Users(db, config.now);
   const services: Services = {
     config,
     db,
     catalog: new CatalogStore(db),
-    users: new Users(db, config.now),
-    sessions: new Sessions(db, config.now, config.sessionDays * 86_400_000),
+    users,
+    sessions: new Sessions(db, users, config.now, config.sessionDays * 86_400_000),
     orders: new Orders(db, config.now),
     tokens: new LinkTokens(db, config.now),
     limiter: new RateLimiter(config.now),
@@ -187,10 +180,13 @@ export function buildApp(config: Config): FastifyInstance {
     }
   });
 
-  app.addHook("onSend", async (request, reply) => {
+  app.addHook("onSend", async (request, reply, payload) => {
     reply.header("x-content-type-options", "nosniff");
     if (!reply.hasHeader("x-frame-options")) reply.header("x-frame-options", "DENY");
-    if (request.url.startsWith("/api/")) reply.header("cache-control", "no-store");
+    if (!request.url.startsWith("/api/")) return payload;
+    // Answers carry accounts and orders; only those that say otherwise (the catalogue) are kept.
+    if (!reply.hasHeader("cache-control")) reply.header("cache-control", "no-store");
+    return compressAnswer(request, reply, payload);
   });
 
   app.setErrorHandler(async (error: FastifyError, request, reply: FastifyReply) => {

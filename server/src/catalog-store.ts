@@ -2,14 +2,15 @@ import fs from "node:fs";
 
 import { emptySettings } from "./catalog-fields";
 import type { Db } from "./db";
+import { EncodedAnswer } from "./encoded-answer";
 import { ApiError, messages } from "./errors";
 import { type JsonObject, isJsonObject } from "../../app/src/model/json";
 
 export interface CatalogSnapshot {
   document: JsonObject;
   revision: number;
-  /** The document as sent, serialised once per revision. */
-  text: string;
+  /** The document as sent, encoded once per revision. */
+  answer: EncodedAnswer;
 }
 
 /** Reads the shipped menu; a missing or broken file gives an empty café rather than no service. */
@@ -59,7 +60,11 @@ export class CatalogStore {
     if (!row) throw new Error("catalog not seeded");
     const document = JSON.parse(row.document) as JsonObject;
     document.revision = row.revision;
-    this.cached = { document, revision: row.revision, text: JSON.stringify(document) };
+    this.cached = {
+      document,
+      revision: row.revision,
+      answer: new EncodedAnswer(JSON.stringify(document)),
+    };
     return this.cached;
   }
 
@@ -79,7 +84,7 @@ export class CatalogStore {
       if (this.update.run(text, nextRevision, snapshot.revision).changes !== 1) {
         throw new ApiError(409, messages.staleRevision);
       }
-      return { document: next, revision: nextRevision, text };
+      return { document: next, revision: nextRevision, answer: new EncodedAnswer(text) };
     });
     try {
       this.cached = run();

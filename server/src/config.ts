@@ -1,6 +1,6 @@
 import path from "node:path";
 
-import { hostName } from "./host-allow-list";
+import { hostName } from "./host-name";
 
 export interface DemoAccountSetting {
   key: "admin" | "employee" | "customer";
@@ -84,6 +84,8 @@ export interface Config {
   sessionDays: number;
   now: () => number;
   logLevel: string;
+  /** JSON lines for a log collector (production), or lines a person reads. */
+  logFormat: "json" | "text";
   /** Trust X-Forwarded-* from a reverse proxy in front (for the client address and HTTPS). */
   trustProxy: boolean;
   timeouts: ServerTimeouts;
@@ -189,6 +191,7 @@ export function loadConfig(env: Env = process.env): Config {
     sessionDays: 30,
     now: Date.now,
     logLevel: text(env, "VESK_LOG_LEVEL", "info"),
+    logFormat: env.NODE_ENV === "production" ? "json" : "text",
     trustProxy: text(env, "VESK_TRUST_PROXY", "off") === "on",
     timeouts: defaultTimeouts,
   };

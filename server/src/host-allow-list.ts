@@ -3,18 +3,9 @@ import { isIP } from "node:net";
 import { FastifyInstance } from "fastify";
 
 import type { Config } from "./config";
+import { hostName } from "./host-name";
 
 export const hostRefusal = "Nama host ini tidak dilayani oleh layanan kafe.";
-
-/** The host name of a Host header or setting, lower case, IPv6 in brackets; null when malformed. */
-export function hostName(value: string): string | null {
-  if (value === "" || /[\s/?#@\\]/.test(value)) return null;
-  try {
-    return new URL(`http://${value}`).hostname.replace(/\.$/, "");
-  } catch {
-    return null;
-  }
-}
 
 const wildcardHosts = new Set(["", "0.0.0.0", "::", "[::]"]);
 

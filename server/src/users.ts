@@ -83,6 +83,7 @@ export function isEmail(email: string): boolean {
 }
 
 export class Users {
+  private changes = 0;
   private readonly byId;
   private readonly byEmail;
   private readonly all;
@@ -127,6 +128,11 @@ export class Users {
     this.updateDemo = db.prepare<[string, string, string, string]>(
       "UPDATE users SET name = ?, email = ?, password_hash = ? WHERE id = ?",
     );
+  }
+
+  /** Grows with every change to any account, so copies kept elsewhere know when to re-read. */
+  get version(): number {
+    return this.changes;
   }
 
   find(id: string): UserRow | undefined {
@@ -182,20 +188,24 @@ export class Users {
 
   setActive(id: string, active: boolean): void {
     this.setActiveStatement.run(active ? 1 : 0, id);
+    this.changes += 1;
   }
 
   setProfile(id: string, name: string, phone: string, bio: string, avatar: string): void {
     this.setProfileStatement.run(name, phone, bio, avatar, id);
+    this.changes += 1;
   }
 
   setPassword(id: string, passwordHash: string): void {
     this.setPasswordStatement.run(passwordHash, this.now(), id);
+    this.changes += 1;
   }
 
   /** Returns false when another account holds the address. */
   setEmail(id: string, email: string): boolean {
     try {
       this.setEmailStatement.run(normaliseEmail(email), id);
+      this.changes += 1;
       return true;
     } catch (error) {
       if ((error as { code?: string }).code === "SQLITE_CONSTRAINT_UNIQUE") return false;
@@ -205,5 +215,6 @@ export class Users {
 
   updateDemoAccount(id: string, name: string, email: string, passwordHash: string): void {
     this.updateDemo.run(name, normaliseEmail(email), passwordHash, id);
+    this.changes += 1;
   }
 }

@@ -109,7 +109,7 @@ function startupLines(env: Record<string, string>, until: RegExp) {
       PORT: "0",
       VESK_DB: path.join(dir, "vesk.db"),
       VESK_WEB_DIR: path.join(dir, "web"),
-      VESK_LOG_LEVEL: "warn",
+      VESK_LOG_LEVEL: "info",
       ...env,
     },
     stdio: ["ignore", "pipe", "pipe"],
@@ -137,22 +137,23 @@ function startupLines(env: Record<string, string>, until: RegExp) {
 
 describe("the service window", () => {
   it("prints the code it takes from VESK_SETUP_CODE beside its address", async () => {
-    const service = startupLines({ VESK_SETUP_CODE: "KOPI7-PAGI9" }, /Kode penyiapan: .*\n/);
+    const service = startupLines({ VESK_SETUP_CODE: "KOPI7-PAGI9" }, /kode penyiapan .*\n/);
     try {
       const output = await service.printed;
-      expect(output).toMatch(/berjalan di http:\/\/127\.0\.0\.1:\d+\n/);
-      expect(output).toContain("Kode penyiapan: KOPI7-PAGI9\n");
+      expect(output).toMatch(
+        /berjalan di http:\/\/127\.0\.0\.1:\d+ · .* · belum ada pemilik: .* kode penyiapan KOPI7-PAGI9 ·/,
+      );
     } finally {
       await service.stop();
     }
   }, 30_000);
 
   it("prints a fresh code that its own setup accepts", async () => {
-    const service = startupLines({}, /Kode penyiapan: .*\n/);
+    const service = startupLines({}, /kode penyiapan .*\n/);
     try {
       const output = await service.printed;
       const port = /berjalan di http:\/\/127\.0\.0\.1:(\d+)/.exec(output)?.[1];
-      const code = /Kode penyiapan: (\S+)\n/.exec(output)?.[1] ?? "";
+      const code = /kode penyiapan (\S+) ·/.exec(output)?.[1] ?? "";
       expect(code).toMatch(/^[A-Z2-9]{5}-[A-Z2-9]{5}$/);
       const answer = await fetch(`http://127.0.0.1:${port}/api/setup`, {
         method: "POST",

@@ -1,6 +1,7 @@
 import { ReactElement, useCallback, useEffect, useState } from "react";
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from "react-native";
-import { IconButton, Tooltip } from "react-native-paper";
+import { IconButton } from "react-native-paper";
+import { Tooltip } from "../ui/tooltip";
 import type { VeskState } from "../core/vesk-state";
 import { failureText } from "../model/api-exception";
 import type { JsonObject } from "../model/json";

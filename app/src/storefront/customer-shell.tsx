@@ -1,7 +1,8 @@
 import { useIsFocused } from "@react-navigation/native";
 import { useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { Badge, Icon, IconButton, Tooltip, TouchableRipple } from "react-native-paper";
+import { Badge, Icon, IconButton, TouchableRipple } from "react-native-paper";
+import { Tooltip } from "../ui/tooltip";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { VeskState } from "../core/vesk-state";
 import { money } from "../model/money";
@@ -76,7 +77,7 @@ export function CustomerShell({ state }: { state: VeskState }) {
         }
         below={state.isDemo ? <DemoStrip /> : null}
       />
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         <View key={bodyKey} style={styles.body}>
           {tabIndex === 0 && <HomePage state={state} openMenu={openMenu} />}
           {tabIndex === 1 && (

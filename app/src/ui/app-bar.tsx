@@ -23,7 +23,7 @@ export function AppBar({ title, actions, below }: AppBarProps) {
   const pushed = useIsPushed();
   const navigation = useNavigation();
   return (
-    <View style={styles.frame}>
+    <View style={styles.frame} role="banner">
       <Appbar.Header mode="small" elevated={false} style={styles.bar}>
         {pushed && (
           // The toolkit's own back action draws an icon that assistive technology would read.

@@ -1,7 +1,6 @@
 import { randomBytes } from "node:crypto";
 
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import type { FastifyReply } from "fastify";
 import type { TProperties } from "typebox";
 
 import { guard } from "../auth";
@@ -115,15 +114,11 @@ export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const admin = guard({ roles: ["admin"], changes: true });
   const staff = guard({ roles: ["admin", "employee"], changes: true });
 
-  /** Catalogue answers are the stored text as is: serialised once per revision, not per request. */
-  function send(text: string, reply: FastifyReply): FastifyReply {
-    return reply.type("application/json; charset=utf-8").send(text);
-  }
-
+  // Every reader gets the bytes encoded once per revision; a client that holds them gets a 304.
   app.get(
     "/api/catalog",
     { schema: { response: { "2xx": catalogDocument } } },
-    async (_request, reply) => send(catalog.current().text, reply),
+    async (request, reply) => catalog.current().answer.send(request, reply, true),
   );
 
   app.post(
@@ -140,7 +135,7 @@ export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
         }
         productsOf(document).push({ id, ...fields });
       });
-      return send(next.text, reply);
+      return next.answer.send(request, reply, false);
     },
   );
 
@@ -158,7 +153,7 @@ export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
         // Keys the editor does not know about stay as they were.
         products[index] = { ...(products[index] as JsonObject), ...fields, id };
       });
-      return send(next.text, reply);
+      return next.answer.send(request, reply, false);
     },
   );
 
@@ -169,7 +164,7 @@ export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const next = catalog.change(request.body.revision, (document) => {
         productsOf(document).splice(productAt(document, request.body.id), 1);
       });
-      return send(next.text, reply);
+      return next.answer.send(request, reply, false);
     },
   );
 
@@ -181,7 +176,7 @@ export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const product = productsOf(document)[productAt(document, request.body.id)] as JsonObject;
         product.available = request.body.available;
       });
-      return send(next.text, reply);
+      return next.answer.send(request, reply, false);
     },
   );
 
@@ -194,7 +189,7 @@ export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const previous = isJsonObject(document.settings) ? document.settings : {};
         document.settings = { ...previous, ...settings };
       });
-      return send(next.text, reply);
+      return next.answer.send(request, reply, false);
     },
   );
 };
