@@ -10,7 +10,7 @@ import { compressAnswer } from "./compression";
 import type { Config } from "./config";
 import { openDatabase } from "./db";
 import { drainBody } from "./drain";
-import { ApiError, RateLimited, messages } from "./errors";
+import { ApiError, RateLimited, invalidMember, messages } from "./errors";
 import { hostAllowList } from "./host-allow-list";
 import { loggerOptions } from "./logging";
 import { createMailer } from "./mail";
@@ -53,7 +53,7 @@ function validationText(error: FastifyError): string {
   for (const [pattern, text] of validationTexts) if (pattern.test(key)) return text;
   // The path names only members of our own schema, never a key the caller invented.
   const where = first.instancePath.replace(/^\//, "");
-  return where ? `Data permintaan tidak valid (${where}).` : messages.invalid;
+  return where ? invalidMember(where) : messages.invalid;
 }
 
 function clientErrorText(error: FastifyError): string {

@@ -19,6 +19,11 @@ export class RateLimited extends ApiError {
   }
 }
 
+/** The refusal of a body member that has no text of its own: it names where it is. */
+export function invalidMember(where: string): string {
+  return `Data permintaan tidak valid (${where}).`;
+}
+
 export const messages = {
   server: "Terjadi kesalahan pada server kafe.",
   invalid: "Data permintaan tidak valid.",

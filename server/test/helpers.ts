@@ -290,6 +290,23 @@ export const validLine = (overrides: Partial<Record<string, unknown>> = {}) => (
   ...overrides,
 });
 
+/** A complete, valid new product as the product editor sends it. */
+export const validProduct = (overrides: Partial<Record<string, unknown>> = {}) => ({
+  id: null,
+  name: "Kopi Susu Aren",
+  price: 22000,
+  description: "Manis legit",
+  tasting: "Karamel",
+  allergens: ["Susu"],
+  image: "/assets/latte.jpg",
+  category: "Coffee",
+  serving: "Both",
+  available: true,
+  featured: false,
+  sugar: true,
+  ...overrides,
+});
+
 /** A complete, valid settings object as the settings editor sends it. */
 export const validSettings = (overrides: Partial<Record<string, unknown>> = {}) => ({
   name: "Vesk & Co.",

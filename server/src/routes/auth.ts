@@ -6,6 +6,7 @@ import { clearSessionCookie, limit, setSessionCookie, underLimit } from "../auth
 import { ApiError, messages } from "../errors";
 import { sendVerification } from "../links";
 import { checkNewAccountPassword } from "../passwords";
+import { plainText } from "../plain-text";
 import { setupCodeMatches } from "../setup-code";
 import { answer, exactly, text } from "../schema";
 import { type UserRow, isEmail, normaliseEmail, toRecord, userRecord } from "../users";
@@ -32,7 +33,7 @@ const authMessages = {
 } as const;
 
 function newAccountFields(input: Credentials): Credentials {
-  const name = input.name.trim();
+  const name = plainText(input.name.trim(), authMessages.name);
   const email = normaliseEmail(input.email);
   if (name.length < 1 || [...name].length > 80) throw new ApiError(400, authMessages.name);
   if (!isEmail(email)) throw new ApiError(400, authMessages.email);
