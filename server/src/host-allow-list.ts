@@ -1,6 +1,6 @@
 import { isIP } from "node:net";
 
-import { FastifyInstance } from "fastify";
+import type { FastifyInstance } from "fastify";
 
 import type { Config } from "./config";
 import { hostName } from "./host-name";
