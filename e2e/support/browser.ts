@@ -50,7 +50,15 @@ export interface PageOptions {
   serviceDown?: boolean;
   /** Service paths ("/api/setup") whose refusals the test provokes; Chromium logs each one. */
   refusedCalls?: string[];
+  /**
+   * Keeps the browser's HTTP cache, which routing turns off: requests to other hosts are then
+   * sent to a dead loopback proxy, where they fail, and still count as faults.
+   */
+  httpCache?: boolean;
 }
+
+/** Nothing listens on the discard port; a request sent there fails without leaving the machine. */
+const deadProxy = { server: "http://127.0.0.1:9", bypass: "localhost,127.0.0.1" };
 
 export interface WatchedPage {
   page: Page;
@@ -67,20 +75,29 @@ export async function openPage(browser: Browser, options: PageOptions = {}): Pro
     locale: "en-US",
     // A service worker's fetches would bypass the routing below.
     serviceWorkers: "block",
+    ...(options.httpCache ? { proxy: deadProxy } : {}),
   });
   context.setDefaultTimeout(15_000);
   const problems: string[] = [];
+  const offLoopback = (url: URL) => isNetworkUrl(url) && !isLoopbackHost(url.hostname);
 
-  await context.route("**/*", async (route) => {
-    const request = route.request();
-    const url = new URL(request.url());
-    if (!isNetworkUrl(url) || isLoopbackHost(url.hostname)) {
-      await route.continue();
-      return;
-    }
-    problems.push(`request off loopback: ${request.method()} ${url.href}`);
-    await route.abort("blockedbyclient");
-  });
+  if (options.httpCache) {
+    context.on("request", (request) => {
+      const url = new URL(request.url());
+      if (offLoopback(url)) problems.push(`request off loopback: ${request.method()} ${url.href}`);
+    });
+  } else {
+    await context.route("**/*", async (route) => {
+      const request = route.request();
+      const url = new URL(request.url());
+      if (!offLoopback(url)) {
+        await route.continue();
+        return;
+      }
+      problems.push(`request off loopback: ${request.method()} ${url.href}`);
+      await route.abort("blockedbyclient");
+    });
+  }
   await context.routeWebSocket(
     () => true,
     async (socket) => {
