@@ -7,9 +7,8 @@ import { VeskState } from "../app/src/core/vesk-state";
 import { CartItem } from "../app/src/model/cart-item";
 import type { JsonObject } from "../app/src/model/json";
 import { percentOf } from "../app/src/model/pricing";
-import { memorySecureStore } from "../app/src/platform/memory-secure-store";
+import { defaultPlatform } from "../app/src/platform/default-platform";
 import { nodeCacheFiles } from "../app/src/platform/node-cache-files";
-import { createFetchTransport } from "../app/src/platform/transport";
 import { repoRoot } from "../server/src/config";
 
 const PERSIST_ROUNDS = 150;
@@ -32,12 +31,9 @@ function catalogOf(size: number): JsonObject {
 /** A state on real files in `directory`; its service address is never called. */
 function stateOf(directory: string, size: number): VeskState {
   const state = new VeskState({
-    secureStore: memorySecureStore(),
+    ...defaultPlatform(),
     files: nodeCacheFiles(directory),
-    transport: createFetchTransport({ credentials: "omit" }),
     assets: { catalogText: async () => shippedText },
-    links: { open: async () => false },
-    defaultEndpoint: "http://127.0.0.1:3",
   });
   state.catalog = catalogOf(size);
   state.cacheFile = path.join(directory, "vesk-cache.json");

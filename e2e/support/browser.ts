@@ -48,7 +48,10 @@ export interface PageOptions {
    * loopback /api/ calls are expected. Every other console error still counts.
    */
   serviceDown?: boolean;
-  /** Service paths ("/api/setup") whose refusals the test provokes; Chromium logs each one. */
+  /**
+   * Service paths ("/api/orders") that the test makes the service refuse: the console lines
+   * Chromium prints for their 4xx answers are expected. Every other console error still counts.
+   */
   refusedCalls?: string[];
   /**
    * Keeps the browser's HTTP cache, which routing turns off: requests to other hosts are then
@@ -116,7 +119,7 @@ export async function openPage(browser: Browser, options: PageOptions = {}): Pro
     page.on("console", (message) => {
       if (message.type() !== "error") return;
       if (options.serviceDown && isFailedApiCall(message)) return;
-      if (isProvokedRefusal(message, options.refusedCalls ?? [])) return;
+      if (isRefusedCall(message, options.refusedCalls ?? [])) return;
       const where = message.location().url;
       problems.push(`console error: ${message.text()}${where ? ` (${where})` : ""}`);
     });
@@ -126,13 +129,12 @@ export async function openPage(browser: Browser, options: PageOptions = {}): Pro
   return { page, context, problems, close: () => context.close() };
 }
 
-/** Chromium's own line for a refusal of one of `paths`, answered by the loopback service. */
-function isProvokedRefusal(message: ConsoleMessage, paths: string[]): boolean {
+/** Chromium's own line for a loopback request to one of `paths` that the service refused. */
+function isRefusedCall(message: ConsoleMessage, paths: string[]): boolean {
   if (
     !/^Failed to load resource: the server responded with a status of 4\d\d\b/.test(message.text())
-  ) {
+  )
     return false;
-  }
   try {
     const url = new URL(message.location().url);
     return isLoopbackHost(url.hostname) && paths.includes(url.pathname);

@@ -146,22 +146,17 @@ export function ProductEditor({ state, product, close }: ProductEditorProps) {
             onSelect={(serving) => change({ serving })}
           />
           {trailingFields.map(field)}
+          {field(imageField)}
           <View style={styles.photoRow}>
             <ProductImage
               source={form.texts.image.trim()}
               endpoint={state.endpoint}
               style={styles.photo}
             />
-            <View style={styles.photoField}>{field(imageField)}</View>
+            <OutlinedButton icon="image-plus" disabled={uploading} onPress={() => void upload()}>
+              {uploading ? "Mengunggah…" : "Unggah foto"}
+            </OutlinedButton>
           </View>
-          <OutlinedButton
-            icon="image-plus"
-            disabled={uploading}
-            onPress={() => void upload()}
-            style={styles.upload}
-          >
-            {uploading ? "Mengunggah…" : "Unggah foto"}
-          </OutlinedButton>
           <Text style={styles.note}>
             Foto bisa diganti dengan URL HTTPS. Unggahan foto dari perangkat tersedia melalui
             dashboard web.
@@ -191,10 +186,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   scroll: { padding: 20, paddingBottom: 48 },
   form: { gap: 12 },
-  photoRow: { flexDirection: "row", gap: 12, alignItems: "flex-start" },
+  photoRow: { flexDirection: "row", gap: 12, alignItems: "center" },
   photo: { width: 56, height: 56, borderRadius: 4 },
-  photoField: { flex: 1 },
-  upload: { alignSelf: "flex-start" },
   note: { ...sans(), color: palette.muted, fontSize: 13, lineHeight: 19 },
   switchRow: {
     flexDirection: "row",

@@ -86,7 +86,7 @@ export function productFieldError(value: string, rules: FieldRules): string | nu
  * The categories the drop-down offers: the catalogue's, and the edited one after them when it
  * has left the list, so that saving without a new pick keeps it.
  */
-export function categoryChoices(categories: string[], current: string): string[] {
+export function categoryChoices(categories: readonly string[], current: string): readonly string[] {
   return categories.includes(current) ? categories : [...categories, current];
 }
 
