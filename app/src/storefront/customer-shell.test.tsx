@@ -19,7 +19,7 @@ function addCups(state: VeskState, ...quantities: number[]) {
 const selectTab = (label: (typeof tabs)[number]) => pressTab(label);
 
 const cartBar = () => screen.queryByRole("button", { name: /^\d+ item · Rp[\d.]+ Keranjang$/ });
-const searchField = () => screen.getByLabelText("Cari menu");
+const searchField = () => screen.getByLabelText("Cari kopi, matcha, atau pastry…");
 
 async function shell(user: Parameters<typeof startedState>[0] = null) {
   const state = await startedState(user);
@@ -90,7 +90,7 @@ describe("CustomerShell", () => {
 
   it("opens Menu on the home page's category, and Menu pressed again starts over on Semua", async () => {
     await shell();
-    fireEvent.press(screen.getByRole("button", { name: "Pastry & Bakery" }));
+    fireEvent.press(screen.getByRole("button", { name: "Pastry & bakery" }));
     expect(screen.getByLabelText("Menu")).toBeSelected();
     expect(screen.getByRole("button", { name: "Pastry & Bakery", selected: true })).toBeTruthy();
     fireEvent.changeText(searchField(), "croissant");

@@ -15,7 +15,9 @@ import { NavigationBar, NavigationDestination, navigationBarHeight } from "../ui
 import { palette } from "../ui/palette";
 import { sans } from "../ui/fonts";
 import { useVesk } from "../core/use-vesk";
-import { AccountPage, CartPage, CatalogPage, HomePage } from "./customer-shell-placeholders";
+import { CatalogPage } from "./catalog-page";
+import { AccountPage, CartPage } from "./customer-shell-placeholders";
+import { HomePage } from "./home-page";
 
 const destinations: NavigationDestination[] = [
   { key: "home", title: "Beranda", unfocusedIcon: "home-outline", focusedIcon: "home" },
