@@ -96,6 +96,7 @@ export function CatalogPage({ state, category: initialCategory, favoritesOnly }:
       // The column count of a list is fixed once drawn; a new count needs a new list.
       key={`columns-${cell.columns}`}
       numColumns={cell.columns}
+      testID="catalog-page"
       data={visible}
       extraData={state.version}
       keyExtractor={(product) => product.id}

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import type { VeskState } from "../core/vesk-state";
 import { CartItem } from "../model/cart-item";
 import { money } from "../model/money";
-import { pressTab, renderWithProviders, startedState } from "../test-support/render";
+import { pressTab, renderWithProviders, settleLists, startedState } from "../test-support/render";
 import { CustomerShell } from "./customer-shell";
 
 const tabs = ["Beranda", "Menu", "Favorit", "Akun"] as const;
@@ -28,6 +28,8 @@ async function shell(user: Parameters<typeof startedState>[0] = null) {
 }
 
 describe("CustomerShell", () => {
+  afterEach(settleLists);
+
   it("gives a guest with an empty cart only the logo and the cart button", async () => {
     await shell();
     expect(screen.getByLabelText("Logo Vesk & Co.")).toBeOnTheScreen();

@@ -42,6 +42,7 @@ export function HomePage({ state, openMenu }: HomePageProps) {
   const featured = state.products.filter((product) => product.featured).slice(0, featuredLimit);
   return (
     <ScrollView
+      testID="home-page"
       contentContainerStyle={styles.page}
       refreshControl={
         <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.primary]} />

@@ -87,7 +87,7 @@ export function ProductPage({ state, product, close }: ProductPageProps) {
               label="Catatan (opsional)"
               placeholder="Misalnya: pisahkan esnya"
               value={note}
-              onChangeText={setNote}
+              onChangeText={(text) => setNote(text.slice(0, noteLimit))}
               maxLength={noteLimit}
               multiline
               numberOfLines={2}

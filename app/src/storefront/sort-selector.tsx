@@ -17,8 +17,8 @@ interface Place {
 }
 
 /**
- * The drop-down of the catalogue's sort: its face shows the current choice. It is placed under
- * its face when opened; the toolkit's own menu moves the focus to its anchor whenever it is
+ * The drop-down of the catalogue's sort: its face shows the current choice, and the list opens
+ * under it; the toolkit's own menu moves the focus to its anchor whenever it is
  * drawn, which would throw a keyboard user back to it on every redraw of the catalogue.
  */
 export function SortSelector({
@@ -28,6 +28,7 @@ export function SortSelector({
   sort: CatalogSort;
   onChoose: (sort: CatalogSort) => void;
 }) {
+  const [open, setOpen] = useState(false);
   const [place, setPlace] = useState<Place | null>(null);
   const face = useRef<View>(null);
   const first = useRef<View>(null);
@@ -36,17 +37,23 @@ export function SortSelector({
 
   useEffect(() => {
     // Keyboard users continue in the opened list.
-    if (place) first.current?.focus?.();
-  }, [place]);
+    if (open) first.current?.focus?.();
+  }, [open]);
 
-  const open = () =>
+  const show = () => {
+    setPlace(null);
+    setOpen(true);
     face.current?.measureInWindow((x, y, faceWidth, faceHeight) =>
       setPlace({ top: y + faceHeight, right: Math.max(8, width - x - faceWidth) }),
     );
-  const choose = (value: CatalogSort) => {
-    setPlace(null);
-    onChoose(value);
+  };
+  const close = () => {
+    setOpen(false);
     face.current?.focus?.();
+  };
+  const choose = (value: CatalogSort) => {
+    close();
+    onChoose(value);
   };
 
   return (
@@ -57,18 +64,22 @@ export function SortSelector({
         contentStyle={styles.face}
         textColor={palette.ink}
         labelStyle={styles.label}
-        onPress={open}
+        onPress={show}
       >
         {current.label}
       </Button>
-      {place && (
+      {open && (
         <Portal>
           <Pressable
             accessibilityLabel="Close menu"
-            onPress={() => setPlace(null)}
+            onPress={close}
             style={StyleSheet.absoluteFill}
           />
-          <Surface elevation={2} style={[styles.menu, place]} accessibilityRole="menu">
+          <Surface
+            elevation={2}
+            style={[styles.menu, place ?? styles.unplaced]}
+            accessibilityRole="menu"
+          >
             {sortChoices.map((entry, index) => (
               <Pressable
                 key={entry.value}
@@ -99,6 +110,8 @@ const styles = StyleSheet.create({
   chosen: { ...sans("600"), color: palette.primary },
   item: { paddingHorizontal: 16, paddingVertical: 12 },
   itemActive: { backgroundColor: palette.highlight },
+  // Drawn unseen until its face has been measured, so it never shows in a wrong place.
+  unplaced: { top: 0, right: 0, opacity: 0 },
   menu: {
     position: "absolute",
     minWidth: 180,
