@@ -21,6 +21,8 @@ export default tseslint.config(
   {
     plugins: { "react-hooks": reactHooks, "import-x": importX },
     settings: {
+      "import-x/extensions": [".ts", ".tsx", ".js", ".mjs"],
+      "import-x/parsers": { "@typescript-eslint/parser": [".ts", ".tsx"] },
       "import-x/resolver-next": [
         createTypeScriptImportResolver({
           project: ["app/tsconfig.json", "server/tsconfig.json", "e2e/tsconfig.json"],
@@ -36,6 +38,8 @@ export default tseslint.config(
         "error",
         { argsIgnorePattern: "^_", varsIgnorePattern: "^_" },
       ],
+      // Type-only imports count too: a circle of types still ties the modules together.
+      "import-x/no-cycle": ["error", { includeTypes: true }],
     },
   },
   {
@@ -44,6 +48,24 @@ export default tseslint.config(
     ignores: ["**/*.test.ts", "**/*.test.tsx", "app/src/test-support/**"],
     rules: {
       "import-x/no-restricted-paths": ["error", { zones: layerZones }],
+    },
+  },
+  {
+    files: ["app/src/**/*.{ts,tsx}"],
+    ignores: ["app/src/ui/tooltip.tsx"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [
+            {
+              name: "react-native-paper",
+              importNames: ["Tooltip"],
+              message: "Use Tooltip from ui/tooltip: it keeps one keyboard stop per control.",
+            },
+          ],
+        },
+      ],
     },
   },
 );

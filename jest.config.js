@@ -1,7 +1,9 @@
 // Core and service code run in plain Node; screens run under jest-expo.
 const nodeTransform = {
-  "^.+\\.[jt]sx?$": ["babel-jest", { configFile: require.resolve("./babel.node.config.js") }],
+  "^.+\\.(m?js|tsx?)$": ["babel-jest", { configFile: require.resolve("./babel.node.config.js") }],
 };
+// These ship ES modules only; jest runs CommonJS, so they are transformed like our own code.
+const nodeTransformIgnore = ["/node_modules/(?!(typebox|content-disposition)/)"];
 
 module.exports = {
   projects: [
@@ -18,6 +20,7 @@ module.exports = {
       rootDir: "<rootDir>/server",
       testMatch: ["<rootDir>/test/**/*.test.ts"],
       transform: nodeTransform,
+      transformIgnorePatterns: nodeTransformIgnore,
     },
     {
       displayName: "repo",

@@ -1,5 +1,6 @@
 import { spawnSync } from "node:child_process";
-import { join } from "node:path";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { join, relative } from "node:path";
 
 const root = join(__dirname, "..");
 
@@ -66,4 +67,23 @@ describe("the layers' lint", () => {
       expect(fired[index]).toEqual(rules);
     },
   );
+});
+
+describe("the circle check", () => {
+  // Two real modules that import each other, in a folder that is removed again.
+  const dir = mkdtempSync(join(root, "app", "src", "model", "cycle-probe-"));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each([
+    ["values", 'import { b } from "./b";\nexport const a = () => b;\n', [["import-x/no-cycle"]]],
+    ["types", 'import type { B } from "./b";\nexport type A = B[];\n', [["import-x/no-cycle"]]],
+  ])("fails on a circle of %s", (_kind, source, fired) => {
+    const a = join(dir, "a.ts");
+    writeFileSync(a, source);
+    writeFileSync(
+      join(dir, "b.ts"),
+      'import type { A } from "./a";\nexport type B = { a?: A };\nexport const b = 1;\n',
+    );
+    expect(lintAll([[relative(root, a), source]])).toEqual(fired);
+  });
 });

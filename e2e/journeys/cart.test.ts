@@ -14,6 +14,7 @@ import {
   storefront,
   waitForBadge,
 } from "../support/app";
+import { expectAccessible } from "../support/accessibility";
 import { newPage, shot } from "../support/browser";
 import { journey } from "../support/fixture";
 
@@ -75,6 +76,7 @@ describe("a cart kept from an earlier visit", () => {
         await frame.cartBar.waitFor({ state: "hidden" });
       }
       await shot(page, `cart-${step + 1}-${tab.toLowerCase()}`);
+      await expectAccessible(page, `the ${tab} tab with a cart`);
     }
 
     // The first refresh that reaches the service writes the cache; the line must come back
@@ -97,6 +99,7 @@ describe("a cart kept from an earlier visit", () => {
       await back.waitFor();
       await frame.tab("Favorit").waitFor({ state: "hidden" });
       await shot(page, `cart-opened-by-${control.replace(" ", "-")}`);
+      await expectAccessible(page, "the cart");
       await back.click();
       await frame.cartBar.waitFor();
       assert.equal(await frame.tab("Favorit").getAttribute("aria-selected"), "true");

@@ -4,6 +4,7 @@ import { describe, test } from "node:test";
 import type { Page } from "playwright-core";
 
 import { storefront } from "../support/app";
+import { expectAccessible } from "../support/accessibility";
 import { newPage, shot } from "../support/browser";
 import { journey } from "../support/fixture";
 
@@ -79,6 +80,7 @@ describe("a fresh café", () => {
     await page.getByText("Minimal 10 karakter", { exact: true }).waitFor();
     assert.deepEqual(await themeOf(page, "Siapkan akun admin.", "Buat akun admin"), cafeTheme);
     await shot(page, "setup-1-form");
+    await expectAccessible(page, "the setup form");
 
     const answer = page.waitForResponse(
       (response) => new URL(response.url()).pathname === "/api/setup",
@@ -89,6 +91,7 @@ describe("a fresh café", () => {
     await page.getByRole("heading", { name: "Siapkan akun admin." }).waitFor({ state: "hidden" });
     assert.equal(await frame.tab("Akun").count(), 0, "the storefront is still shown");
     await shot(page, "setup-2-team-console");
+    await expectAccessible(page, "the team console");
 
     // The browser keeps the session in its HttpOnly cookie: a reload comes back signed in.
     await page.reload();
@@ -96,13 +99,27 @@ describe("a fresh café", () => {
     assert.equal(await frame.tab("Beranda").count(), 0, "signed out by the reload");
 
     // With an owner in place the page is the ordinary sign-in, and the owner gets back in.
-    await page.getByRole("button", { name: "Menu profil" }).click();
+    // The profile menu takes the keyboard: focus on its first entry, Escape closes it.
+    const profileMenu = page.getByRole("button", { name: "Menu profil" });
+    const firstEntry = page.getByRole("menuitem", { name: "Profil Saya" });
+    await profileMenu.click();
+    await page.waitForFunction(
+      () =>
+        document.activeElement?.getAttribute("role") === "menuitem" &&
+        document.activeElement.textContent?.includes("Profil Saya"),
+    );
+    await shot(page, "setup-3-profile-menu");
+    await expectAccessible(page, "the profile menu");
+    await page.keyboard.press("Escape");
+    await firstEntry.waitFor({ state: "hidden" });
+    await profileMenu.click();
     await page.getByRole("menuitem", { name: "Keluar" }).click();
     await openSignIn(page);
     await page.getByRole("heading", { name: "Selamat datang kembali." }).waitFor();
     await fill(page, { Email: ` ${owner.email} `, Password: owner.password });
     assert.deepEqual(await themeOf(page, "Selamat datang kembali.", "Masuk"), cafeTheme);
-    await shot(page, "setup-3-login");
+    await shot(page, "setup-4-login");
+    await expectAccessible(page, "the sign-in form");
     // The keyboard's done action on the password sends the form like the button does.
     await page.getByLabel("Password", { exact: true }).press("Enter");
     await teamConsole.waitFor();

@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { before, describe, test } from "node:test";
 
 import { storefront, webCacheKey } from "../support/app";
+import { expectAccessible } from "../support/accessibility";
 import { newPage, shot } from "../support/browser";
 import { journey } from "../support/fixture";
 
@@ -34,11 +35,13 @@ describe("a customer who registers in the browser", () => {
     await page.getByLabel("Email", { exact: true }).fill(customer.email);
     await page.getByLabel("Password", { exact: true }).fill(customer.password);
     await shot(page, "sign-in-1-register");
+    await expectAccessible(page, "the registration form");
     await page.getByRole("button", { name: "Buat akun pelanggan", exact: true }).click();
 
     await frame.profileMenu.waitFor();
     await invitation.waitFor({ state: "hidden" });
     await shot(page, "sign-in-2-signed-in");
+    await expectAccessible(page, "the signed-in account tab");
 
     const cookies = await page.context().cookies(setup.origin());
     const session = cookies.find((cookie) => cookie.name === "vesk_session");

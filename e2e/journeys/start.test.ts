@@ -5,6 +5,7 @@ import type { Request } from "playwright-core";
 
 import { holdFonts, shippedCatalog, storefront, tabLabels, waitForBadge } from "../support/app";
 import { money } from "../support/money";
+import { expectAccessible } from "../support/accessibility";
 import { newPage, shot } from "../support/browser";
 import { Backend, journey } from "../support/fixture";
 
@@ -38,6 +39,7 @@ for (const { backend, screenshot, reachesService } of cases) {
         await frame.splashProgress.waitFor();
         assert.equal(await frame.tab("Beranda").count(), 0, "tabs drawn over the splash");
         await shot(page, `${screenshot}-1-splash`, { fontsPending: true });
+        await expectAccessible(page, "the splash");
       } finally {
         releaseFonts();
       }
@@ -56,6 +58,7 @@ for (const { backend, screenshot, reachesService } of cases) {
         assert.ok(status !== undefined && status < 400, `${call.url()} answered ${status}`);
       }
       await shot(page, `${screenshot}-2-storefront`);
+      await expectAccessible(page, "the home tab");
 
       // The menu is there either way, drawn from the catalogue the app ships with.
       const [first] = shippedCatalog().products;
@@ -63,6 +66,7 @@ for (const { backend, screenshot, reachesService } of cases) {
       await page.getByText(first.name, { exact: true }).waitFor();
       await page.getByText(money(first.price), { exact: true }).first().waitFor();
       await shot(page, `${screenshot}-3-menu`);
+      await expectAccessible(page, "the menu tab");
       // Assistive technology must be told which destination is the current one.
       const selected = await Promise.all(
         tabLabels.map(async (label) => [

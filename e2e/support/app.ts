@@ -102,7 +102,7 @@ export function storefront(page: Page) {
     splashProgress: page.getByRole("progressbar"),
     tab: (label: TabLabel): Locator => page.getByRole("tab", { name: label, exact: true }),
     cartButton: page.getByRole("button", { name: "Keranjang", exact: true }),
-    profileMenu: page.getByRole("button", { name: "Menu profil", exact: true }),
+    profileMenu: page.getByRole("button", { name: /, Menu profil$/ }),
     cartBar: page.getByRole("button", { name: /^\d+ item · Rp[\d.]+\s*Keranjang/ }),
   };
 }

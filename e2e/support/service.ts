@@ -17,12 +17,15 @@ export interface RunningService {
 export interface ServiceOptions {
   webDir: string;
   startTimeoutMs?: number;
+  /** Given together, a stopped service starts again at the same address with the same data; the caller removes the folder. */
+  port?: number;
+  dataDir?: string;
 }
 
 /** The real café service with a fresh database, on a free loopback port. */
 export async function startService(options: ServiceOptions): Promise<RunningService> {
-  const dataDir = await mkdtemp(path.join(os.tmpdir(), "vesk-e2e-"));
-  const port = await freePort();
+  const dataDir = options.dataDir ?? (await mkdtemp(path.join(os.tmpdir(), "vesk-e2e-")));
+  const port = options.port ?? (await freePort());
   const origin = `http://127.0.0.1:${port}`;
   // One node process (no npx wrapper) so that stopping it leaves nothing behind.
   const child = spawn(process.execPath, ["--import", "tsx", "server/src/server.ts"], {
@@ -47,7 +50,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
 
   const stop = async (): Promise<void> => {
     await terminate(child, exited);
-    await rm(dataDir, { recursive: true, force: true });
+    if (options.dataDir === undefined) await rm(dataDir, { recursive: true, force: true });
   };
 
   try {

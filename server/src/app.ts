@@ -1,9 +1,16 @@
-import Fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from "fastify";
 
 import { CatalogStore } from "./catalog-store";
-import { Config } from "./config";
+import { compressAnswer } from "./compression";
+import type { Config } from "./config";
 import { openDatabase } from "./db";
 import { ApiError, messages } from "./errors";
+import { loggerOptions } from "./logging";
 import { createMailer } from "./mail";
 import { Orders } from "./orders";
 import { PasswordHasher } from "./passwords";
@@ -15,7 +22,7 @@ import { orderRoutes } from "./routes/orders";
 import { pageRoutes } from "./routes/pages";
 import { userRoutes } from "./routes/users";
 import { seed } from "./seed";
-import { Services } from "./services";
+import type { Services } from "./services";
 import { Sessions, tokenFromCookieHeader } from "./sessions";
 import { staticRoutes } from "./static-files";
 import { LinkTokens } from "./tokens";
@@ -75,22 +82,21 @@ function ownOrigin(request: FastifyRequest, config: Config): boolean {
 }
 
 export function buildApp(config: Config): FastifyInstance {
+  const { timeouts } = config;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    requestTimeout: timeouts.requestMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      // Node checks the two limits above on this beat; its default of 30 s would blunt them.
+      connectionsCheckingInterval: Math.min(1_000, timeouts.headersMs),
+    },
     trustProxy: config.trustProxy,
     onProtoPoisoning: "error",
     onConstructorPoisoning: "error",
-    logger: {
-      level: config.logLevel,
-      // Query strings carry reset tokens; logs keep only the path.
-      serializers: {
-        req: (request: FastifyRequest) => ({
-          method: request.method,
-          url: request.url.split("?")[0],
-          remoteAddress: request.ip,
-        }),
-      },
-    },
+    ...loggerOptions(config),
     ajv: {
       customOptions: {
         removeAdditional: false,
@@ -110,12 +116,13 @@ export function buildApp(config: Config): FastifyInstance {
     db.close();
     throw new Error("e-mail needs VESK_PUBLIC_URL, the address its links point to");
   }
+  const users = new Users(db, config.now);
   const services: Services = {
     config,
     db,
     catalog: new CatalogStore(db),
-    users: new Users(db, config.now),
-    sessions: new Sessions(db, config.now, config.sessionDays * 86_400_000),
+    users,
+    sessions: new Sessions(db, users, config.now, config.sessionDays * 86_400_000),
     orders: new Orders(db, config.now),
     tokens: new LinkTokens(db, config.now),
     limiter: new RateLimiter(config.now),
@@ -168,10 +175,13 @@ export function buildApp(config: Config): FastifyInstance {
     }
   });
 
-  app.addHook("onSend", async (request, reply) => {
+  app.addHook("onSend", async (request, reply, payload) => {
     reply.header("x-content-type-options", "nosniff");
     if (!reply.hasHeader("x-frame-options")) reply.header("x-frame-options", "DENY");
-    if (request.url.startsWith("/api/")) reply.header("cache-control", "no-store");
+    if (!request.url.startsWith("/api/")) return payload;
+    // Answers carry accounts and orders; only those that say otherwise (the catalogue) are kept.
+    if (!reply.hasHeader("cache-control")) reply.header("cache-control", "no-store");
+    return compressAnswer(request, reply, payload);
   });
 
   app.setErrorHandler((error: FastifyError, request, reply: FastifyReply) => {
@@ -189,13 +199,13 @@ export function buildApp(config: Config): FastifyInstance {
     reply.code(404).send({ error: messages.notFound });
   });
 
-  authRoutes(app, services);
-  catalogRoutes(app, services);
-  orderRoutes(app, services);
-  userRoutes(app, services);
-  accountRoutes(app, services);
-  pageRoutes(app, services);
-  staticRoutes(app, services);
+  void app.register(authRoutes);
+  void app.register(catalogRoutes);
+  void app.register(orderRoutes);
+  void app.register(userRoutes);
+  void app.register(accountRoutes);
+  void app.register(pageRoutes);
+  void app.register(staticRoutes, { webDir: config.webDir, assetsDir: config.assetsDir });
   return app;
 }
 

@@ -1,33 +1,17 @@
 import fs from "node:fs";
 
-import { Db } from "./db";
+import { emptySettings } from "./catalog-fields";
+import type { Db } from "./db";
+import { EncodedAnswer } from "./encoded-answer";
 import { ApiError, messages } from "./errors";
-import { JsonObject, isJsonObject } from "../../app/src/model/json";
+import { type JsonObject, isJsonObject } from "../../app/src/model/json";
 
 export interface CatalogSnapshot {
   document: JsonObject;
   revision: number;
-  /** The document as sent, serialised once per revision. */
-  text: string;
+  /** The document as sent, encoded once per revision. */
+  answer: EncodedAnswer;
 }
-
-const emptyCatalog: JsonObject = {
-  products: [],
-  categories: [],
-  settings: {
-    name: "Vesk & Co.",
-    tagline: "",
-    whatsapp: "",
-    address: "",
-    mapsUrl: "",
-    instagram: "",
-    hours: "",
-    announcement: "",
-    taxPercent: 0,
-    servicePercent: 0,
-    acceptingOrders: false,
-  },
-};
 
 /** Reads the shipped menu; a missing or broken file gives an empty café rather than no service. */
 export function readShippedCatalog(file: string, warn: (text: string) => void): JsonObject {
@@ -38,7 +22,7 @@ export function readShippedCatalog(file: string, warn: (text: string) => void): 
   } catch (error) {
     warn(`cannot read ${file} (${(error as Error).message}); starting with an empty menu`);
   }
-  return structuredClone(emptyCatalog);
+  return { products: [], categories: [], settings: emptySettings() };
 }
 
 export class CatalogStore {
@@ -76,7 +60,11 @@ export class CatalogStore {
     if (!row) throw new Error("catalog not seeded");
     const document = JSON.parse(row.document) as JsonObject;
     document.revision = row.revision;
-    this.cached = { document, revision: row.revision, text: JSON.stringify(document) };
+    this.cached = {
+      document,
+      revision: row.revision,
+      answer: new EncodedAnswer(JSON.stringify(document)),
+    };
     return this.cached;
   }
 
@@ -96,7 +84,7 @@ export class CatalogStore {
       if (this.update.run(text, nextRevision, snapshot.revision).changes !== 1) {
         throw new ApiError(409, messages.staleRevision);
       }
-      return { document: next, revision: nextRevision, text };
+      return { document: next, revision: nextRevision, answer: new EncodedAnswer(text) };
     });
     try {
       this.cached = run();

@@ -39,6 +39,25 @@ export interface Mailer {
   send(mail: OutgoingMail): Promise<void>;
 }
 
+/** Bounds on how long a client may hold a connection: slow senders cannot pin sockets open. */
+export interface ServerTimeouts {
+  /** Until the request's headers are complete. */
+  headersMs: number;
+  /** Until the whole request, body included, is received. */
+  requestMs: number;
+  /** An idle keep-alive connection between requests. */
+  keepAliveMs: number;
+  /** A socket with no traffic at all. */
+  idleMs: number;
+}
+
+export const defaultTimeouts: ServerTimeouts = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  keepAliveMs: 10_000,
+  idleMs: 60_000,
+};
+
 export interface Config {
   host: string;
   port: number;
@@ -59,8 +78,11 @@ export interface Config {
   sessionDays: number;
   now: () => number;
   logLevel: string;
+  /** JSON lines for a log collector (production), or lines a person reads. */
+  logFormat: "json" | "text";
   /** Trust X-Forwarded-* from a reverse proxy in front (for the client address and HTTPS). */
   trustProxy: boolean;
+  timeouts: ServerTimeouts;
 }
 
 /** The repository root: server/src/.. /.. */
@@ -150,6 +172,8 @@ export function loadConfig(env: Env = process.env): Config {
     sessionDays: 30,
     now: Date.now,
     logLevel: text(env, "VESK_LOG_LEVEL", "info"),
+    logFormat: env.NODE_ENV === "production" ? "json" : "text",
     trustProxy: text(env, "VESK_TRUST_PROXY", "off") === "on",
+    timeouts: defaultTimeouts,
   };
 }

@@ -56,6 +56,12 @@ CREATE TABLE IF NOT EXISTS order_days (
   day TEXT PRIMARY KEY,
   last INTEGER NOT NULL
 );
+-- The day's counter follows every order stored, so an order's id and its insert are one statement.
+CREATE TRIGGER IF NOT EXISTS order_numbers AFTER INSERT ON orders BEGIN
+  INSERT INTO order_days (day, last)
+  VALUES (substr(NEW.id, 4, 8), CAST(substr(NEW.id, 13) AS INTEGER))
+  ON CONFLICT(day) DO UPDATE SET last = excluded.last;
+END;
 CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY,
   kind TEXT NOT NULL CHECK (kind IN ('reset', 'email')),

@@ -1,53 +1,68 @@
-import { Db } from "./db";
+import { type Static, Type } from "typebox";
+
+import type { Db } from "./db";
 import { ApiError } from "./errors";
-import { JsonObject, JsonValue, isJsonObject } from "../../app/src/model/json";
+import { exactly, integer, oneOf, text } from "./schema";
+import { type JsonObject, type JsonValue, isJsonObject } from "../../app/src/model/json";
 import { optionsText } from "../../app/src/model/cart-item";
 // Orders are priced by the very rules the client prices its cart with, so the two never disagree.
 import { money } from "../../app/src/model/money";
 import { percentOf } from "../../app/src/model/pricing";
 import { OrderStatus, canMove } from "./workflow";
 
-export interface OrderLineInput {
-  id: string;
-  serving: string;
-  sugar: string;
-  ice: string;
-  note: string;
-  quantity: number;
-}
+export const MAX_LINES = 50;
+export const MAX_QUANTITY = 20;
 
-export interface OrderInput {
-  items: OrderLineInput[];
-  fulfillment: "pickup" | "dinein";
-  note: string;
-}
+export const orderInput = exactly({
+  items: Type.Array(
+    exactly({
+      id: text(100),
+      serving: oneOf("Hot", "Iced", "None"),
+      sugar: oneOf("", "Normal", "Less sugar", "No sugar"),
+      ice: oneOf("", "Normal", "Less ice", "No ice"),
+      note: text(200),
+      quantity: integer(1, MAX_QUANTITY),
+    }),
+    { minItems: 1, maxItems: MAX_LINES },
+  ),
+  fulfillment: oneOf("pickup", "dinein"),
+  note: text(300),
+});
 
-export interface OrderLine {
-  id: string;
-  name: string;
-  quantity: number;
-  serving: string;
-  sugar: string;
-  ice: string;
-  note: string;
-  price: number;
-  lineTotal: number;
-}
+export type OrderInput = Static<typeof orderInput>;
 
-export interface OrderRecord {
-  id: string;
-  createdAt: number;
-  updatedAt: number;
-  status: string;
-  customer: string;
-  items: OrderLine[];
-  note: string;
-  fulfillment: string;
-  subtotal: number;
-  tax: number;
-  service: number;
-  total: number;
-}
+export type OrderLineInput = OrderInput["items"][number];
+
+const orderLine = exactly({
+  id: Type.String(),
+  name: Type.String(),
+  quantity: Type.Integer(),
+  serving: Type.String(),
+  sugar: Type.String(),
+  ice: Type.String(),
+  note: Type.String(),
+  price: Type.Number(),
+  lineTotal: Type.Number(),
+});
+
+export type OrderLine = Static<typeof orderLine>;
+
+export const orderRecord = exactly({
+  id: Type.String(),
+  createdAt: Type.Number(),
+  updatedAt: Type.Number(),
+  status: Type.String(),
+  customer: Type.String(),
+  items: Type.Array(orderLine),
+  note: Type.String(),
+  fulfillment: Type.String(),
+  subtotal: Type.Number(),
+  tax: Type.Number(),
+  service: Type.Number(),
+  total: Type.Number(),
+});
+
+export type OrderRecord = Static<typeof orderRecord>;
 
 interface OrderRow {
   id: string;
@@ -78,8 +93,6 @@ export const orderMessages = {
 
 const SUGAR = ["Normal", "Less sugar", "No sugar"];
 const ICE = ["Normal", "Less ice", "No ice"];
-export const MAX_LINES = 50;
-export const MAX_QUANTITY = 20;
 
 function productsById(catalog: JsonObject): Map<string, JsonObject> {
   const map = new Map<string, JsonObject>();
@@ -95,11 +108,22 @@ function textOf(value: JsonValue | undefined, fallback: string): string {
   return typeof value === "string" ? value : fallback;
 }
 
+export type PricedOrder = Omit<
+  OrderRecord,
+  "id" | "createdAt" | "updatedAt" | "status" | "customer"
+>;
+
+interface InsertedOrder extends Omit<PricedOrder, "items"> {
+  day: string;
+  userId: string;
+  customer: string;
+  createdAt: number;
+  status: OrderStatus;
+  items: string;
+}
+
 /** Prices each line from the café's own catalogue; the client's prices are never trusted. */
-export function priceOrder(
-  catalog: JsonObject,
-  input: OrderInput,
-): Omit<OrderRecord, "id" | "createdAt" | "updatedAt" | "status" | "customer"> {
+export function priceOrder(catalog: JsonObject, input: OrderInput): PricedOrder {
   const settings = isJsonObject(catalog.settings) ? catalog.settings : {};
   if (settings.acceptingOrders !== true) throw new ApiError(409, orderMessages.closed);
   const products = productsById(catalog);
@@ -198,7 +222,6 @@ function toRecord(row: OrderRow): OrderRecord {
 export const ORDER_LIST_LIMIT = 1000;
 
 export class Orders {
-  private readonly nextNumber;
   private readonly insert;
   private readonly byId;
   private readonly forUser;
@@ -209,15 +232,15 @@ export class Orders {
     private readonly db: Db,
     private readonly now: () => number,
   ) {
-    this.nextNumber = db.prepare<[string], { last: number }>(
-      `INSERT INTO order_days (day, last) VALUES (?, 1)
-       ON CONFLICT(day) DO UPDATE SET last = last + 1 RETURNING last`,
-    );
-    this.insert = db.prepare(
+    // "VK-<day>-<next number>", stored and returned in one statement.
+    this.insert = db.prepare<[InsertedOrder], { id: string }>(
       `INSERT INTO orders (id, user_id, customer, created_at, updated_at, status, fulfillment,
          note, items, subtotal, tax, service, total)
-       VALUES (@id, @userId, @customer, @createdAt, @createdAt, @status, @fulfillment, @note,
-         @items, @subtotal, @tax, @service, @total)`,
+       VALUES ('VK-' || @day || '-' || printf('%04d',
+           coalesce((SELECT last FROM order_days WHERE day = @day), 0) + 1),
+         @userId, @customer, @createdAt, @createdAt, @status, @fulfillment, @note,
+         @items, @subtotal, @tax, @service, @total)
+       RETURNING id`,
     );
     this.byId = db.prepare<[string], OrderRow>("SELECT * FROM orders WHERE id = ?");
     this.forUser = db.prepare<[string, number], OrderRow>(
@@ -232,28 +255,25 @@ export class Orders {
   }
 
   /** Stores a priced order under "VK-<WIB day>-<daily number>". */
-  place(userId: string, customer: string, priced: ReturnType<typeof priceOrder>): OrderRecord {
-    return this.db.transaction(() => {
-      const createdAt = this.now();
-      const day = wibDay(createdAt);
-      const number = this.nextNumber.get(day)?.last ?? 1;
-      const id = `VK-${day}-${String(number).padStart(4, "0")}`;
-      this.insert.run({
-        id,
-        userId,
-        customer,
-        createdAt,
-        status: "Menunggu konfirmasi" satisfies OrderStatus,
-        fulfillment: priced.fulfillment,
-        note: priced.note,
-        items: JSON.stringify(priced.items),
-        subtotal: priced.subtotal,
-        tax: priced.tax,
-        service: priced.service,
-        total: priced.total,
-      });
-      return toRecord(this.byId.get(id) as OrderRow);
-    })();
+  place(userId: string, customer: string, priced: PricedOrder): OrderRecord {
+    const createdAt = this.now();
+    const status: OrderStatus = "Menunggu konfirmasi";
+    const stored = this.insert.get({
+      day: wibDay(createdAt),
+      userId,
+      customer,
+      createdAt,
+      status,
+      fulfillment: priced.fulfillment,
+      note: priced.note,
+      items: JSON.stringify(priced.items),
+      subtotal: priced.subtotal,
+      tax: priced.tax,
+      service: priced.service,
+      total: priced.total,
+    });
+    if (!stored) throw new Error("the order was not stored");
+    return { id: stored.id, createdAt, updatedAt: createdAt, status, customer, ...priced };
   }
 
   listFor(userId: string): OrderRecord[] {
@@ -272,8 +292,9 @@ export class Orders {
       if (!canMove(row.status, status)) {
         throw new ApiError(409, orderMessages.move(row.status, status));
       }
-      this.move.run(status, this.now(), id, row.status);
-      return toRecord(this.byId.get(id) as OrderRow);
+      const updatedAt = this.now();
+      this.move.run(status, updatedAt, id, row.status);
+      return { ...toRecord(row), status, updatedAt };
     })();
   }
 }

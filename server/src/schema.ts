@@ -1,32 +1,28 @@
-/** Small builders for the JSON schemas every body is checked against before any code sees it. */
-export type Schema = Record<string, unknown>;
+import { type TProperties, Type } from "typebox";
 
-export const text = (maxLength: number, extra: Schema = {}): Schema => ({
-  type: "string",
-  maxLength,
-  ...extra,
-});
+/**
+ * Small builders for the schemas every body is checked against before any code sees it and every
+ * answer is written through; the routes' types are derived from the same schemas.
+ */
+export const text = (maxLength: number) => Type.String({ maxLength });
 
-export const bool: Schema = { type: "boolean" };
+export const bool = Type.Boolean();
 
-export const integer = (minimum: number, maximum: number): Schema => ({
-  type: "integer",
-  minimum,
-  maximum,
-});
+export const integer = (minimum: number, maximum: number) => Type.Integer({ minimum, maximum });
 
-export const revision: Schema = integer(0, Number.MAX_SAFE_INTEGER);
+export const revision = integer(0, Number.MAX_SAFE_INTEGER);
 
-export const oneOf = (...values: string[]): Schema => ({ type: "string", enum: values });
+export const oneOf = <const Values extends string[]>(...values: Values) => Type.Enum(values);
 
 /** An object with exactly these members: all required, nothing else allowed. */
-export function exactly(properties: Record<string, Schema>): Schema {
-  return {
-    type: "object",
-    properties,
-    required: Object.keys(properties),
-    additionalProperties: false,
-  };
-}
+export const exactly = <Properties extends TProperties>(properties: Properties) =>
+  Type.Object(properties, { additionalProperties: false });
 
-export const body = (properties: Record<string, Schema>) => ({ body: exactly(properties) });
+export const body = <Properties extends TProperties>(properties: Properties) => ({
+  body: exactly(properties),
+});
+
+/** What a successful call answers; members the schema does not name are never written. */
+export const answer = <Properties extends TProperties>(properties: Properties) => ({
+  response: { "2xx": exactly(properties) },
+});

@@ -1,5 +1,6 @@
 import { buildApp } from "./app";
 import { loadConfig } from "./config";
+import { startLine } from "./start-line";
 
 /** Starts the café service from environment settings and prints where it listens. */
 export async function start(extraOrigins: string[] = []): Promise<void> {
@@ -15,22 +16,15 @@ export async function start(extraOrigins: string[] = []): Promise<void> {
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : config.port;
   const shownHost = config.host.includes(":") ? `[${config.host}]` : config.host;
-  const lines = [
-    "",
-    `Vesk & Co. berjalan di http://${shownHost}:${port}`,
-    `Database: ${config.dbFile}`,
-    app.services.users.hasOwner()
-      ? "Akun pemilik sudah ada."
-      : "Belum ada akun pemilik: buka alamat di atas dan buat akun admin pertama.",
-  ];
-  if (config.demoAccounts.length > 0) {
-    lines.push("Akun demo (hanya melihat):");
-    for (const demo of config.demoAccounts) {
-      lines.push(`  ${demo.key.padEnd(8)} ${demo.email}  password: ${demo.password}`);
-    }
-  }
-  if (!app.services.mailer) lines.push("Email belum dikonfigurasi (SMTP_URL kosong).");
-  process.stdout.write(`${lines.join("\n")}\n\n`);
+  app.log.info(
+    startLine({
+      address: `http://${shownHost}:${port}`,
+      dbFile: config.dbFile,
+      demoAccounts: config.demoAccounts.length > 0,
+      hasOwner: app.services.users.hasOwner(),
+      mail: app.services.mailer !== null,
+    }),
+  );
 }
 
 if (require.main === module) {

@@ -1,14 +1,8 @@
-import { createHash, randomBytes } from "node:crypto";
-
-import { Db } from "./db";
-import { UserRow } from "./users";
+import type { Db } from "./db";
+import { secretToken } from "./secret-token";
+import type { UserRow, Users } from "./users";
 
 export const COOKIE_NAME = "vesk_session";
-const TOKEN = /^[A-Za-z0-9_-]{43}$/;
-
-export function hashToken(token: string): string {
-  return createHash("sha256").update(token).digest("hex");
-}
 
 /** Reads the session token from a cookie header without trusting its shape. */
 export function tokenFromCookieHeader(header: string | undefined): string | null {
@@ -18,13 +12,23 @@ export function tokenFromCookieHeader(header: string | undefined): string | null
     if (index < 0) continue;
     if (part.slice(0, index).trim() !== COOKIE_NAME) continue;
     const value = part.slice(index + 1).trim();
-    if (TOKEN.test(value)) return value;
+    if (secretToken.isWellFormed(value)) return value;
   }
   return null;
 }
 
-/** Only the SHA-256 of a token is stored, so a copy of the database opens no session. */
+interface KnownSession {
+  user: UserRow;
+  expiresAt: number;
+  /** The accounts' version the row was read at. */
+  version: number;
+}
+
+/** Sessions read since start, so a busy client costs no hash and no join per request. */
+const MAX_KNOWN = 10_000;
+
 export class Sessions {
+  private readonly known = new Map<string, KnownSession>();
   private readonly insert;
   private readonly lookup;
   private readonly remove;
@@ -34,14 +38,16 @@ export class Sessions {
 
   constructor(
     db: Db,
+    private readonly users: Users,
     private readonly now: () => number,
     private readonly lifetimeMs: number,
   ) {
     this.insert = db.prepare<[string, string, number, number]>(
       "INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)",
     );
-    this.lookup = db.prepare<[string, number], UserRow>(
-      `SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id
+    this.lookup = db.prepare<[string, number], UserRow & { session_expires_at: number }>(
+      `SELECT users.*, sessions.expires_at AS session_expires_at
+       FROM sessions JOIN users ON users.id = sessions.user_id
        WHERE sessions.token_hash = ? AND sessions.expires_at > ? AND users.active = 1`,
     );
     this.remove = db.prepare<[string]>("DELETE FROM sessions WHERE token_hash = ?");
@@ -57,26 +63,48 @@ export class Sessions {
   }
 
   open(userId: string): string {
-    const token = randomBytes(32).toString("base64url");
+    const token = secretToken.create();
     const now = this.now();
     this.purge.run(now);
-    this.insert.run(hashToken(token), userId, now, now + this.lifetimeMs);
+    this.insert.run(secretToken.hash(token), userId, now, now + this.lifetimeMs);
     return token;
   }
 
+  /**
+   * The signed-in user. A kept copy serves while it is unexpired and no account changed since it
+   * was read; closing a session drops its copy, so sign-out and switching off apply at once.
+   */
   userFor(token: string): UserRow | undefined {
-    return this.lookup.get(hashToken(token), this.now());
+    const now = this.now();
+    const known = this.known.get(token);
+    if (known && known.expiresAt > now && known.version === this.users.version) return known.user;
+    this.known.delete(token);
+    const row = this.lookup.get(secretToken.hash(token), now);
+    if (!row) return undefined;
+    const { session_expires_at: expiresAt, ...user } = row;
+    if (this.known.size >= MAX_KNOWN) this.known.delete(this.known.keys().next().value as string);
+    this.known.set(token, { user, expiresAt, version: this.users.version });
+    return user;
   }
 
   close(token: string): void {
-    this.remove.run(hashToken(token));
+    this.known.delete(token);
+    this.remove.run(secretToken.hash(token));
   }
 
   closeOthers(userId: string, keepToken: string): void {
-    this.removeOthers.run(userId, hashToken(keepToken));
+    this.forget(userId, keepToken);
+    this.removeOthers.run(userId, secretToken.hash(keepToken));
   }
 
   closeAll(userId: string): void {
+    this.forget(userId, null);
     this.removeAll.run(userId);
+  }
+
+  private forget(userId: string, keepToken: string | null): void {
+    for (const [token, known] of this.known) {
+      if (known.user.id === userId && token !== keepToken) this.known.delete(token);
+    }
   }
 }

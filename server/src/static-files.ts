@@ -1,11 +1,12 @@
 import fs from "node:fs";
 import path from "node:path";
 
-import { FastifyInstance, FastifyReply } from "fastify";
+import fastifyStatic from "@fastify/static";
+import type { FastifyPluginAsync, FastifyReply } from "fastify";
 
 import { ApiError, messages } from "./errors";
-import { Services } from "./services";
 
+/** Our own types where they differ from the library's (JavaScript is text/javascript). */
 const types: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
@@ -42,49 +43,77 @@ export function resolveInside(root: string, urlPath: string): string | null {
   return target === base || target.startsWith(base + path.sep) ? target : null;
 }
 
-async function fileAt(file: string | null): Promise<{ file: string; size: number } | null> {
-  if (!file) return null;
+/** The file's path below `root` as "/a/b.js", when it is a regular, visible file there. */
+async function fileIn(root: string, urlPath: string): Promise<string | null> {
+  const target = resolveInside(root, urlPath);
+  if (!target) return null;
+  const inside = path.relative(path.resolve(root), target).split(path.sep);
+  // Dotfiles (.env, .git) are never served, even when a build leaves one behind.
+  if (inside.some((segment) => segment.startsWith("."))) return null;
   try {
-    const stat = await fs.promises.stat(file);
-    return stat.isFile() ? { file, size: stat.size } : null;
+    return (await fs.promises.stat(target)).isFile() ? `/${inside.join("/")}` : null;
   } catch {
     return null;
   }
 }
 
-function send(reply: FastifyReply, found: { file: string; size: number }, immutable: boolean) {
-  const type = types[path.extname(found.file).toLowerCase()] ?? "application/octet-stream";
-  reply
-    .type(type)
-    .header("content-length", found.size)
-    .header("cache-control", immutable ? "public, max-age=31536000, immutable" : "no-cache");
-  return reply.send(fs.createReadStream(found.file));
+/** Hashed bundle files never change under their name; everything else is revalidated. */
+function send(reply: FastifyReply, root: string, file: string, immutable: boolean) {
+  reply.header("cache-control", immutable ? "public, max-age=31536000, immutable" : "no-cache");
+  return reply.sendFile(file, root, { cacheControl: false });
+}
+
+const notBuilt =
+  '<!doctype html><html lang="id"><meta charset="utf-8"><title>Vesk &amp; Co.</title><p>Aplikasi web belum dibuat. Jalankan <code>npm start</code> dari folder proyek.</p></html>';
+
+export interface StaticOptions {
+  webDir: string;
+  assetsDir: string;
 }
 
 /**
  * The web build at "/", then the café's pictures under "/assets/" (the build also writes files
- * there, so it wins), then the app's index for its own routes.
+ * there, so it wins), then the app's index for its own routes. Files go out with ETag and
+ * Last-Modified (so revalidation is a 304) and as a pre-compressed sibling when the client
+ * accepts one.
  */
-export function staticRoutes(app: FastifyInstance, services: Services): void {
-  const { webDir, assetsDir } = services.config;
+export const staticRoutes: FastifyPluginAsync<StaticOptions> = async (
+  app,
+  { webDir, assetsDir },
+) => {
+  await app.register(fastifyStatic, {
+    root: webDir,
+    serve: false,
+    // A missing build is answered with a notice page, not a start-up warning.
+    suppressWarning: true,
+    preCompressed: true,
+    dotfiles: "deny",
+    etag: true,
+    lastModified: true,
+  });
+
+  app.addHook("onSend", async (request, reply) => {
+    const type = types[path.extname(request.url.split("?")[0] ?? "").toLowerCase()];
+    if (type && reply.statusCode === 200) reply.header("content-type", type);
+  });
 
   app.get("/*", async (request, reply) => {
     const urlPath = request.url.split("?")[0] ?? "/";
-    if (urlPath.startsWith("/api/") || urlPath === "/api")
+    if (urlPath.startsWith("/api/") || urlPath === "/api") {
       throw new ApiError(404, messages.notFound);
-    const fromWeb = await fileAt(resolveInside(webDir, urlPath === "/" ? "/index.html" : urlPath));
-    if (fromWeb) return send(reply, fromWeb, urlPath.startsWith("/_expo/static/"));
+    }
+    const fromWeb = await fileIn(webDir, urlPath === "/" ? "/index.html" : urlPath);
+    if (fromWeb) return send(reply, webDir, fromWeb, urlPath.startsWith("/_expo/static/"));
     if (urlPath.startsWith("/assets/")) {
-      const picture = await fileAt(resolveInside(assetsDir, urlPath.slice("/assets".length)));
-      if (picture) return send(reply, picture, false);
+      const picture = await fileIn(assetsDir, urlPath.slice("/assets".length));
+      if (picture) return send(reply, assetsDir, picture, false);
       throw new ApiError(404, "Berkas tidak ditemukan.");
     }
     if (path.extname(urlPath) === "") {
-      const index = await fileAt(path.join(webDir, "index.html"));
-      if (index) return send(reply, index, false);
+      if (await fileIn(webDir, "/index.html")) return send(reply, webDir, "/index.html", false);
       reply.type("text/html; charset=utf-8");
-      return '<!doctype html><html lang="id"><meta charset="utf-8"><title>Vesk &amp; Co.</title><p>Aplikasi web belum dibuat. Jalankan <code>npm start</code> dari folder proyek.</p></html>';
+      return notBuilt;
     }
     throw new ApiError(404, "Berkas tidak ditemukan.");
   });
-}
+};

@@ -1,7 +1,5 @@
-import { randomBytes } from "node:crypto";
-
-import { Db } from "./db";
-import { hashToken } from "./sessions";
+import type { Db } from "./db";
+import { secretToken } from "./secret-token";
 
 export type TokenKind = "reset" | "email";
 
@@ -22,7 +20,7 @@ export interface RedeemedToken {
   email: string | null;
 }
 
-/** One-time link tokens (password reset, e-mail confirmation); stored only as a hash. */
+/** One-time link tokens (password reset, e-mail confirmation). */
 export class LinkTokens {
   private readonly insert;
   private readonly lookup;
@@ -52,21 +50,21 @@ export class LinkTokens {
 
   /** A new link replaces every unused one of the same kind, so only the latest link works. */
   issue(kind: TokenKind, userId: string, email: string | null = null): string {
-    const token = randomBytes(32).toString("base64url");
+    const token = secretToken.create();
     const now = this.now();
     this.db.transaction(() => {
       // Used and expired links are kept a day for inspection, then dropped.
       this.purge.run(now - 86_400_000);
       this.dropOpen.run(userId, kind);
-      this.insert.run(hashToken(token), kind, userId, email, now, now + LINK_LIFETIME_MS);
+      this.insert.run(secretToken.hash(token), kind, userId, email, now, now + LINK_LIFETIME_MS);
     })();
     return token;
   }
 
   /** The token's owner while it is unused and unexpired; reading it does not use it. */
   peek(kind: TokenKind, token: string): RedeemedToken | null {
-    if (!/^[A-Za-z0-9_-]{43}$/.test(token)) return null;
-    const row = this.lookup.get(hashToken(token), kind);
+    if (!secretToken.isWellFormed(token)) return null;
+    const row = this.lookup.get(secretToken.hash(token), kind);
     if (!row || row.used_at !== null || row.expires_at <= this.now()) return null;
     return { userId: row.user_id, email: row.email };
   }
@@ -75,7 +73,7 @@ export class LinkTokens {
   redeem(kind: TokenKind, token: string): RedeemedToken | null {
     const found = this.peek(kind, token);
     if (!found) return null;
-    if (this.markUsed.run(this.now(), hashToken(token)).changes !== 1) return null;
+    if (this.markUsed.run(this.now(), secretToken.hash(token)).changes !== 1) return null;
     return found;
   }
 }

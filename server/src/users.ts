@@ -1,8 +1,13 @@
 import { randomBytes } from "node:crypto";
 
-import { Db } from "./db";
+import { type Static, Type } from "typebox";
 
-export type Role = "admin" | "employee" | "customer";
+import type { Db } from "./db";
+import { exactly, oneOf } from "./schema";
+
+const roles = oneOf("admin", "employee", "customer");
+
+export type Role = Static<typeof roles>;
 
 export interface UserRow {
   id: string;
@@ -22,22 +27,24 @@ export interface UserRow {
   is_owner: number;
 }
 
-export interface UserRecord {
-  id: string;
-  name: string;
-  email: string;
-  role: Role;
-  avatar: string;
-  phone: string;
-  bio: string;
-  active: boolean;
-  emailVerified: boolean;
-  passwordChangedAt: number | null;
-  createdAt: number;
-  isDemo: boolean;
-}
-
 /** The user as the client reads it; the password hash never leaves the service. */
+export const userRecord = exactly({
+  id: Type.String(),
+  name: Type.String(),
+  email: Type.String(),
+  role: roles,
+  avatar: Type.String(),
+  phone: Type.String(),
+  bio: Type.String(),
+  active: Type.Boolean(),
+  emailVerified: Type.Boolean(),
+  passwordChangedAt: Type.Union([Type.Number(), Type.Null()]),
+  createdAt: Type.Number(),
+  isDemo: Type.Boolean(),
+});
+
+export type UserRecord = Static<typeof userRecord>;
+
 export function toRecord(row: UserRow): UserRecord {
   return {
     id: row.id,
@@ -76,6 +83,7 @@ export function isEmail(email: string): boolean {
 }
 
 export class Users {
+  private changes = 0;
   private readonly byId;
   private readonly byEmail;
   private readonly all;
@@ -120,6 +128,11 @@ export class Users {
     this.updateDemo = db.prepare<[string, string, string, string]>(
       "UPDATE users SET name = ?, email = ?, password_hash = ? WHERE id = ?",
     );
+  }
+
+  /** Grows with every change to any account, so copies kept elsewhere know when to re-read. */
+  get version(): number {
+    return this.changes;
   }
 
   find(id: string): UserRow | undefined {
@@ -175,20 +188,24 @@ export class Users {
 
   setActive(id: string, active: boolean): void {
     this.setActiveStatement.run(active ? 1 : 0, id);
+    this.changes += 1;
   }
 
   setProfile(id: string, name: string, phone: string, bio: string, avatar: string): void {
     this.setProfileStatement.run(name, phone, bio, avatar, id);
+    this.changes += 1;
   }
 
   setPassword(id: string, passwordHash: string): void {
     this.setPasswordStatement.run(passwordHash, this.now(), id);
+    this.changes += 1;
   }
 
   /** Returns false when another account holds the address. */
   setEmail(id: string, email: string): boolean {
     try {
       this.setEmailStatement.run(normaliseEmail(email), id);
+      this.changes += 1;
       return true;
     } catch (error) {
       if ((error as { code?: string }).code === "SQLITE_CONSTRAINT_UNIQUE") return false;
@@ -198,5 +215,6 @@ export class Users {
 
   updateDemoAccount(id: string, name: string, email: string, passwordHash: string): void {
     this.updateDemo.run(name, normaliseEmail(email), passwordHash, id);
+    this.changes += 1;
   }
 }

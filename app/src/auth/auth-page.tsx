@@ -1,6 +1,7 @@
 import { useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
-import { Button, IconButton, TextInput, Tooltip } from "react-native-paper";
+import { Button, IconButton, TextInput } from "react-native-paper";
+import { Tooltip } from "../ui/tooltip";
 import type { VeskState } from "../core/vesk-state";
 import { failureText } from "../model/api-exception";
 import type { JsonObject } from "../model/json";

@@ -136,13 +136,18 @@ describe("initialize", () => {
     },
   );
 
-  it("refuses a cached catalogue with a malformed product, leaving the shipped one", async () => {
+  it("refuses a cached catalogue with a malformed product alone: the shipped one stays, the rest is restored", async () => {
     const state = await started({
+      endpoint: "http://127.0.0.1:3/cafe",
       catalog: { products: [{ id: "x", price: 1 }] },
       favorites: ["latte"],
+      cart: [line("latte", 2)],
     });
     expect(state.catalog).toEqual(shipped);
-    expect([...state.favorites]).toEqual([]);
+    expect(state.endpoint).toBe("http://127.0.0.1:3/cafe");
+    expect([...state.favorites]).toEqual(["latte"]);
+    expect(state.cart.map((item) => [item.id, item.quantity])).toEqual([["latte", 2]]);
+    expect(state.sessionCookie).toBe("vesk_session=abc");
   });
 
   it("ends with the first refresh recorded and listeners told twice", async () => {

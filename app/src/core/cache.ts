@@ -1,6 +1,6 @@
 import { CartItem } from "../model/cart-item";
 import { JsonObject, MalformedData, copyJson, isJsonObject } from "../model/json";
-import { checkCatalog } from "../model/product";
+import { isDrawableCatalog } from "../model/product";
 import { type StateData, sessionKey } from "./state-data";
 import { findProduct, isDemo } from "./views";
 
@@ -21,9 +21,13 @@ export async function restore(state: StateData): Promise<void> {
     const document: unknown = JSON.parse(await files.readText(state.cacheFile));
     if (!isJsonObject(document)) throw new MalformedData("the cache document must be an object");
     restoreEndpoint(state, document);
-    if (isJsonObject(document.catalog)) {
-      // A cached catalogue that screens could not draw would break the app for good; refuse it here.
-      checkCatalog(document.catalog);
+    const signOuts = listOf(document, "pendingSignOuts");
+    if (!signOuts.every((endpoint) => typeof endpoint === "string")) {
+      throw new MalformedData("a pending sign-out must be a text");
+    }
+    state.pendingSignOuts = signOuts as string[];
+    // A cached catalogue that screens could not draw is refused alone; the shipped one stays.
+    if (isJsonObject(document.catalog) && isDrawableCatalog(document.catalog)) {
       state.catalog = copyJson(document.catalog);
     }
     for (const id of listOf(document, "favorites")) {
@@ -63,6 +67,7 @@ function cacheDocument(state: StateData): string {
     catalog: state.catalog,
     favorites: [...state.favorites],
     cart: state.cart.map((item) => item.toJson()),
+    ...(state.pendingSignOuts.length > 0 && { pendingSignOuts: state.pendingSignOuts }),
   });
 }
 

@@ -1,6 +1,7 @@
-import { ApiException } from "../model/api-exception";
+import { ApiException, requestFailedText } from "../model/api-exception";
 import { JsonObject, JsonValue, isJsonObject } from "../model/json";
 import { TransportFailure, TransportFailureKind } from "../platform/types";
+import { persistInBackground } from "./cache";
 import { type Method, type StateData, sessionKey } from "./state-data";
 import { isDemo } from "./views";
 
@@ -9,7 +10,7 @@ export const messages = {
     "Mode Demo hanya digunakan untuk melihat fitur. Perubahan profil tidak dapat disimpan.",
   demoAll: "Mode Demo hanya digunakan untuk melihat fitur. Seluruh perubahan dinonaktifkan.",
   unreadable: "Server kafe belum dapat diakses. Periksa koneksi atau alamat layanan.",
-  refused: "Permintaan gagal.",
+  refused: requestFailedText,
   timeout: "Koneksi ke kafe terlalu lama. Coba lagi.",
   notConnected: "Belum terhubung ke layanan kafe. Katalog tetap bisa dijelajahi.",
   certificate: "Sertifikat koneksi layanan tidak valid.",
@@ -27,16 +28,43 @@ function serviceUrl(endpoint: string, path: string): string {
   return new URL(`${endpoint.replace(/\/+$/, "")}/api/${path}`).toString();
 }
 
+/** An answer with the session generation it belongs to (-1 when it arrived for a session that has since changed). */
+export interface Exchange {
+  answer: JsonObject;
+  generation: number;
+}
+
+/** Whether an answer still speaks for the session held now, so it may change `user`. */
+export function isCurrent(state: StateData, exchange: Exchange): boolean {
+  return exchange.generation === state.sessionGeneration;
+}
+
+/** Every change of who is signed in makes the answers to requests sent before it stale. */
+export function sessionChanged(state: StateData): void {
+  state.sessionGeneration += 1;
+}
+
 export async function request(
   state: StateData,
   path: string,
   method: Method = "GET",
   body?: JsonValue,
 ): Promise<JsonObject> {
+  return (await requestWithSession(state, path, method, body)).answer;
+}
+
+export async function requestWithSession(
+  state: StateData,
+  path: string,
+  method: Method = "GET",
+  body?: JsonValue,
+): Promise<Exchange> {
   if (isDemo(state) && method !== "GET" && path !== "login" && path !== "logout") {
     throw new ApiException(path.startsWith("profile") ? messages.demoProfile : messages.demoAll, 0);
   }
   try {
+    if (path === "logout") return await signOutCall(state, method, body);
+    await endPendingSignOut(state);
     return await exchange(state, path, method, body);
   } catch (error) {
     if (error instanceof TransportFailure) throw new ApiException(failureMessages[error.kind], 0);
@@ -44,16 +72,68 @@ export async function request(
   }
 }
 
+/**
+ * In a browser only the service can drop the HttpOnly session cookie: until a sign-out call to
+ * the address has been answered, it stays pending, and it is kept in the cache across reloads.
+ */
+export function rememberSignOut(state: StateData, endpoint: string): void {
+  if (state.platform.browserKeepsSession !== true) return;
+  if (!state.pendingSignOuts.includes(endpoint)) {
+    state.pendingSignOuts = [...state.pendingSignOuts, endpoint];
+  }
+}
+
+function signOutEnded(state: StateData, endpoint: string): void {
+  sessionChanged(state);
+  if (!state.pendingSignOuts.includes(endpoint)) return;
+  state.pendingSignOuts = state.pendingSignOuts.filter((pending) => pending !== endpoint);
+  persistInBackground(state);
+}
+
+async function signOutCall(
+  state: StateData,
+  method: Method,
+  body: JsonValue | undefined,
+): Promise<Exchange> {
+  const endpoint = state.endpoint;
+  try {
+    const result = await exchange(state, "logout", method, body);
+    signOutEnded(state, endpoint);
+    return result;
+  } catch (error) {
+    // A refused session is as ended as a closed one.
+    if (error instanceof ApiException && error.status === 401) signOutEnded(state, endpoint);
+    throw error;
+  }
+}
+
+/** The pending sign-out goes first, so no answer can bring back a session the user left. */
+async function endPendingSignOut(state: StateData): Promise<void> {
+  if (!state.pendingSignOuts.includes(state.endpoint)) return;
+  state.signingOut ??= signOutCall(state, "POST", {})
+    .then(
+      () => undefined,
+      (error: unknown) => {
+        if (!(error instanceof ApiException && error.status === 401)) throw error;
+      },
+    )
+    .finally(() => {
+      state.signingOut = null;
+    });
+  await state.signingOut;
+}
+
 async function exchange(
   state: StateData,
   path: string,
   method: Method,
   body: JsonValue | undefined,
-): Promise<JsonObject> {
+): Promise<Exchange> {
   const headers: Record<string, string> = {};
   if (state.sessionCookie !== null) headers.cookie = state.sessionCookie;
   headers.accept = "application/json";
   if (body !== undefined) headers["content-type"] = "application/json; charset=utf-8";
+  const generation = state.sessionGeneration;
   const response = await state.httpClient.send({
     url: serviceUrl(state.endpoint, path),
     method,
@@ -62,13 +142,16 @@ async function exchange(
   });
 
   const answer = decodeObject(response.text);
+  const current = generation === state.sessionGeneration;
   if (response.status < 400) {
+    if (!current) return { answer, generation: -1 };
     for (const header of response.setCookies) await takeCookie(state, header);
-    return answer;
+    return { answer, generation: state.sessionGeneration };
   }
-  if (response.status === 401 && path !== "login") {
+  if (response.status === 401 && path !== "login" && current) {
     state.user = null;
     state.sessionCookie = null;
+    sessionChanged(state);
     await state.secureStore.deleteItem(sessionKey);
     state.notify();
   }
@@ -91,6 +174,7 @@ async function takeCookie(state: StateData, header: string): Promise<void> {
   const semicolon = header.indexOf(";");
   const pair = semicolon < 0 ? header : header.slice(0, semicolon);
   if (!pair.startsWith(cookiePrefix)) return;
+  if ((pair === cookiePrefix ? null : pair) !== state.sessionCookie) sessionChanged(state);
   if (pair === cookiePrefix) {
     state.sessionCookie = null;
     await state.secureStore.deleteItem(sessionKey);

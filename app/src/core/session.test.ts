@@ -101,6 +101,32 @@ describe("refresh", () => {
     expect(state.online).toBe(false);
   });
 
+  it("shows a failure that is not the service's own in Indonesian and logs the raw one", async () => {
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => undefined);
+    try {
+      server.script = () => ({ raw: Buffer.from([0x7b, 0xff, 0x7d]) });
+      const state = await startedState();
+      expect([state.online, state.connectionError]).toEqual([false, "Permintaan gagal."]);
+      expect(warn).toHaveBeenCalledWith(
+        expect.objectContaining({ message: expect.stringMatching(/utf-8/) }),
+      );
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it.each([
+    ["a failed refresh", (state: VeskState) => state.refresh()],
+    ["a new address", (state: VeskState) => state.setEndpoint("http://127.0.0.1:3")],
+  ])("forgets that the service needs its owner after %s", async (_name, change) => {
+    routes["GET /api/session"] = () => ({ json: { user: null, needsSetup: true } });
+    const state = await startedState();
+    expect(state.needsSetup).toBe(true);
+    await server.close();
+    await change(state);
+    expect([state.online, state.needsSetup]).toEqual([false, false]);
+  });
+
   it("signs out when the session answer has no user", async () => {
     const state = await startedState();
     routes["GET /api/session"] = () => ({ json: { user: null } });
@@ -204,6 +230,10 @@ describe("setEndpoint", () => {
     ["http://user:pw@127.0.0.1:8787"],
     ["http://@127.0.0.1:8787"],
     ["http://"],
+    ["http:///127.0.0.1:8787"],
+    ["http:127.0.0.1:8787"],
+    ["http:/127.0.0.1:8787"],
+    ["http:\\\\127.0.0.1:8787"],
     ["127.0.0.1:8787"],
     ["not an address"],
   ])("refuses %s and changes nothing", async (text) => {

@@ -1,8 +1,8 @@
-import { ApiException, failureText } from "../model/api-exception";
+import { ApiException, failureText, requestFailedText } from "../model/api-exception";
 import { JsonObject, copyJson, isJsonObject } from "../model/json";
-import { checkCatalog } from "../model/product";
+import { isDrawableCatalog } from "../model/product";
 import { persist, readShippedCatalog, restore } from "./cache";
-import { request } from "./request";
+import { isCurrent, rememberSignOut, request, requestWithSession, sessionChanged } from "./request";
 import { type StateData, sessionKey } from "./state-data";
 import { findProduct, isDemo } from "./views";
 
@@ -11,11 +11,7 @@ const unreadableCatalogMessage = "Katalog dari layanan kafe tidak dapat dibaca."
 
 /** A catalogue answer replaces the held one only if the screens can draw it. */
 export function acceptCatalog(answer: JsonObject): JsonObject {
-  try {
-    checkCatalog(answer);
-  } catch {
-    throw new ApiException(unreadableCatalogMessage, 0);
-  }
+  if (!isDrawableCatalog(answer)) throw new ApiException(unreadableCatalogMessage, 0);
   return answer;
 }
 
@@ -38,10 +34,13 @@ export async function initialize(state: StateData): Promise<void> {
 export async function refresh(state: StateData): Promise<void> {
   try {
     const catalog = acceptCatalog(await request(state, "catalog"));
-    const session = await request(state, "session");
+    const session = await requestWithSession(state, "session");
     state.catalog = catalog;
-    state.user = userOf(session);
-    state.needsSetup = session.needsSetup === true;
+    // An answer about a session the user has since left or replaced says nothing about this one.
+    if (isCurrent(state, session)) {
+      state.user = userOf(session.answer);
+      state.needsSetup = session.answer.needsSetup === true;
+    }
     state.online = true;
     state.connectionError = null;
     state.cart = state.cart.filter((line) => findProduct(state, line.id) !== null);
@@ -49,6 +48,8 @@ export async function refresh(state: StateData): Promise<void> {
   } catch (error) {
     state.online = false;
     state.connectionError = failureText(error);
+    // Whether the service still has no owner is unknown until it answers again.
+    state.needsSetup = false;
   }
   state.notify();
 }
@@ -58,14 +59,17 @@ export async function authenticate(
   path: "login" | "register" | "setup",
   body: JsonObject,
 ): Promise<void> {
-  const answer = await request(state, path, "POST", body);
+  const exchange = await requestWithSession(state, path, "POST", body);
+  const answer = exchange.answer;
   if (answer.requiresVerification === true) {
     const message = answer.message;
     throw new ApiException(typeof message === "string" ? message : "", 0);
   }
   const user = userOf(answer);
-  if (user === null) throw new ApiException("Permintaan gagal.", 0);
+  // A sign-out or another address since the call was sent outranks its answer.
+  if (user === null || !isCurrent(state, exchange)) throw new ApiException(requestFailedText, 0);
   state.user = user;
+  sessionChanged(state);
   state.online = true;
   if (path === "setup") state.needsSetup = false;
   if (isDemo(state)) {
@@ -77,6 +81,7 @@ export async function authenticate(
 }
 
 export async function logout(state: StateData): Promise<void> {
+  rememberSignOut(state, state.endpoint);
   if (state.online) {
     try {
       await request(state, "logout", "POST", {});
@@ -86,6 +91,7 @@ export async function logout(state: StateData): Promise<void> {
   }
   state.sessionCookie = null;
   state.user = null;
+  sessionChanged(state);
   state.cart = [];
   state.favorites = new Set();
   state.catalog = await readShippedCatalog(state);
@@ -97,6 +103,8 @@ export async function logout(state: StateData): Promise<void> {
 /** Only plain http(s) addresses: credentials or a query in the address would leak into every call. */
 function acceptableEndpoint(text: string): string | null {
   const trimmed = text.trim();
+  // The parser finds a host even in "http:host" or "http:///host"; the text as typed must name one.
+  if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\\]/i.test(trimmed)) return null;
   let address: URL;
   try {
     address = new URL(trimmed);
@@ -115,9 +123,12 @@ function acceptableEndpoint(text: string): string | null {
 export async function setEndpoint(state: StateData, text: string): Promise<void> {
   const endpoint = acceptableEndpoint(text);
   if (endpoint === null) throw new ApiException(badAddressMessage, 0);
+  rememberSignOut(state, state.endpoint);
   await state.secureStore.deleteItem(sessionKey);
   state.sessionCookie = null;
   state.user = null;
+  state.needsSetup = false;
+  sessionChanged(state);
   state.endpoint = endpoint;
   await persist(state);
   await refresh(state);

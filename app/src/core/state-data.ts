@@ -28,5 +28,11 @@ export interface StateData {
   connectionError: string | null;
   pendingWrite: Promise<void>;
   needsSetup: boolean;
+  /** Bumped whenever who is signed in changes; answers are matched against it. */
+  sessionGeneration: number;
+  /** Service addresses whose browser session still has to be ended by a sign-out call. */
+  pendingSignOuts: readonly string[];
+  /** The pending sign-out call under way, which every other request waits for. */
+  signingOut: Promise<void> | null;
   notify(): void;
 }

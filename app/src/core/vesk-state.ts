@@ -33,6 +33,9 @@ export class VeskState implements StateData {
   pendingWrite: Promise<void> = Promise.resolve();
   /** The service has no owner yet; the sign-in screen then offers the first-owner setup. */
   needsSetup = false;
+  sessionGeneration = 0;
+  pendingSignOuts: readonly string[] = [];
+  signingOut: Promise<void> | null = null;
 
   private readonly listeners = new Set<Listener>();
   private changes = 0;

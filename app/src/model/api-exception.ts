@@ -13,9 +13,14 @@ export class ApiException extends Error {
   }
 }
 
-/** The text a screen shows for any caught failure. */
+export const requestFailedText = "Permintaan gagal.";
+
+/**
+ * The text a screen shows for any caught failure. Only an `ApiException` carries a sentence meant
+ * for the user; anything else is a developer's text, which goes to the log instead.
+ */
 export function failureText(error: unknown): string {
   if (error instanceof ApiException) return error.message;
-  if (error instanceof Error) return error.message;
-  return String(error);
+  console.warn(error);
+  return requestFailedText;
 }

@@ -107,3 +107,13 @@ export function checkCatalog(document: JsonObject): void {
     throw new MalformedData('catalogue: "revision" must be a number');
   }
 }
+
+/** Whether screens could draw the catalogue document: the form of `checkCatalog` for callers that only refuse it. */
+export function isDrawableCatalog(document: JsonObject): boolean {
+  try {
+    checkCatalog(document);
+    return true;
+  } catch {
+    return false;
+  }
+}

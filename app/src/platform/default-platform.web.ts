@@ -33,5 +33,6 @@ export function defaultPlatform(): Platform {
     links: systemLinks,
     // An empty build setting means the service that served this page.
     defaultEndpoint: process.env.EXPO_PUBLIC_VESK_ENDPOINT || window.location.origin,
+    browserKeepsSession: true,
   };
 }

@@ -67,4 +67,9 @@ export interface Platform {
   links: Links;
   /** The built-in default service address. */
   defaultEndpoint: string;
+  /**
+   * The browser keeps the session in an HttpOnly cookie the app never sees, so only a sign-out
+   * that reaches the service ends it.
+   */
+  browserKeepsSession?: boolean;
 }

@@ -48,8 +48,10 @@ describe("ProfileMenu", () => {
     ],
   ])("shows %s by initials, name and role", async (_case, user, letters, role) => {
     await signedIn(user);
-    const face = screen.getByLabelText("Menu profil");
-    expect(face).toHaveTextContent(`${letters}${user.name}${role}`);
+    const face = screen.getByLabelText(/Menu profil$/);
+    expect(face).toHaveTextContent(`${letters} ${user.name} ${role}`);
+    // Its name reads what it shows first, then the tooltip.
+    expect(face).toHaveProp("accessibilityLabel", `${letters} ${user.name} ${role}, Menu profil`);
   });
 
   it.each([
@@ -58,7 +60,7 @@ describe("ProfileMenu", () => {
     ["Pengaturan Akun", "Pengaturan Akun"],
   ])("opens the screen of %s", async (entry, title) => {
     await signedIn({ name: "Rani", role: "customer" });
-    await choose(screen.getByLabelText("Menu profil"), entry);
+    await choose(screen.getByLabelText(/Menu profil$/), entry);
     expect(await screen.findByRole("header", { name: title })).toBeOnTheScreen();
   });
 
@@ -66,11 +68,11 @@ describe("ProfileMenu", () => {
     const state = await signedIn({ name: "Rani", role: "customer" });
     fireEvent.press(screen.getByText("Buka"));
     expect(await screen.findByRole("header", { name: "Layar atas" })).toBeOnTheScreen();
-    const menus = screen.getAllByLabelText("Menu profil");
+    const menus = screen.getAllByLabelText(/Menu profil$/);
     await choose(menus[menus.length - 1], "Keluar");
     await waitFor(() => expect(screen.queryByRole("header", { name: "Layar atas" })).toBeNull());
     expect(state.user).toBeNull();
     expect(screen.getByText("tamu")).toBeOnTheScreen();
-    expect(screen.queryByLabelText("Menu profil")).toBeNull();
+    expect(screen.queryByLabelText(/Menu profil$/)).toBeNull();
   });
 });

@@ -1,14 +1,15 @@
 import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { Tooltip } from "react-native-paper";
+import { Tooltip } from "../ui/tooltip";
 import type { VeskState } from "../core/vesk-state";
+import type { JsonObject } from "../model/json";
 import { sans } from "../ui/fonts";
 import { popToTop, push } from "../ui/navigation";
 import { palette } from "../ui/palette";
 import { TitleBarMenu } from "../ui/title-bar-menu";
 import { useMounted } from "../ui/use-mounted";
 import { useVesk } from "../core/use-vesk";
-import { avatarName } from "./avatar";
+import { avatarName, avatarPhotoUri, initials } from "./avatar";
 import { AccountSettingsPage, ProfilePage } from "./profile-placeholders";
 import { profileRole } from "./profile-role";
 import { UserAvatar } from "./user-avatar";
@@ -48,14 +49,15 @@ export function ProfileMenu({ state }: { state: VeskState }) {
         <Tooltip title="Menu profil">
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Menu profil"
+            // Voice control users say what they see, so the name starts with the shown text.
+            accessibilityLabel={`${faceText(user, role)}, Menu profil`}
             onPress={() => setOpen(true)}
             style={({ pressed }) => [styles.face, pressed && styles.pressed]}
           >
             <UserAvatar user={user} size={20} />
             <View style={styles.lines}>
               <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-                {avatarName(user)}
+                {`${avatarName(user)} `}
               </Text>
               <Text numberOfLines={1} style={styles.role}>
                 {role}
@@ -66,6 +68,12 @@ export function ProfileMenu({ state }: { state: VeskState }) {
       }
     />
   );
+}
+
+/** What the face shows, in reading order: the initials unless a photo stands in, name, role. */
+function faceText(user: JsonObject, role: string): string {
+  const letters = avatarPhotoUri(user.avatar) === null ? initials(avatarName(user)) : "";
+  return [letters, avatarName(user), role].filter((part) => part !== "").join(" ");
 }
 
 const styles = StyleSheet.create({

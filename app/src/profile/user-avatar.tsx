@@ -23,7 +23,8 @@ export function UserAvatar({ user, size }: UserAvatarProps) {
           numberOfLines={1}
           style={[styles.letters, { fontSize: size * 0.65, lineHeight: size * 0.9 }]}
         >
-          {initials(avatarName(user))}
+          {/* The space parts the letters from text beside them for tools that read the page. */}
+          {`${initials(avatarName(user))} `}
         </Text>
       )}
     </View>

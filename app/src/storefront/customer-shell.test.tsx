@@ -36,7 +36,7 @@ describe("CustomerShell", () => {
     expect(screen.getByLabelText("Keranjang")).toBeOnTheScreen();
     expect(screen.queryByTestId("cart-badge")).toBeNull();
     expect(cartBar()).toBeNull();
-    expect(screen.queryByLabelText("Menu profil")).toBeNull();
+    expect(screen.queryByLabelText(/Menu profil$/)).toBeNull();
   });
 
   it.each([
@@ -61,7 +61,7 @@ describe("CustomerShell", () => {
       if (tab === "Akun") {
         expect(cartBar()).toBeNull();
       } else {
-        expect(cartBar()).toHaveTextContent(/^5 item · Rp[\d.]+Keranjang/);
+        expect(cartBar()).toHaveTextContent(/^5 item · Rp[\d.]+ Keranjang/);
         expect(cartBar()).toHaveTextContent(`5 item · ${money(total)}`, { exact: false });
       }
     }
@@ -130,11 +130,11 @@ describe("CustomerShell", () => {
 
   it("shows the profile menu once a user is signed in, without any action on the shell", async () => {
     const state = await shell();
-    expect(screen.queryByLabelText("Menu profil")).toBeNull();
+    expect(screen.queryByLabelText(/Menu profil$/)).toBeNull();
     act(() => {
       state.user = { name: "Rani Putri", role: "customer", isDemo: true };
       state.notify();
     });
-    expect(screen.getByLabelText("Menu profil")).toHaveTextContent("RPRani PutriUser · Demo");
+    expect(screen.getByLabelText(/Menu profil$/)).toHaveTextContent("RP Rani Putri User · Demo");
   });
 });

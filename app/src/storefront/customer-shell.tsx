@@ -1,7 +1,8 @@
 import { useIsFocused } from "@react-navigation/native";
 import { useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { Badge, Icon, IconButton, Tooltip, TouchableRipple } from "react-native-paper";
+import { Badge, Icon, IconButton, TouchableRipple } from "react-native-paper";
+import { Tooltip } from "../ui/tooltip";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { VeskState } from "../core/vesk-state";
 import { money } from "../model/money";
@@ -78,7 +79,7 @@ export function CustomerShell({ state }: { state: VeskState }) {
         }
         below={state.isDemo ? <DemoStrip /> : null}
       />
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         <View key={bodyKey} style={styles.body}>
           {tabIndex === 0 && <HomePage state={state} openMenu={openMenu} />}
           {tabIndex === 1 && (
@@ -110,7 +111,8 @@ export function CustomerShell({ state }: { state: VeskState }) {
 function CartBarLabel({ count, total }: { count: number; total: number }) {
   return (
     <View style={styles.cartBarRow}>
-      <Text style={styles.cartBarText}>{`${count} item · ${money(total)}`}</Text>
+      {/* The space parts the two texts for tools that read the page. */}
+      <Text style={styles.cartBarText}>{`${count} item · ${money(total)} `}</Text>
       <View style={styles.cartBarEnd}>
         <Text style={styles.cartBarText}>Keranjang</Text>
         <Icon source="arrow-right" size={18} color={palette.onPrimary} />

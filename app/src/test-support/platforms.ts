@@ -47,6 +47,7 @@ export interface TestPlatformOptions {
   catalogText?: string;
   links?: Links;
   defaultEndpoint?: string;
+  browserKeepsSession?: boolean;
 }
 
 /** A platform for tests: real fetch (to loopback only), in-memory secure store and cache by default. */
@@ -61,5 +62,6 @@ export function testPlatform(options: TestPlatformOptions = {}): Platform {
     links: options.links ?? recordingLinks(),
     // Nothing listens on loopback port 3 (and fetch does not bar it): a test that forgets its server fails fast and stays local.
     defaultEndpoint: options.defaultEndpoint ?? "http://127.0.0.1:3",
+    browserKeepsSession: options.browserKeepsSession,
   };
 }

@@ -26,8 +26,10 @@ export interface ScriptedServer {
   close(): Promise<void>;
 }
 
+/** `port` 0 takes a free one; a given port starts a stopped server again at its old address. */
 export async function startScriptedServer(
   script: Script = () => ({ json: {} }),
+  port = 0,
 ): Promise<ScriptedServer> {
   const seen: SeenRequest[] = [];
   const state: { script: Script } = { script };
@@ -51,10 +53,10 @@ export async function startScriptedServer(
       response.end(answer.raw ?? (answer.json === undefined ? "" : JSON.stringify(answer.json)));
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.listen(port, "127.0.0.1", resolve));
+  const address = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${address.port}`,
     seen,
     get script() {
       return state.script;

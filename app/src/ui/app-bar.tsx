@@ -25,9 +25,17 @@ export function AppBar({ title, actions, below, titleLines = 1 }: AppBarProps) {
   const pushed = useIsPushed();
   const navigation = useNavigation();
   return (
-    <View style={styles.frame}>
+    <View style={styles.frame} role="banner">
       <Appbar.Header mode="small" elevated={false} style={styles.bar}>
-        {pushed && <Appbar.BackAction color={palette.ink} onPress={() => navigation.goBack()} />}
+        {pushed && (
+          // The toolkit's own back action draws an icon that assistive technology would read.
+          <Appbar.Action
+            icon="arrow-left"
+            accessibilityLabel="Back"
+            color={palette.ink}
+            onPress={() => navigation.goBack()}
+          />
+        )}
         {typeof title === "string" && titleLines === 1 ? (
           <Appbar.Content title={title} titleStyle={styles.title} color={palette.ink} />
         ) : typeof title === "string" ? (

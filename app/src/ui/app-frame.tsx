@@ -2,6 +2,7 @@ import { ComponentType, ReactNode, useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 import { PaperProvider } from "react-native-paper";
 import { Metrics, SafeAreaProvider, initialWindowMetrics } from "react-native-safe-area-context";
+import { AppIcon } from "./app-icon";
 import { DialogHost } from "./dialogs";
 import { StackRoot } from "./navigation";
 import { NoticeHost } from "./notice-host";
@@ -22,7 +23,7 @@ export function AppFrame({ title, home, metrics = initialWindowMetrics, children
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={settings}>
         {children}
         <View style={styles.frame}>
           <StackRoot theme={navTheme} title={title} home={home} />
@@ -33,6 +34,8 @@ export function AppFrame({ title, home, metrics = initialWindowMetrics, children
     </SafeAreaProvider>
   );
 }
+
+const settings = { icon: AppIcon };
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: palette.background },

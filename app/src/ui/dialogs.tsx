@@ -3,6 +3,7 @@ import { StyleSheet } from "react-native";
 import { Button, Dialog, Portal, Text } from "react-native-paper";
 import { sans, serif } from "./fonts";
 import { palette } from "./palette";
+import { useEscapeKey } from "./use-escape-key";
 
 export interface ConfirmOptions {
   title: string;
@@ -49,6 +50,9 @@ function answer(dialog: Pending, yes: boolean): void {
 /** Draws the open dialog; mounted once at the root. */
 export function DialogHost() {
   const dialog = useSyncExternalStore(subscribe, currentDialog);
+  useEscapeKey(dialog !== null, () => {
+    if (dialog) answer(dialog, false);
+  });
   if (!dialog) return null;
   return (
     <Portal>

@@ -1,5 +1,5 @@
 import { ComponentProps } from "react";
-import { StyleSheet, Text } from "react-native";
+import { GestureResponderEvent, Platform, StyleSheet, Text, View } from "react-native";
 import { BottomNavigation, TouchableRipple } from "react-native-paper";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { sans } from "./fonts";
@@ -31,26 +31,28 @@ type Touchable = Parameters<
 export function NavigationBar({ destinations, index, onSelect }: NavigationBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <BottomNavigation.Bar
-      navigationState={{ index, routes: destinations }}
-      onTabPress={({ route }) => onSelect(destinations.findIndex((d) => d.key === route.key))}
-      getLabelText={({ route }) => route.title}
-      getAccessibilityLabel={({ route }) => route.title}
-      activeColor={palette.ink}
-      inactiveColor={palette.muted}
-      activeIndicatorStyle={styles.indicator}
-      renderLabel={({ route, color }) => (
-        <Text style={[styles.label, { color }]} numberOfLines={1}>
-          {route.title}
-        </Text>
-      )}
-      renderTouchable={({ key, ...touchable }: Touchable) => (
-        <Destination key={key} {...touchable} />
-      )}
-      safeAreaInsets={{ bottom: insets.bottom }}
-      testID="navigation-bar"
-      style={[styles.bar, { height: navigationBarHeight + insets.bottom }]}
-    />
+    <View role="navigation">
+      <BottomNavigation.Bar
+        navigationState={{ index, routes: destinations }}
+        onTabPress={({ route }) => onSelect(destinations.findIndex((d) => d.key === route.key))}
+        getLabelText={({ route }) => route.title}
+        getAccessibilityLabel={({ route }) => route.title}
+        activeColor={palette.ink}
+        inactiveColor={palette.muted}
+        activeIndicatorStyle={styles.indicator}
+        renderLabel={({ route, color }) => (
+          <Text style={[styles.label, { color }]} numberOfLines={1}>
+            {route.title}
+          </Text>
+        )}
+        renderTouchable={({ key, ...touchable }: Touchable) => (
+          <Destination key={key} {...touchable} />
+        )}
+        safeAreaInsets={{ bottom: insets.bottom }}
+        testID="navigation-bar"
+        style={[styles.bar, { height: navigationBarHeight + insets.bottom }]}
+      />
+    </View>
   );
 }
 
@@ -60,11 +62,25 @@ function Destination({ route, style, ...rest }: Omit<Touchable, "key">) {
       {...rest}
       // The web reads selection only from the aria form.
       aria-selected={rest.accessibilityState?.selected === true}
+      // The web presses a button on Space by itself, a tab only on Enter; Space is added.
+      {...spaceActivates(rest.onPress)}
       testID={`destination-${route.key}`}
       rippleColor="transparent"
       style={[style, styles.item]}
     />
   );
+}
+
+/** On the web, presses on Space as well as on Enter. */
+function spaceActivates(onPress: Touchable["onPress"]) {
+  if (Platform.OS !== "web") return {};
+  return {
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key !== " ") return;
+      event.preventDefault();
+      onPress?.(event as unknown as GestureResponderEvent);
+    },
+  };
 }
 
 const styles = StyleSheet.create({

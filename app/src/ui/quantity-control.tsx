@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
-import { IconButton, Tooltip } from "react-native-paper";
+import { IconButton } from "react-native-paper";
+import { Tooltip } from "./tooltip";
 import { sans } from "./fonts";
 import { palette } from "./palette";
 import { boxRadius } from "./theme";

@@ -22,6 +22,7 @@ export function Spinner({ size = 34, strokeWidth = 2 }: { size?: number; strokeW
     <Animated.View
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel="Memuat"
       style={[
         styles.ring,
         { width: size, height: size, borderRadius: size / 2, borderWidth: strokeWidth },

@@ -1,6 +1,6 @@
-import { ReactNode } from "react";
-import { Pressable, StyleSheet } from "react-native";
-import { Menu, Portal, Surface } from "react-native-paper";
+import type { ReactNode } from "react";
+import { StyleSheet, View, useWindowDimensions } from "react-native";
+import { Menu } from "react-native-paper";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { palette } from "./palette";
 
@@ -18,27 +18,31 @@ interface TitleBarMenuProps {
   entries: TitleBarMenuEntry[];
 }
 
+/** Just under the app bar. */
+const barBottom = 58;
+
 /**
- * A pop-up menu dropping from the right end of the app bar. It is placed by the bar's geometry
- * rather than by measuring its anchor, so it opens at once and in the same place everywhere.
+ * A pop-up menu dropping from the right end of the app bar. It is anchored at a point of the
+ * bar's geometry rather than at its face, so it opens at once and in the same place everywhere;
+ * the toolkit's menu closes it on Escape and the back button and focuses its first entry.
  */
 export function TitleBarMenu({ open, onDismiss, anchor, entries }: TitleBarMenuProps) {
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
   return (
     <>
       {anchor}
+      {/* Mounted only while open: a menu that stays mounted runs its closing animation at start,
+          and one opened before that animation ends is hidden again when it does. */}
       {open && (
-        <Portal>
-          <Pressable
-            accessibilityLabel="Close menu"
-            onPress={onDismiss}
-            style={StyleSheet.absoluteFill}
-          />
-          <Surface
-            elevation={2}
-            style={[styles.menu, { top: insets.top + 58, right: insets.right + 8 }]}
-            accessibilityRole="menu"
-          >
+        <Menu
+          visible
+          onDismiss={onDismiss}
+          // The menu keeps itself inside the window, so the right edge stands for "right-aligned".
+          anchor={{ x: width - insets.right, y: insets.top + barBottom }}
+          contentStyle={styles.menu}
+        >
+          <View role="menu">
             {entries.map((entry) => (
               <Menu.Item
                 key={entry.label}
@@ -48,8 +52,8 @@ export function TitleBarMenu({ open, onDismiss, anchor, entries }: TitleBarMenuP
                 titleStyle={styles.title}
               />
             ))}
-          </Surface>
-        </Portal>
+          </View>
+        </Menu>
       )}
     </>
   );
@@ -57,7 +61,6 @@ export function TitleBarMenu({ open, onDismiss, anchor, entries }: TitleBarMenuP
 
 const styles = StyleSheet.create({
   menu: {
-    position: "absolute",
     minWidth: 200,
     paddingVertical: 6,
     borderRadius: 8,

@@ -1,13 +1,13 @@
-import { FastifyInstance } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
 
 import { MAX_AVATAR_TEXT, checkAvatar } from "../avatar";
 import { checkCurrentPassword, guard, limit, signedIn } from "../auth";
 import { ApiError, messages } from "../errors";
 import { sendReset, sendVerification } from "../links";
 import { checkChangedPassword, passwordMessages } from "../passwords";
-import { body, text } from "../schema";
-import { Services } from "../services";
-import { isEmail, normaliseEmail, toRecord } from "../users";
+import { answer, exactly, text } from "../schema";
+import { isEmail, normaliseEmail, toRecord, userRecord } from "../users";
 
 const accountMessages = {
   name: "Nama minimal 2 karakter.",
@@ -20,20 +20,27 @@ const accountMessages = {
     "Jika email terdaftar sebagai akun pelanggan, tautan reset sudah dikirim. Periksa kotak masuk.",
 } as const;
 
-export function accountRoutes(app: FastifyInstance, services: Services): void {
+const userAnswer = answer({ user: userRecord });
+const messageAnswer = answer({ message: Type.String() });
+
+export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { services } = app;
   const { users, sessions, config, mailer } = services;
   const rules = config.rateLimits;
 
-  app.put<{ Body: { name: string; phone: string; bio: string; avatar: string } }>(
+  app.put(
     "/api/profile",
     {
       preValidation: guard({ changes: "profile" }),
-      schema: body({
-        name: text(80),
-        phone: text(20),
-        bio: text(300),
-        avatar: text(MAX_AVATAR_TEXT),
-      }),
+      schema: {
+        body: exactly({
+          name: text(80),
+          phone: text(20),
+          bio: text(300),
+          avatar: text(MAX_AVATAR_TEXT),
+        }),
+        ...userAnswer,
+      },
     },
     async (request) => {
       const user = signedIn(request);
@@ -47,15 +54,18 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     },
   );
 
-  app.put<{ Body: { currentPassword: string; password: string; confirmPassword: string } }>(
+  app.put(
     "/api/account/password",
     {
       preValidation: guard({ changes: "profile" }),
-      schema: body({
-        currentPassword: text(1024),
-        password: text(1024),
-        confirmPassword: text(1024),
-      }),
+      schema: {
+        body: exactly({
+          currentPassword: text(1024),
+          password: text(1024),
+          confirmPassword: text(1024),
+        }),
+        ...userAnswer,
+      },
     },
     async (request) => {
       const user = signedIn(request);
@@ -71,11 +81,14 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     },
   );
 
-  app.post<{ Body: { email: string; currentPassword: string } }>(
+  app.post(
     "/api/account/email",
     {
       preValidation: guard({ changes: "profile" }),
-      schema: body({ email: text(320), currentPassword: text(1024) }),
+      schema: {
+        body: exactly({ email: text(320), currentPassword: text(1024) }),
+        ...messageAnswer,
+      },
     },
     async (request) => {
       const user = signedIn(request);
@@ -91,9 +104,9 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
     },
   );
 
-  app.post<{ Body: { email: string } }>(
+  app.post(
     "/api/account/forgot-password",
-    { schema: body({ email: text(320) }) },
+    { schema: { body: exactly({ email: text(320) }), ...messageAnswer } },
     async (request) => {
       // The same answer for every address, so the form cannot be used to find accounts.
       if (!mailer) throw new ApiError(409, messages.mailOff);
@@ -108,4 +121,4 @@ export function accountRoutes(app: FastifyInstance, services: Services): void {
       return { message: accountMessages.resetSent };
     },
   );
-}
+};

@@ -1,25 +1,24 @@
-import { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { type Static, Type } from "typebox";
 
 import { clearSessionCookie, limit, setSessionCookie } from "../auth";
 import { ApiError, messages } from "../errors";
 import { sendVerification } from "../links";
 import { checkNewAccountPassword } from "../passwords";
-import { body, text } from "../schema";
-import { Services } from "../services";
-import { UserRow, isEmail, normaliseEmail, toRecord } from "../users";
+import { answer, exactly, text } from "../schema";
+import { type UserRow, isEmail, normaliseEmail, toRecord, userRecord } from "../users";
 
-const credentials = body({
+const credentials = exactly({
   name: text(200),
   email: text(320),
   // Bounded so nobody can make the service hash megabytes.
   password: text(1024),
 });
 
-interface Credentials {
-  name: string;
-  email: string;
-  password: string;
-}
+type Credentials = Static<typeof credentials>;
+
+const signedInAnswer = { body: credentials, ...answer({ user: userRecord }) };
 
 const authMessages = {
   name: "Masukkan nama lengkap.",
@@ -37,7 +36,8 @@ function newAccountFields(input: Credentials): Credentials {
   return { name, email, password: input.password };
 }
 
-export function authRoutes(app: FastifyInstance, services: Services): void {
+export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { services } = app;
   const { users, sessions, hasher, config } = services;
   const rules = config.rateLimits;
 
@@ -48,12 +48,21 @@ export function authRoutes(app: FastifyInstance, services: Services): void {
     return { user: toRecord(user) };
   }
 
-  app.get("/api/session", async (request) => ({
-    user: request.account ? toRecord(request.account) : null,
-    needsSetup: !users.hasOwner(),
-  }));
+  app.get(
+    "/api/session",
+    {
+      schema: answer({
+        user: Type.Union([userRecord, Type.Null()]),
+        needsSetup: Type.Boolean(),
+      }),
+    },
+    async (request) => ({
+      user: request.account ? toRecord(request.account) : null,
+      needsSetup: !users.hasOwner(),
+    }),
+  );
 
-  app.post<{ Body: Credentials }>("/api/setup", { schema: credentials }, async (request, reply) => {
+  app.post("/api/setup", { schema: signedInAnswer }, async (request, reply) => {
     if (users.hasOwner()) throw new ApiError(409, authMessages.ownerExists);
     const fields = newAccountFields(request.body);
     const passwordHash = await hasher.hash(fields.password);
@@ -63,7 +72,7 @@ export function authRoutes(app: FastifyInstance, services: Services): void {
     return signIn(request, reply, owner);
   });
 
-  app.post<{ Body: Credentials }>("/api/login", { schema: credentials }, async (request, reply) => {
+  app.post("/api/login", { schema: signedInAnswer }, async (request, reply) => {
     const email = normaliseEmail(request.body.email);
     limit(services, `signin-ip:${request.ip}`, rules.signInPerAddress);
     const accountKey = `signin-account:${email}`;
@@ -82,38 +91,49 @@ export function authRoutes(app: FastifyInstance, services: Services): void {
     return signIn(request, reply, user);
   });
 
-  app.post<{ Body: Credentials }>(
-    "/api/register",
-    { schema: credentials },
+  app.post("/api/register", { schema: signedInAnswer }, async (request, reply) => {
+    limit(services, `register-ip:${request.ip}`, rules.registerPerAddress);
+    const fields = newAccountFields(request.body);
+    limit(services, `register-account:${fields.email}`, rules.registerPerAccount);
+    if (users.findByEmail(fields.email)) throw new ApiError(409, authMessages.taken);
+    const passwordHash = await hasher.hash(fields.password);
+    const user = users.create({ ...fields, passwordHash, role: "customer" });
+    if (!user) throw new ApiError(409, authMessages.taken);
+    if (services.mailer) sendVerification(services, request, user, user.email);
+    return signIn(request, reply, user);
+  });
+
+  app.post(
+    "/api/logout",
+    { schema: { body: exactly({}), ...answer({}) } },
     async (request, reply) => {
-      limit(services, `register-ip:${request.ip}`, rules.registerPerAddress);
-      const fields = newAccountFields(request.body);
-      limit(services, `register-account:${fields.email}`, rules.registerPerAccount);
-      if (users.findByEmail(fields.email)) throw new ApiError(409, authMessages.taken);
-      const passwordHash = await hasher.hash(fields.password);
-      const user = users.create({ ...fields, passwordHash, role: "customer" });
-      if (!user) throw new ApiError(409, authMessages.taken);
-      if (services.mailer) sendVerification(services, request, user, user.email);
-      return signIn(request, reply, user);
+      if (request.sessionToken) sessions.close(request.sessionToken);
+      clearSessionCookie(request, reply);
+      return {};
     },
   );
 
-  app.post("/api/logout", { schema: body({}) }, async (request, reply) => {
-    if (request.sessionToken) sessions.close(request.sessionToken);
-    clearSessionCookie(request, reply);
-    return {};
+  const demoAccount = exactly({
+    name: Type.String(),
+    email: Type.String(),
+    password: Type.String(),
+    role: Type.String(),
   });
 
-  app.get("/api/demo-accounts", async () => ({
-    notice:
-      "Akun demo hanya untuk melihat fitur: semua data bisa dibuka, tetapi tidak ada perubahan yang disimpan.",
-    accounts: config.demoAccounts
-      .filter((account) => users.findDemo(account.key)?.active === 1)
-      .map((account) => ({
-        name: account.name,
-        email: account.email,
-        password: account.password,
-        role: account.key,
-      })),
-  }));
-}
+  app.get(
+    "/api/demo-accounts",
+    { schema: answer({ notice: Type.String(), accounts: Type.Array(demoAccount) }) },
+    async () => ({
+      notice:
+        "Akun demo hanya untuk melihat fitur: semua data bisa dibuka, tetapi tidak ada perubahan yang disimpan.",
+      accounts: config.demoAccounts
+        .filter((account) => users.findDemo(account.key)?.active === 1)
+        .map((account) => ({
+          name: account.name,
+          email: account.email,
+          password: account.password,
+          role: account.key,
+        })),
+    }),
+  );
+};

@@ -1,72 +1,20 @@
 import { randomBytes } from "node:crypto";
 
-import { FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { TProperties } from "typebox";
 
 import { guard } from "../auth";
+import {
+  type ProductInput,
+  type SettingsInput,
+  catalogDocument,
+  productInput,
+  settingsInput,
+  settingsTexts,
+} from "../catalog-fields";
 import { ApiError } from "../errors";
-import { JsonObject, JsonValue, isJsonObject } from "../../../app/src/model/json";
-import { Schema, bool, body, exactly, integer, oneOf, revision, text } from "../schema";
-import { Services } from "../services";
-
-interface ProductInput {
-  id: string | null;
-  name: string;
-  price: number;
-  description: string;
-  tasting: string;
-  allergens: string[];
-  image: string;
-  category: string;
-  serving: "Both" | "Hot" | "Iced" | "None";
-  available: boolean;
-  featured: boolean;
-  sugar: boolean;
-}
-
-interface SettingsInput {
-  name: string;
-  tagline: string;
-  whatsapp: string;
-  address: string;
-  mapsUrl: string;
-  instagram: string;
-  hours: string;
-  announcement: string;
-  taxPercent: number;
-  servicePercent: number;
-  acceptingOrders: boolean;
-}
-
-const productSchema: Schema = exactly({
-  id: { type: ["string", "null"], maxLength: 100 },
-  name: text(80),
-  price: integer(0, 1_000_000_000),
-  description: text(1000),
-  tasting: text(300),
-  allergens: { type: "array", maxItems: 30, items: text(60) },
-  image: text(500),
-  category: text(80),
-  serving: oneOf("Both", "Hot", "Iced", "None"),
-  available: bool,
-  featured: bool,
-  sugar: bool,
-});
-
-const percent: Schema = { type: "number", minimum: 0, maximum: 30 };
-
-const settingsSchema: Schema = exactly({
-  name: text(80),
-  tagline: text(160),
-  whatsapp: text(20),
-  address: text(300),
-  mapsUrl: text(500),
-  instagram: text(60),
-  hours: text(120),
-  announcement: text(500),
-  taxPercent: percent,
-  servicePercent: percent,
-  acceptingOrders: bool,
-});
+import { type JsonObject, type JsonValue, isJsonObject } from "../../../app/src/model/json";
+import { bool, exactly, revision, text } from "../schema";
 
 const catalogMessages = {
   name: "Nama menu wajib diisi.",
@@ -89,6 +37,19 @@ function productsOf(document: JsonObject): JsonValue[] {
 function indexOfProduct(document: JsonObject, id: string): number {
   return productsOf(document).findIndex((product) => isJsonObject(product) && product.id === id);
 }
+
+/** Where the product with this id sits; an editor working from an old list gets a 404. */
+function productAt(document: JsonObject, id: string): number {
+  const index = indexOfProduct(document, id);
+  if (index < 0) throw new ApiError(404, catalogMessages.notFound);
+  return index;
+}
+
+/** A change against the revision it was made from; the answer is the new catalogue. */
+const change = <Properties extends TProperties>(properties: Properties) => ({
+  body: exactly({ ...properties, revision }),
+  response: { "2xx": catalogDocument },
+});
 
 function slug(name: string): string {
   const base = name
@@ -134,18 +95,7 @@ function checkCategory(document: JsonObject, category: string): void {
 
 function cleanSettings(input: SettingsInput): SettingsInput {
   const trimmed = { ...input };
-  for (const key of [
-    "name",
-    "tagline",
-    "whatsapp",
-    "address",
-    "mapsUrl",
-    "instagram",
-    "hours",
-    "announcement",
-  ] as const) {
-    trimmed[key] = input[key].trim();
-  }
+  for (const key of settingsTexts) trimmed[key] = input[key].trim();
   if (!trimmed.name) throw new ApiError(400, catalogMessages.cafeName);
   if (trimmed.whatsapp && !/^[1-9][0-9]{7,14}$/.test(trimmed.whatsapp)) {
     throw new ApiError(400, catalogMessages.whatsapp);
@@ -159,22 +109,21 @@ function cleanSettings(input: SettingsInput): SettingsInput {
   return trimmed;
 }
 
-export function catalogRoutes(app: FastifyInstance, services: Services): void {
-  const { catalog } = services;
+export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { catalog } = app.services;
   const admin = guard({ roles: ["admin"], changes: true });
   const staff = guard({ roles: ["admin", "employee"], changes: true });
 
-  /** Catalogue answers are the stored text as is: serialised once per revision, not per request. */
-  function answer(text: string, reply: FastifyReply): string {
-    reply.type("application/json; charset=utf-8");
-    return text;
-  }
+  // Every reader gets the bytes encoded once per revision; a client that holds them gets a 304.
+  app.get(
+    "/api/catalog",
+    { schema: { response: { "2xx": catalogDocument } } },
+    async (request, reply) => catalog.current().answer.send(request, reply, true),
+  );
 
-  app.get("/api/catalog", async (_request, reply) => answer(catalog.current().text, reply));
-
-  app.post<{ Body: { product: ProductInput; revision: number } }>(
+  app.post(
     "/api/admin/products",
-    { preValidation: admin, schema: body({ product: productSchema, revision }) },
+    { preValidation: admin, schema: change({ product: productInput }) },
     async (request, reply) => {
       if (request.body.product.id !== null) throw new ApiError(400, catalogMessages.newHasId);
       const fields = cleanProduct(request.body.product);
@@ -186,65 +135,61 @@ export function catalogRoutes(app: FastifyInstance, services: Services): void {
         }
         productsOf(document).push({ id, ...fields });
       });
-      return answer(next.text, reply);
+      return next.answer.send(request, reply, false);
     },
   );
 
-  app.put<{ Body: { product: ProductInput; revision: number } }>(
+  app.put(
     "/api/admin/products",
-    { preValidation: admin, schema: body({ product: productSchema, revision }) },
+    { preValidation: admin, schema: change({ product: productInput }) },
     async (request, reply) => {
       const id = request.body.product.id;
       if (id === null) throw new ApiError(400, catalogMessages.editNeedsId);
       const fields = cleanProduct(request.body.product);
       const next = catalog.change(request.body.revision, (document) => {
-        const index = indexOfProduct(document, id);
-        if (index < 0) throw new ApiError(404, catalogMessages.notFound);
+        const index = productAt(document, id);
         checkCategory(document, fields.category);
         const products = productsOf(document);
         // Keys the editor does not know about stay as they were.
         products[index] = { ...(products[index] as JsonObject), ...fields, id };
       });
-      return answer(next.text, reply);
+      return next.answer.send(request, reply, false);
     },
   );
 
-  app.delete<{ Body: { id: string; revision: number } }>(
+  app.delete(
     "/api/admin/products",
-    { preValidation: admin, schema: body({ id: text(100), revision }) },
+    { preValidation: admin, schema: change({ id: text(100) }) },
     async (request, reply) => {
       const next = catalog.change(request.body.revision, (document) => {
-        const index = indexOfProduct(document, request.body.id);
-        if (index < 0) throw new ApiError(404, catalogMessages.notFound);
-        productsOf(document).splice(index, 1);
+        productsOf(document).splice(productAt(document, request.body.id), 1);
       });
-      return answer(next.text, reply);
+      return next.answer.send(request, reply, false);
     },
   );
 
-  app.put<{ Body: { id: string; available: boolean; revision: number } }>(
+  app.put(
     "/api/staff/availability",
-    { preValidation: staff, schema: body({ id: text(100), available: bool, revision }) },
+    { preValidation: staff, schema: change({ id: text(100), available: bool }) },
     async (request, reply) => {
       const next = catalog.change(request.body.revision, (document) => {
-        const index = indexOfProduct(document, request.body.id);
-        if (index < 0) throw new ApiError(404, catalogMessages.notFound);
-        (productsOf(document)[index] as JsonObject).available = request.body.available;
+        const product = productsOf(document)[productAt(document, request.body.id)] as JsonObject;
+        product.available = request.body.available;
       });
-      return answer(next.text, reply);
+      return next.answer.send(request, reply, false);
     },
   );
 
-  app.put<{ Body: { settings: SettingsInput; revision: number } }>(
+  app.put(
     "/api/admin/settings",
-    { preValidation: admin, schema: body({ settings: settingsSchema, revision }) },
+    { preValidation: admin, schema: change({ settings: settingsInput }) },
     async (request, reply) => {
       const settings = cleanSettings(request.body.settings);
       const next = catalog.change(request.body.revision, (document) => {
         const previous = isJsonObject(document.settings) ? document.settings : {};
         document.settings = { ...previous, ...settings };
       });
-      return answer(next.text, reply);
+      return next.answer.send(request, reply, false);
     },
   );
-}
+};

@@ -1,41 +1,31 @@
-import { FastifyInstance } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
 
 import { guard, signedIn } from "../auth";
-import { MAX_LINES, MAX_QUANTITY, OrderInput, priceOrder, whatsappUrl } from "../orders";
-import { Schema, body, exactly, integer, oneOf, text } from "../schema";
-import { Services } from "../services";
+import { orderInput, orderRecord, priceOrder, whatsappUrl } from "../orders";
+import { answer, exactly, oneOf, text } from "../schema";
 import { orderStatuses } from "../workflow";
 
-const lineSchema: Schema = exactly({
-  id: text(100),
-  serving: oneOf("Hot", "Iced", "None"),
-  sugar: oneOf("", "Normal", "Less sugar", "No sugar"),
-  ice: oneOf("", "Normal", "Less ice", "No ice"),
-  note: text(200),
-  quantity: integer(1, MAX_QUANTITY),
-});
-
-export function orderRoutes(app: FastifyInstance, services: Services): void {
-  const { orders, catalog } = services;
+export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { orders, catalog } = app.services;
 
   app.get(
     "/api/orders",
-    { preValidation: guard({ roles: ["customer", "employee", "admin"] }) },
+    {
+      preValidation: guard({ roles: ["customer", "employee", "admin"] }),
+      schema: answer({ orders: Type.Array(orderRecord) }),
+    },
     async (request) => {
       const user = signedIn(request);
       return { orders: user.role === "customer" ? orders.listFor(user.id) : orders.listAll() };
     },
   );
 
-  app.post<{ Body: OrderInput }>(
+  app.post(
     "/api/orders",
     {
       preValidation: guard({ roles: ["customer"], changes: true }),
-      schema: body({
-        items: { type: "array", minItems: 1, maxItems: MAX_LINES, items: lineSchema },
-        fulfillment: oneOf("pickup", "dinein"),
-        note: text(300),
-      }),
+      schema: { body: orderInput, ...answer({ order: orderRecord, whatsappUrl: Type.String() }) },
     },
     async (request) => {
       const user = signedIn(request);
@@ -46,12 +36,15 @@ export function orderRoutes(app: FastifyInstance, services: Services): void {
     },
   );
 
-  app.put<{ Body: { id: string; status: string } }>(
+  app.put(
     "/api/orders",
     {
       preValidation: guard({ roles: ["employee", "admin"], changes: true }),
-      schema: body({ id: text(40), status: oneOf(...orderStatuses) }),
+      schema: {
+        body: exactly({ id: text(40), status: oneOf(...orderStatuses) }),
+        ...answer({ order: orderRecord }),
+      },
     },
     async (request) => ({ order: orders.setStatus(request.body.id, request.body.status) }),
   );
-}
+};

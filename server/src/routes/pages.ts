@@ -1,9 +1,10 @@
-import { FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyReply } from "fastify";
+import { Type } from "typebox";
 
 import { limit } from "../auth";
 import { ApiError } from "../errors";
 import { checkChangedPassword, passwordMessages } from "../passwords";
-import { Services } from "../services";
 
 export function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
@@ -72,73 +73,77 @@ function field(form: URLSearchParams, name: string): string {
  * cookie, because the one-time token in the form is the credential, so a forged cross-site post
  * cannot act for anybody who does not already hold the link.
  */
-export function pageRoutes(app: FastifyInstance, services: Services): void {
+export const pageRoutes: FastifyPluginAsyncTypebox = async (scope) => {
+  const { services } = scope;
   const { tokens, users, sessions, hasher, config } = services;
+  const html = { schema: { response: { "2xx": Type.String() } } };
 
-  app.register(async (scope) => {
-    scope.addContentTypeParser(
-      "application/x-www-form-urlencoded",
-      { parseAs: "string", bodyLimit: 8192 },
-      (_request, text, done) => done(null, new URLSearchParams(text as string)),
-    );
+  scope.addContentTypeParser(
+    "application/x-www-form-urlencoded",
+    { parseAs: "string", bodyLimit: 8192 },
+    (_request, text, done) => done(null, new URLSearchParams(text as string)),
+  );
 
-    scope.get<{ Querystring: { token?: string } }>("/reset-password", async (request, reply) => {
+  scope.get<{ Querystring: { token?: string } }>(
+    "/reset-password",
+    html,
+    async (request, reply) => {
       const token = typeof request.query.token === "string" ? request.query.token : "";
       if (!tokens.peek("reset", token))
         return page(reply, 410, pageTexts.resetTitle, `<p class="error">${pageTexts.invalid}</p>`);
       return page(reply, 200, pageTexts.resetTitle, resetForm(token, null));
-    });
+    },
+  );
 
-    scope.post("/reset-password", async (request, reply) => {
-      if (!(request.body instanceof URLSearchParams))
-        throw new ApiError(415, "Kirim formulir reset dari halamannya.");
-      limit(services, `reset-ip:${request.ip}`, config.rateLimits.resetPerAddress);
-      const form = request.body;
-      const token = field(form, "token");
-      const password = field(form, "password");
-      if (!tokens.peek("reset", token))
-        return page(reply, 410, pageTexts.resetTitle, `<p class="error">${pageTexts.invalid}</p>`);
-      try {
-        if (password !== field(form, "confirmPassword"))
-          throw new ApiError(400, passwordMessages.mismatch);
-        checkChangedPassword(password);
-      } catch (error) {
-        const message = error instanceof ApiError ? error.message : pageTexts.invalid;
-        return page(reply, 400, pageTexts.resetTitle, resetForm(token, message));
-      }
-      const passwordHash = await hasher.hash(password);
-      const redeemed = tokens.redeem("reset", token);
-      if (!redeemed)
-        return page(reply, 410, pageTexts.resetTitle, `<p class="error">${pageTexts.invalid}</p>`);
-      users.setPassword(redeemed.userId, passwordHash);
-      sessions.closeAll(redeemed.userId);
-      return page(reply, 200, pageTexts.resetTitle, `<p>${pageTexts.resetDone}</p>`);
-    });
-
-    scope.get<{ Querystring: { token?: string } }>("/verify-email", async (request, reply) => {
-      const token = typeof request.query.token === "string" ? request.query.token : "";
-      const found = tokens.peek("email", token);
-      if (!found)
-        return page(reply, 410, pageTexts.verifyTitle, `<p class="error">${pageTexts.invalid}</p>`);
-      // A button rather than acting on GET: mail scanners that prefetch links must not confirm.
-      return page(
-        reply,
-        200,
-        pageTexts.verifyTitle,
-        `<p>${pageTexts.verifyPrompt}</p><p><strong>${escapeHtml(found.email ?? "")}</strong></p>
-<form method="post" action="/verify-email"><input type="hidden" name="token" value="${escapeHtml(token)}"><button type="submit">Konfirmasi email</button></form>`,
-      );
-    });
-
-    scope.post("/verify-email", async (request, reply) => {
-      if (!(request.body instanceof URLSearchParams))
-        throw new ApiError(415, "Kirim formulir konfirmasi dari halamannya.");
-      const redeemed = tokens.redeem("email", field(request.body, "token"));
-      if (!redeemed || !redeemed.email)
-        return page(reply, 410, pageTexts.verifyTitle, `<p class="error">${pageTexts.invalid}</p>`);
-      if (!users.setEmail(redeemed.userId, redeemed.email))
-        return page(reply, 409, pageTexts.verifyTitle, `<p class="error">${pageTexts.taken}</p>`);
-      return page(reply, 200, pageTexts.verifyTitle, `<p>${pageTexts.verifyDone}</p>`);
-    });
+  scope.post("/reset-password", html, async (request, reply) => {
+    if (!(request.body instanceof URLSearchParams))
+      throw new ApiError(415, "Kirim formulir reset dari halamannya.");
+    limit(services, `reset-ip:${request.ip}`, config.rateLimits.resetPerAddress);
+    const form = request.body;
+    const token = field(form, "token");
+    const password = field(form, "password");
+    if (!tokens.peek("reset", token))
+      return page(reply, 410, pageTexts.resetTitle, `<p class="error">${pageTexts.invalid}</p>`);
+    try {
+      if (password !== field(form, "confirmPassword"))
+        throw new ApiError(400, passwordMessages.mismatch);
+      checkChangedPassword(password);
+    } catch (error) {
+      const message = error instanceof ApiError ? error.message : pageTexts.invalid;
+      return page(reply, 400, pageTexts.resetTitle, resetForm(token, message));
+    }
+    const passwordHash = await hasher.hash(password);
+    const redeemed = tokens.redeem("reset", token);
+    if (!redeemed)
+      return page(reply, 410, pageTexts.resetTitle, `<p class="error">${pageTexts.invalid}</p>`);
+    users.setPassword(redeemed.userId, passwordHash);
+    sessions.closeAll(redeemed.userId);
+    return page(reply, 200, pageTexts.resetTitle, `<p>${pageTexts.resetDone}</p>`);
   });
-}
+
+  scope.get<{ Querystring: { token?: string } }>("/verify-email", html, async (request, reply) => {
+    const token = typeof request.query.token === "string" ? request.query.token : "";
+    const found = tokens.peek("email", token);
+    if (!found)
+      return page(reply, 410, pageTexts.verifyTitle, `<p class="error">${pageTexts.invalid}</p>`);
+    // A button rather than acting on GET: mail scanners that prefetch links must not confirm.
+    return page(
+      reply,
+      200,
+      pageTexts.verifyTitle,
+      `<p>${pageTexts.verifyPrompt}</p><p><strong>${escapeHtml(found.email ?? "")}</strong></p>
+<form method="post" action="/verify-email"><input type="hidden" name="token" value="${escapeHtml(token)}"><button type="submit">Konfirmasi email</button></form>`,
+    );
+  });
+
+  scope.post("/verify-email", html, async (request, reply) => {
+    if (!(request.body instanceof URLSearchParams))
+      throw new ApiError(415, "Kirim formulir konfirmasi dari halamannya.");
+    const redeemed = tokens.redeem("email", field(request.body, "token"));
+    if (!redeemed || !redeemed.email)
+      return page(reply, 410, pageTexts.verifyTitle, `<p class="error">${pageTexts.invalid}</p>`);
+    if (!users.setEmail(redeemed.userId, redeemed.email))
+      return page(reply, 409, pageTexts.verifyTitle, `<p class="error">${pageTexts.taken}</p>`);
+    return page(reply, 200, pageTexts.verifyTitle, `<p>${pageTexts.verifyDone}</p>`);
+  });
+};

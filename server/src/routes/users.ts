@@ -1,12 +1,19 @@
-import { FastifyInstance } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
 
 import { checkCurrentPassword, guard, limit, signedIn } from "../auth";
 import { ApiError } from "../errors";
 import { linkBase } from "../links";
 import { checkNewAccountPassword } from "../passwords";
-import { bool, body, oneOf, text } from "../schema";
-import { Services } from "../services";
-import { UserRecord, UserRow, isEmail, normaliseEmail, toRecord } from "../users";
+import { answer, bool, exactly, oneOf, text } from "../schema";
+import {
+  type UserRecord,
+  type UserRow,
+  isEmail,
+  normaliseEmail,
+  toRecord,
+  userRecord,
+} from "../users";
 
 const userMessages = {
   name: "Nama terlalu pendek.",
@@ -33,31 +40,43 @@ function redacted(row: UserRow): UserRecord {
   };
 }
 
-export function userRoutes(app: FastifyInstance, services: Services): void {
+const userAnswer = answer({ user: userRecord });
+
+export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { services } = app;
   const { users, sessions, tokens, config } = services;
   const readAdmin = guard({ roles: ["admin"] });
   const admin = guard({ roles: ["admin"], changes: true });
 
-  app.get("/api/admin/users", { preValidation: readAdmin }, async (request) => {
-    const viewer = signedIn(request);
-    return {
-      users: users
-        .list()
-        .map((row) => (viewer.is_demo === 1 && row.is_demo === 0 ? redacted(row) : toRecord(row))),
-    };
-  });
+  app.get(
+    "/api/admin/users",
+    { preValidation: readAdmin, schema: answer({ users: Type.Array(userRecord) }) },
+    async (request) => {
+      const viewer = signedIn(request);
+      return {
+        users: users
+          .list()
+          .map((row) =>
+            viewer.is_demo === 1 && row.is_demo === 0 ? redacted(row) : toRecord(row),
+          ),
+      };
+    },
+  );
 
-  app.post<{ Body: { name: string; email: string; password: string; role: string } }>(
+  app.post(
     "/api/admin/users",
     {
       preValidation: admin,
-      schema: body({
-        name: text(80),
-        email: text(320),
-        password: text(1024),
-        // Admins add employees only; no request can mint another admin.
-        role: oneOf("employee"),
-      }),
+      schema: {
+        body: exactly({
+          name: text(80),
+          email: text(320),
+          password: text(1024),
+          // Admins add employees only; no request can mint another admin.
+          role: oneOf("employee"),
+        }),
+        ...userAnswer,
+      },
     },
     async (request, reply) => {
       const name = request.body.name.trim();
@@ -74,9 +93,12 @@ export function userRoutes(app: FastifyInstance, services: Services): void {
     },
   );
 
-  app.put<{ Body: { id: string; active: boolean } }>(
+  app.put(
     "/api/admin/users",
-    { preValidation: admin, schema: body({ id: text(100), active: bool }) },
+    {
+      preValidation: admin,
+      schema: { body: exactly({ id: text(100), active: bool }), ...userAnswer },
+    },
     async (request) => {
       const target = users.find(request.body.id);
       if (!target) throw new ApiError(404, userMessages.notFound);
@@ -88,11 +110,14 @@ export function userRoutes(app: FastifyInstance, services: Services): void {
     },
   );
 
-  app.post<{ Body: { id: string; currentPassword: string } }>(
+  app.post(
     "/api/admin/password-reset",
     {
       preValidation: admin,
-      schema: body({ id: text(100), currentPassword: text(1024) }),
+      schema: {
+        body: exactly({ id: text(100), currentPassword: text(1024) }),
+        ...answer({ resetUrl: Type.String() }),
+      },
     },
     async (request) => {
       const self = signedIn(request);
@@ -107,4 +132,4 @@ export function userRoutes(app: FastifyInstance, services: Services): void {
       return { resetUrl: `${linkBase(services, request)}/reset-password?token=${token}` };
     },
   );
-}
+};

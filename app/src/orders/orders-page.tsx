@@ -1,0 +1,195 @@
+import { ReactElement, useCallback, useEffect, useState } from "react";
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from "react-native";
+import { IconButton } from "react-native-paper";
+import { Tooltip } from "../ui/tooltip";
+import type { VeskState } from "../core/vesk-state";
+import { failureText } from "../model/api-exception";
+import type { JsonObject } from "../model/json";
+import { cancelledStatus, orderStatusFlow } from "../model/order-status-flow";
+import { AppBar } from "../ui/app-bar";
+import { OutlinedButton } from "../ui/buttons";
+import { AppChip } from "../ui/chip";
+import { confirm } from "../ui/dialogs";
+import { EmptyView } from "../ui/empty-view";
+import { palette } from "../ui/palette";
+import { Spinner } from "../ui/spinner";
+import { Heading, message } from "../ui/text";
+import { useMounted } from "../ui/use-mounted";
+import { OrderCard } from "./order-card";
+
+const allStatuses = "Semua";
+const filterChoices = [allStatuses, ...orderStatusFlow.keys()];
+
+interface OrdersPageProps {
+  state: VeskState;
+  /** Inside the team console, which draws the app bar. */
+  embedded?: boolean;
+}
+
+const idOf = (order: JsonObject): string => (typeof order.id === "string" ? order.id : "");
+
+/** The one list of orders: a customer's own, read-only, or the café's incoming ones for staff. */
+export function OrdersPage({ state, embedded = false }: OrdersPageProps) {
+  const [orders, setOrders] = useState<JsonObject[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [filter, setFilter] = useState(allStatuses);
+  const [pulling, setPulling] = useState(false);
+  const mounted = useMounted();
+  const staff = state.isStaff;
+
+  const load = useCallback(async () => {
+    try {
+      const loaded = await state.getOrders();
+      if (!mounted()) return;
+      setOrders(loaded);
+      setError(null);
+    } catch (failure) {
+      if (mounted()) setError(failureText(failure));
+    } finally {
+      if (mounted()) setLoading(false);
+    }
+  }, [state, mounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const pull = async () => {
+    setPulling(true);
+    await load();
+    if (mounted()) setPulling(false);
+  };
+
+  const changeStatus = async (order: JsonObject, status: string) => {
+    const id = idOf(order);
+    if (status === cancelledStatus) {
+      const yes = await confirm({
+        title: "Batalkan pesanan?",
+        message: id,
+        confirmLabel: "Batalkan",
+        cancelLabel: "Kembali",
+      });
+      if (!yes) return;
+    }
+    try {
+      await state.updateOrder(id, status);
+    } catch (failure) {
+      if (mounted()) message(failureText(failure));
+      return;
+    }
+    await load();
+  };
+
+  const visible = filter === allStatuses ? orders : orders.filter((o) => o.status === filter);
+
+  let body: ReactElement;
+  if (loading) {
+    body = (
+      <View style={styles.centre}>
+        <Spinner />
+      </View>
+    );
+  } else if (error !== null) {
+    body = (
+      <EmptyView
+        title="Pesanan belum bisa dimuat."
+        message={error}
+        icon="wifi-off"
+        action={<OutlinedButton onPress={() => void load()}>Coba lagi</OutlinedButton>}
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        data={visible}
+        keyExtractor={(order, index) => `${idOf(order)}:${index}`}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling}
+            onRefresh={() => void pull()}
+            colors={[palette.primary]}
+            tintColor={palette.primary}
+          />
+        }
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <View style={styles.titleRow}>
+              <Heading text={staff ? "Pesanan masuk" : "Pesanan saya"} size={27} />
+              <Tooltip title="Perbarui pesanan">
+                <IconButton
+                  icon="refresh"
+                  iconColor={palette.ink}
+                  accessibilityLabel="Perbarui pesanan"
+                  onPress={() => void load()}
+                />
+              </Tooltip>
+            </View>
+            {staff && (
+              <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+                <View style={styles.chips}>
+                  {filterChoices.map((choice) => (
+                    <AppChip
+                      key={choice}
+                      selected={choice === filter}
+                      textStyle={choice === filter && styles.selectedLabel}
+                      onPress={() => setFilter(choice)}
+                    >
+                      {choice}
+                    </AppChip>
+                  ))}
+                </View>
+              </ScrollView>
+            )}
+          </View>
+        }
+        ListEmptyComponent={
+          <EmptyView
+            title="Belum ada pesanan."
+            message="Pesanan baru akan muncul di sini."
+            icon="shopping-outline"
+          />
+        }
+        ItemSeparatorComponent={Gap}
+        renderItem={({ item }) => (
+          <OrderCard
+            order={item}
+            staff={staff}
+            onStatusChange={(status) => changeStatus(item, status)}
+          />
+        )}
+      />
+    );
+  }
+
+  if (embedded) return body;
+  return (
+    <View style={styles.page}>
+      <AppBar title="Riwayat pesanan" />
+      {body}
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  centre: { flex: 1, alignItems: "center", justifyContent: "center" },
+  list: {
+    flexGrow: 1,
+    width: "100%",
+    maxWidth: 760,
+    alignSelf: "center",
+    padding: 20,
+    paddingBottom: 40,
+  },
+  header: { gap: 12, marginBottom: 16 },
+  titleRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
+  chips: { flexDirection: "row", gap: 8 },
+  selectedLabel: { color: palette.background },
+  gap: { height: 12 },
+});

@@ -1,0 +1,74 @@
+import { promisify } from "node:util";
+import zlib from "node:zlib";
+
+import type { FastifyReply, FastifyRequest } from "fastify";
+
+export type Encoding = "br" | "gzip";
+
+/** Answers smaller than this go out as they are: compressing them saves less than it costs. */
+export const COMPRESS_FROM_BYTES = 1024;
+
+/**
+ * The encoding to send for an Accept-Encoding header: brotli before gzip at equal weight, none
+ * for a coding the client gave q=0 or did not name.
+ */
+export function negotiate(header: string | undefined): Encoding | null {
+  if (!header) return null;
+  const weights = new Map<string, number>();
+  for (const part of header.toLowerCase().split(",")) {
+    const [name = "", ...parameters] = part.split(";").map((piece) => piece.trim());
+    const q = parameters.find((parameter) => parameter.startsWith("q="));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    if (name) weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (coding: Encoding) => weights.get(coding) ?? weights.get("*") ?? 0;
+  const br = weightOf("br");
+  const gzip = weightOf("gzip");
+  if (br > 0 && br >= gzip) return "br";
+  return gzip > 0 ? "gzip" : null;
+}
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/** For answers made per request: quick settings, off the event loop. */
+export function compress(body: Buffer, encoding: Encoding): Promise<Buffer> {
+  return encoding === "br"
+    ? brotli(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } })
+    : gzip(body, { level: 6 });
+}
+
+/** For answers made once and sent many times: the smallest output, worth its one-off cost. */
+export function compressOnce(body: Buffer, encoding: Encoding): Buffer {
+  return encoding === "br"
+    ? zlib.brotliCompressSync(body, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      })
+    : zlib.gzipSync(body, { level: zlib.constants.Z_BEST_COMPRESSION });
+}
+
+/** Adds Accept-Encoding to Vary, keeping what is there (Origin for listed origins). */
+export function varyOnEncoding(reply: FastifyReply): void {
+  const vary = reply.getHeader("vary");
+  reply.header("vary", vary ? `${String(vary)}, accept-encoding` : "accept-encoding");
+}
+
+/** An onSend step: answers made per request go out compressed when large and accepted. */
+export async function compressAnswer(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+): Promise<unknown> {
+  if (reply.hasHeader("content-encoding")) return payload;
+  if (typeof payload !== "string" && !Buffer.isBuffer(payload)) return payload;
+  const body = typeof payload === "string" ? Buffer.from(payload, "utf8") : payload;
+  if (body.length < COMPRESS_FROM_BYTES) return payload;
+  varyOnEncoding(reply);
+  const encoding = negotiate(request.headers["accept-encoding"]);
+  if (!encoding) return payload;
+  reply.header("content-encoding", encoding).removeHeader("content-length");
+  return compress(body, encoding);
+}

@@ -1,0 +1,145 @@
+import http from "node:http";
+import zlib from "node:zlib";
+
+import { negotiate } from "../src/compression";
+import { TestApp, World, call, makeWorld, revisionOf, startApp } from "./helpers";
+
+interface RawAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** A request without fetch's automatic decoding, so the encoded bytes can be checked. */
+function raw(
+  base: string,
+  urlPath: string,
+  headers: Record<string, string> = {},
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(`${base}${urlPath}`, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on("data", (chunk: Buffer) => chunks.push(chunk));
+      response.on("end", () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          body: Buffer.concat(chunks),
+        }),
+      );
+    });
+    request.on("error", reject);
+  });
+}
+
+function decoded(answer: RawAnswer): string {
+  const encoding = answer.headers["content-encoding"];
+  if (encoding === "br") return zlib.brotliDecompressSync(answer.body).toString("utf8");
+  if (encoding === "gzip") return zlib.gunzipSync(answer.body).toString("utf8");
+  return answer.body.toString("utf8");
+}
+
+describe("negotiate", () => {
+  it.each([
+    [undefined, null],
+    ["", null],
+    ["identity", null],
+    ["gzip", "gzip"],
+    ["br", "br"],
+    ["gzip, deflate, br", "br"],
+    ["br;q=0.5, gzip", "gzip"],
+    ["br;q=0, gzip;q=0", null],
+    ["*", "br"],
+    ["*;q=0, gzip", "gzip"],
+    ["GZIP", "gzip"],
+    ["br;q=abc, gzip", "gzip"],
+  ])("%j gives %s", (header, expected) => {
+    expect(negotiate(header)).toBe(expected);
+  });
+});
+
+let t: TestApp;
+let world: World;
+
+beforeAll(async () => {
+  t = await startApp();
+  world = await makeWorld(t.app);
+});
+afterAll(() => t.close());
+
+describe("the catalogue answer", () => {
+  it("carries a strong ETag and asks to be revalidated", async () => {
+    const answer = await raw(t.base, "/api/catalog");
+    expect(answer.headers.etag).toMatch(/^"[A-Za-z0-9_-]+"$/);
+    expect(answer.headers["cache-control"]).toBe("no-cache");
+    expect(JSON.parse(decoded(answer)).revision).toBe(revisionOf(t.app));
+  });
+
+  it.each(["br", "gzip"])("comes %s-encoded with its own tag and the same JSON", async (coding) => {
+    const plain = await raw(t.base, "/api/catalog");
+    const encoded = await raw(t.base, "/api/catalog", { "accept-encoding": coding });
+    expect(encoded.headers["content-encoding"]).toBe(coding);
+    expect(encoded.headers.vary).toMatch(/accept-encoding/);
+    expect(Number(encoded.headers["content-length"])).toBe(encoded.body.length);
+    expect(encoded.body.length).toBeLessThan(plain.body.length);
+    expect(encoded.headers.etag).not.toBe(plain.headers.etag);
+    expect(decoded(encoded)).toBe(plain.body.toString("utf8"));
+  });
+
+  it.each([
+    ["its own tag", (tag: string) => tag],
+    ["its tag marked weak", (tag: string) => `W/${tag}`],
+    ["a list holding its tag", (tag: string) => `"old", ${tag}`],
+    ["any tag", () => "*"],
+  ])("is a 304 without a body for %s", async (_name, header) => {
+    const first = await raw(t.base, "/api/catalog", { "accept-encoding": "br" });
+    const again = await raw(t.base, "/api/catalog", {
+      "accept-encoding": "br",
+      "if-none-match": header(first.headers.etag as string),
+    });
+    expect([again.status, again.body.length, again.headers.etag]).toEqual([
+      304,
+      0,
+      first.headers.etag,
+    ]);
+  });
+
+  it("is sent again, with a new tag, once the catalogue changed", async () => {
+    const before = await raw(t.base, "/api/catalog");
+    const changed = await call(
+      t.app,
+      "PUT",
+      "/api/staff/availability",
+      { id: "latte", available: false, revision: revisionOf(t.app) },
+      world.cookies.employee,
+    );
+    expect(changed.status).toBe(200);
+    expect(changed.headers.get("etag")).toBeNull();
+    expect(changed.headers.get("cache-control")).toBe("no-store");
+    const after = await raw(t.base, "/api/catalog", {
+      "if-none-match": before.headers.etag as string,
+    });
+    expect(after.status).toBe(200);
+    expect(after.headers.etag).not.toBe(before.headers.etag);
+    expect(decoded(after)).toBe(changed.text);
+  });
+});
+
+describe("other answers", () => {
+  it("are compressed when larger than a kilobyte and the client accepts it", async () => {
+    const cookie = world.cookies.admin ?? "";
+    const list = await raw(t.base, "/api/admin/users", { cookie, "accept-encoding": "gzip" });
+    expect(list.headers["content-encoding"]).toBe("gzip");
+    expect(list.headers["cache-control"]).toBe("no-store");
+    expect(JSON.parse(decoded(list)).users.length).toBeGreaterThan(3);
+    const plain = await raw(t.base, "/api/admin/users", { cookie });
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(decoded(plain)).toBe(decoded(list));
+  });
+
+  it("stay as they are when small", async () => {
+    const session = await raw(t.base, "/api/session", { "accept-encoding": "br, gzip" });
+    expect(session.headers["content-encoding"]).toBeUndefined();
+    expect(JSON.parse(decoded(session)).needsSetup).toBe(false);
+  });
+});
