@@ -3,6 +3,7 @@ import { describe, test } from "node:test";
 
 import type { Page } from "playwright-core";
 
+import { expectAccessible } from "../support/accessibility";
 import { shippedProduct, storefront, waitForBadge, webCacheKey } from "../support/app";
 import { newPage, shot } from "../support/browser";
 import { journey } from "../support/fixture";
@@ -74,10 +75,11 @@ describe("a guest on the storefront", () => {
     await chip("Less sugar").click();
     await chip("Less ice").click();
     await page.getByRole("button", { name: "Tambah jumlah", exact: true }).click();
-    const add = page.getByRole("button", {
-      name: `Tambah ke keranjang ${money(drink.price * 2)}`,
-      exact: true,
-    });
+    const add = page.getByRole("button", { name: /^Tambah ke keranjang\s*Rp/ });
+    assert.equal(
+      (await add.innerText()).replace(/\s+/g, " "),
+      `Tambah ke keranjang ${money(drink.price * 2)}`,
+    );
     await add.waitFor();
     await shot(page, "storefront-2-product");
     await add.click();
@@ -177,10 +179,12 @@ describe("a guest on the storefront", () => {
       await frame.tab("Favorit").click();
       await page.getByText("1 menu favorit", { exact: true }).waitFor();
       await shot(page, `storefront-${size}-favorites`);
+      await expectAccessible(page, `the Favorit tab on a ${size} window`);
 
       await page.getByRole("button", { name: drink.name, exact: true }).first().click();
       await productHeader(page, drink.name).waitFor();
       await shot(page, `storefront-${size}-product`);
+      await expectAccessible(page, `the product page on a ${size} window`);
     });
   }
 });

@@ -1,5 +1,11 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { pressTab, pullToRefresh, renderWithProviders, startedState } from "../test-support/render";
+import {
+  pressTab,
+  pullToRefresh,
+  renderWithProviders,
+  settleLists,
+  startedState,
+} from "../test-support/render";
 import { CustomerShell } from "./customer-shell";
 
 const searchHint = "Cari kopi, matcha, atau pastry…";

@@ -70,7 +70,8 @@ export function CatalogPage({ state, category: initialCategory, favoritesOnly }:
         accessibilityLabel={searchHint}
         value={query}
         onChangeText={setQuery}
-        left={<TextInput.Icon icon="magnify" color={palette.muted} />}
+        // The icon only marks the field; the field itself is the keyboard stop.
+        left={<TextInput.Icon icon="magnify" color={palette.muted} focusable={false} aria-hidden />}
         style={styles.search}
       />
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>

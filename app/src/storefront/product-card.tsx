@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { IconButton, Tooltip } from "react-native-paper";
+import { IconButton } from "react-native-paper";
 import type { VeskState } from "../core/vesk-state";
 import { money } from "../model/money";
 import type { Product } from "../model/product";
@@ -8,6 +8,7 @@ import { push } from "../ui/navigation";
 import { palette } from "../ui/palette";
 import { ProductImage } from "../ui/product-image";
 import { controlRadius } from "../ui/theme";
+import { Tooltip } from "../ui/tooltip";
 import { ProductPage } from "./product-page";
 
 interface ProductCardProps {
@@ -39,7 +40,8 @@ export function ProductCard({ product, state }: ProductCardProps) {
               size={18}
               accessibilityLabel="Simpan favorit"
               accessibilityState={{ selected: favorite }}
-              aria-selected={favorite}
+              // A toggle: the web names its state "pressed".
+              aria-pressed={favorite}
               onPress={() => state.toggleFavorite(product.id)}
               style={styles.heartButton}
             />

@@ -34,7 +34,7 @@ const pageShown = (name: string) => screen.queryAllByRole("header", { name }).le
 
 const chip = (name: string) => screen.getByRole("button", { name });
 const tap = (name: string) => fireEvent.press(chip(name));
-const addButton = () => screen.getByRole("button", { name: /^(Tambah ke keranjang|Menu habis) / });
+const addButton = () => screen.getByRole("button", { name: /^(Tambah ke keranjang|Menu habis)$/ });
 const groupShown = (title: string) => screen.queryByText(title, { exact: true }) !== null;
 const lines = (state: VeskState) => state.cart.map((line) => line.toJson());
 

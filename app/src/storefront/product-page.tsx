@@ -152,7 +152,6 @@ function AddButton({
       onPress={onPress}
       disabled={!available}
       accessibilityRole="button"
-      accessibilityLabel={`${label} ${money(amount)}`}
       accessibilityState={{ disabled: !available }}
       rippleColor={palette.onPrimaryRipple}
       borderless

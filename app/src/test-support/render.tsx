@@ -81,6 +81,6 @@ export function pullToRefresh(testID: string): () => boolean {
  * Lets virtualised lists draw the batch of cells they schedule about 50 ms after a change, inside
  * act, so that it does not land after the test.
  */
-export function settleLists(): Promise<void> {
-  return act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+export async function settleLists(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
 }
