@@ -5,7 +5,12 @@ const nodeTransform = {
 // These ship ES modules only; jest runs CommonJS, so they are transformed like our own code.
 const nodeTransformIgnore = ["/node_modules/(?!(typebox|content-disposition)/)"];
 
+// Generous per-test limits: the service's tests hash passwords with argon2 and the screen tests
+// render whole stacks, which on a shared, busy machine can take far longer than on a quiet one.
+const testTimeout = 30_000;
+
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: "core",

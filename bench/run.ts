@@ -8,6 +8,7 @@ import { buildApp } from "../server/src/app";
 import { loadConfig, repoRoot } from "../server/src/config";
 import { startBaseline } from "./baseline";
 import { catalogFilterLine } from "./catalog-filter";
+import { clientCoreLines } from "./client-core";
 
 /** Seconds per measurement; bounded so the whole run stops by itself in well under a minute. */
 const DURATION = Math.min(Number(process.env.BENCH_SECONDS ?? 4) || 4, 20);
@@ -50,6 +51,7 @@ async function main(): Promise<void> {
     `\nClient work per keystroke against the same work written inline, in this run\n\n` +
       `${catalogFilterLine()}\n`,
   );
+  process.stdout.write(await clientCoreLines());
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "vesk-bench-"));
   const config = {
     ...loadConfig({}),

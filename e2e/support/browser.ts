@@ -48,7 +48,20 @@ export interface PageOptions {
    * loopback /api/ calls are expected. Every other console error still counts.
    */
   serviceDown?: boolean;
+  /**
+   * Service paths ("/api/orders") that the test makes the service refuse: the console lines
+   * Chromium prints for their 4xx answers are expected. Every other console error still counts.
+   */
+  refusedCalls?: string[];
+  /**
+   * Keeps the browser's HTTP cache, which routing turns off: requests to other hosts are then
+   * sent to a dead loopback proxy, where they fail, and still count as faults.
+   */
+  httpCache?: boolean;
 }
+
+/** Nothing listens on the discard port; a request sent there fails without leaving the machine. */
+const deadProxy = { server: "http://127.0.0.1:9", bypass: "localhost,127.0.0.1" };
 
 export interface WatchedPage {
   page: Page;
@@ -65,20 +78,29 @@ export async function openPage(browser: Browser, options: PageOptions = {}): Pro
     locale: "en-US",
     // A service worker's fetches would bypass the routing below.
     serviceWorkers: "block",
+    ...(options.httpCache ? { proxy: deadProxy } : {}),
   });
   context.setDefaultTimeout(15_000);
   const problems: string[] = [];
+  const offLoopback = (url: URL) => isNetworkUrl(url) && !isLoopbackHost(url.hostname);
 
-  await context.route("**/*", async (route) => {
-    const request = route.request();
-    const url = new URL(request.url());
-    if (!isNetworkUrl(url) || isLoopbackHost(url.hostname)) {
-      await route.continue();
-      return;
-    }
-    problems.push(`request off loopback: ${request.method()} ${url.href}`);
-    await route.abort("blockedbyclient");
-  });
+  if (options.httpCache) {
+    context.on("request", (request) => {
+      const url = new URL(request.url());
+      if (offLoopback(url)) problems.push(`request off loopback: ${request.method()} ${url.href}`);
+    });
+  } else {
+    await context.route("**/*", async (route) => {
+      const request = route.request();
+      const url = new URL(request.url());
+      if (!offLoopback(url)) {
+        await route.continue();
+        return;
+      }
+      problems.push(`request off loopback: ${request.method()} ${url.href}`);
+      await route.abort("blockedbyclient");
+    });
+  }
   await context.routeWebSocket(
     () => true,
     async (socket) => {
@@ -97,6 +119,7 @@ export async function openPage(browser: Browser, options: PageOptions = {}): Pro
     page.on("console", (message) => {
       if (message.type() !== "error") return;
       if (options.serviceDown && isFailedApiCall(message)) return;
+      if (isRefusedCall(message, options.refusedCalls ?? [])) return;
       const where = message.location().url;
       problems.push(`console error: ${message.text()}${where ? ` (${where})` : ""}`);
     });
@@ -104,6 +127,20 @@ export async function openPage(browser: Browser, options: PageOptions = {}): Pro
   context.on("page", watch);
   const page = await context.newPage();
   return { page, context, problems, close: () => context.close() };
+}
+
+/** Chromium's own line for a loopback request to one of `paths` that the service refused. */
+function isRefusedCall(message: ConsoleMessage, paths: string[]): boolean {
+  if (
+    !/^Failed to load resource: the server responded with a status of 4\d\d\b/.test(message.text())
+  )
+    return false;
+  try {
+    const url = new URL(message.location().url);
+    return isLoopbackHost(url.hostname) && paths.includes(url.pathname);
+  } catch {
+    return false;
+  }
 }
 
 /** Chromium's own line for a loopback /api/ request that got no answer. */

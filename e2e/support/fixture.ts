@@ -19,14 +19,17 @@ export interface Journey {
  * One browser and one server for the tests of a file, stopped when the file ends whatever
  * happened. "no service" serves the web build with every /api/ call left unanswered.
  */
-export function journey(backend: Backend): Journey {
+export function journey(
+  backend: Backend,
+  env?: (origin: string) => Record<string, string>,
+): Journey {
   let browser: Browser | undefined;
   let server: RunningService | StaticServer | undefined;
   before(async () => {
     browser = await launchBrowser();
     server =
       backend === "service"
-        ? await startService({ webDir: webDir() })
+        ? await startService({ webDir: webDir(), env })
         : await serveWebBuildWithoutService(webDir());
   });
   after(async () => {

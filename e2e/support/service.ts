@@ -16,6 +16,8 @@ export interface RunningService {
 
 export interface ServiceOptions {
   webDir: string;
+  /** Further settings for the service, given the origin it will answer at. */
+  env?: (origin: string) => Record<string, string>;
   startTimeoutMs?: number;
   /** Given together, a stopped service starts again at the same address with the same data; the caller removes the folder. */
   port?: number;
@@ -37,6 +39,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       VESK_DB: path.join(dataDir, "vesk.db"),
       VESK_WEB_DIR: options.webDir,
       VESK_LOG_LEVEL: "warn",
+      ...options.env?.(origin),
     },
     stdio: ["ignore", "pipe", "pipe"],
   });

@@ -18,6 +18,8 @@ import { RateLimiter } from "./rate-limit";
 import { accountRoutes } from "./routes/account";
 import { authRoutes } from "./routes/auth";
 import { catalogRoutes } from "./routes/catalog";
+import { mediaRoutes } from "./routes/media";
+import { orderingAddressRoutes } from "./routes/ordering-address";
 import { orderRoutes } from "./routes/orders";
 import { pageRoutes } from "./routes/pages";
 import { userRoutes } from "./routes/users";
@@ -205,6 +207,8 @@ export function buildApp(config: Config): FastifyInstance {
   void app.register(userRoutes);
   void app.register(accountRoutes);
   void app.register(pageRoutes);
+  void app.register(mediaRoutes);
+  void app.register(orderingAddressRoutes);
   void app.register(staticRoutes, { webDir: config.webDir, assetsDir: config.assetsDir });
   return app;
 }

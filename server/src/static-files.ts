@@ -57,7 +57,12 @@ async function fileIn(root: string, urlPath: string): Promise<string | null> {
   }
 }
 
-/** Hashed bundle files never change under their name; everything else is revalidated. */
+/** The build names bundles and assets by their content ("logo.<md5>.png", "@2x" variants). */
+function isHashed(file: string): boolean {
+  return file.startsWith("/_expo/static/") || /\.[0-9a-f]{32}(@\d+x)?\.[A-Za-z0-9]+$/.test(file);
+}
+
+/** Hashed files never change under their name; everything else is revalidated. */
 function send(reply: FastifyReply, root: string, file: string, immutable: boolean) {
   reply.header("cache-control", immutable ? "public, max-age=31536000, immutable" : "no-cache");
   return reply.sendFile(file, root, { cacheControl: false });
@@ -103,7 +108,7 @@ export const staticRoutes: FastifyPluginAsync<StaticOptions> = async (
       throw new ApiError(404, messages.notFound);
     }
     const fromWeb = await fileIn(webDir, urlPath === "/" ? "/index.html" : urlPath);
-    if (fromWeb) return send(reply, webDir, fromWeb, urlPath.startsWith("/_expo/static/"));
+    if (fromWeb) return send(reply, webDir, fromWeb, isHashed(fromWeb));
     if (urlPath.startsWith("/assets/")) {
       const picture = await fileIn(assetsDir, urlPath.slice("/assets".length));
       if (picture) return send(reply, assetsDir, picture, false);

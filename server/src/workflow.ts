@@ -1,25 +1,10 @@
-export const orderStatuses = [
-  "Menunggu konfirmasi",
-  "Dikonfirmasi",
-  "Disiapkan",
-  "Siap diambil",
-  "Selesai",
-  "Dibatalkan",
-] as const;
+import { nextStatuses, orderStatusFlow } from "../../app/src/model/order-status-flow";
 
-export type OrderStatus = (typeof orderStatuses)[number];
+// The service accepts exactly the moves that the client offers as buttons: one table for both.
+export const orderStatuses: readonly string[] = [...orderStatusFlow.keys()];
 
-/** The only moves staff may make; everything else is refused. */
-export const nextStatuses: Record<OrderStatus, readonly OrderStatus[]> = {
-  "Menunggu konfirmasi": ["Dikonfirmasi", "Dibatalkan"],
-  Dikonfirmasi: ["Disiapkan", "Dibatalkan"],
-  Disiapkan: ["Siap diambil", "Dibatalkan"],
-  "Siap diambil": ["Selesai"],
-  Selesai: [],
-  Dibatalkan: [],
-};
+export type OrderStatus = string;
 
 export function canMove(from: string, to: string): boolean {
-  if (!Object.hasOwn(nextStatuses, from)) return false;
-  return (nextStatuses[from as OrderStatus] as readonly string[]).includes(to);
+  return nextStatuses(from).includes(to);
 }

@@ -1,5 +1,6 @@
 import { JsonObject } from "../../app/src/model/json";
-import { nextStatuses, orderStatuses } from "../src/workflow";
+import { nextStatuses } from "../../app/src/model/order-status-flow";
+import { orderStatuses } from "../src/workflow";
 import {
   TestApp,
   World,
@@ -220,9 +221,7 @@ describe("the status workflow", () => {
     Dibatalkan: ["Dibatalkan"],
   };
   const moves = orderStatuses.flatMap((from) =>
-    orderStatuses.map(
-      (to) => [from, to, (nextStatuses[from] as readonly string[]).includes(to)] as const,
-    ),
+    orderStatuses.map((to) => [from, to, nextStatuses(from).includes(to)] as const),
   );
 
   it.each(moves)("%s → %s allowed: %s", async (from, to, allowed) => {

@@ -192,6 +192,22 @@ describe("persist", () => {
     expect(Object.keys(afterSecond)).toEqual(["endpoint", "catalog", "favorites", "cart"]);
   });
 
+  it("writes exactly the text of the whole document encoded at once", async () => {
+    const state = await started();
+    state.addItem(
+      new CartItem("mocha", "Iced", "Less sugar", "No ice", "tanpa \u201cgula\u201d", 2),
+    );
+    state.toggleFavorite("latte");
+    await state.persist();
+    const whole = {
+      endpoint: state.endpoint,
+      catalog: state.catalog,
+      favorites: ["latte"],
+      cart: state.cart.map((item) => item.toJson()),
+    };
+    expect(await readFile(cachePath, "utf8")).toBe(JSON.stringify(whole));
+  });
+
   it("never writes the session cookie", async () => {
     const state = await started();
     state.addItem(new CartItem("latte", "Hot", "", "", "", 1));

@@ -1,4 +1,5 @@
 import { CartItem } from "../model/cart-item";
+import { catalogViews } from "../model/catalog-views";
 import { JsonObject, MalformedData, copyJson, isJsonObject } from "../model/json";
 import { isDrawableCatalog } from "../model/product";
 import { type StateData, sessionKey } from "./state-data";
@@ -60,26 +61,50 @@ function listOf(document: JsonObject, key: string): unknown[] {
   return value;
 }
 
-/** The cache document; the session cookie is deliberately not part of it. */
-function cacheDocument(state: StateData): string {
-  return JSON.stringify({
-    endpoint: state.endpoint,
-    catalog: state.catalog,
+/**
+ * The cache document around its catalogue: the session cookie is deliberately not part of it,
+ * and the catalogue goes in as the text its views encoded once, so a favourite does not
+ * re-encode the menu.
+ */
+function documentAround(state: StateData): [head: string, tail: string] {
+  const rest = JSON.stringify({
     favorites: [...state.favorites],
     cart: state.cart.map((item) => item.toJson()),
     ...(state.pendingSignOuts.length > 0 && { pendingSignOuts: state.pendingSignOuts }),
   });
+  return [`{"endpoint":${JSON.stringify(state.endpoint)},"catalog":`, `,${rest.slice(1)}`];
+}
+
+const utf8 = new TextEncoder();
+
+/** The write of the document as it is now, in the form the files take best. */
+function documentWrite(state: StateData, path: string): () => Promise<void> {
+  const files = state.platform.files;
+  const catalog = catalogViews(state.catalog);
+  const [head, tail] = documentAround(state);
+  if (files.replaceBytes === undefined) {
+    const text = head + catalog.json + tail;
+    return () => files.replaceText(path, text);
+  }
+  const parts = [utf8.encode(head), catalog.utf8, utf8.encode(tail)];
+  const bytes = new Uint8Array(parts.reduce((length, part) => length + part.length, 0));
+  let offset = 0;
+  for (const part of parts) {
+    bytes.set(part, offset);
+    offset += part.length;
+  }
+  const replaceBytes = files.replaceBytes.bind(files);
+  return () => replaceBytes(path, bytes);
 }
 
 export function persist(state: StateData): Promise<void> {
   const path = state.cacheFile;
   if (path === null || isDemo(state)) return Promise.resolve();
-  const text = cacheDocument(state);
-  const files = state.platform.files;
+  const write = documentWrite(state, path);
   // A failed earlier write must not block this one, which carries the newer, complete state.
-  const write = state.pendingWrite.catch(() => undefined).then(() => files.replaceText(path, text));
-  state.pendingWrite = write;
-  return write;
+  const next = state.pendingWrite.catch(() => undefined).then(write);
+  state.pendingWrite = next;
+  return next;
 }
 
 /** Background writes (cart and favourites) report nothing; the next write carries the full state. */

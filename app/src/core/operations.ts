@@ -101,3 +101,28 @@ export function changePassword(state: StateData, fields: JsonObject): Promise<vo
 export function saveProfile(state: StateData, fields: JsonObject): Promise<void> {
   return replaceUser(state, "profile", fields);
 }
+
+/** The longest side of an uploaded product photo. */
+export const productPhotoSide = 800;
+
+/**
+ * Lets the user pick a photo, sends it scaled down to the service, and gives the address the
+ * service keeps it under; null when nothing was picked.
+ */
+export async function uploadProductPhoto(state: StateData): Promise<string | null> {
+  const data = await state.platform.photos.pickJpeg(productPhotoSide);
+  if (data === null) return null;
+  const answer = await request(state, "admin/media", "POST", { data });
+  if (typeof answer.url !== "string") throw new MalformedData('"url" must be a text');
+  return answer.url;
+}
+
+/**
+ * Where customers order from their own phones: the service's public address when it has one,
+ * else the address this app talks to (on the web, the page's own origin).
+ */
+export async function orderingAddress(state: StateData): Promise<string> {
+  const answer = await request(state, "ordering-address", "GET");
+  const url = answer.url;
+  return typeof url === "string" && url !== "" ? url : state.endpoint.replace(/\/+$/, "");
+}

@@ -1,6 +1,6 @@
 import type { CartItem } from "../model/cart-item";
 import type { JsonObject, JsonValue } from "../model/json";
-import { cartItemCount, cartSubtotal, percentOf } from "../model/pricing";
+import { cartItemCount, percentOf } from "../model/pricing";
 import type { Product } from "../model/product";
 import { defaultPlatform } from "../platform/default-platform";
 import type { Platform, SecureStore, Transport } from "../platform/types";
@@ -82,15 +82,15 @@ export class VeskState implements StateData {
     return views.isDemo(this);
   }
 
-  get settings(): JsonObject {
+  get settings(): Readonly<JsonObject> {
     return views.settings(this);
   }
 
-  get products(): Product[] {
+  get products(): readonly Product[] {
     return views.products(this);
   }
 
-  get categories(): string[] {
+  get categories(): readonly string[] {
     return views.categories(this);
   }
 
@@ -103,7 +103,7 @@ export class VeskState implements StateData {
   }
 
   get subtotal(): number {
-    return cartSubtotal(this.cart, (id) => this.findProduct(id)?.price ?? 0);
+    return views.subtotal(this);
   }
 
   get tax(): number {
@@ -115,7 +115,7 @@ export class VeskState implements StateData {
   }
 
   get total(): number {
-    return this.subtotal + this.tax + this.service;
+    return views.total(this);
   }
 
   get itemCount(): number {
@@ -217,5 +217,13 @@ export class VeskState implements StateData {
 
   saveProfile(fields: JsonObject): Promise<void> {
     return operations.saveProfile(this, fields);
+  }
+
+  uploadProductPhoto(): Promise<string | null> {
+    return operations.uploadProductPhoto(this);
+  }
+
+  orderingAddress(): Promise<string> {
+    return operations.orderingAddress(this);
   }
 }

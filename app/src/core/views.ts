@@ -1,5 +1,7 @@
-import { JsonObject, copyJson, isJsonObject } from "../model/json";
-import { Product } from "../model/product";
+import { catalogViews } from "../model/catalog-views";
+import { cartSubtotal, percentOf } from "../model/pricing";
+import type { JsonObject } from "../model/json";
+import type { Product } from "../model/product";
 import type { StateData } from "./state-data";
 
 export function role(state: StateData): string {
@@ -11,27 +13,34 @@ export function isDemo(state: StateData): boolean {
   return state.user !== null && state.user.isDemo === true;
 }
 
-export function settings(state: StateData): JsonObject {
-  const value = state.catalog.settings;
-  return isJsonObject(value) ? copyJson(value) : {};
+export function settings(state: StateData): Readonly<JsonObject> {
+  return catalogViews(state.catalog).settings;
 }
 
-export function products(state: StateData): Product[] {
-  const list = state.catalog.products;
-  if (!Array.isArray(list)) return [];
-  return list.map((item) => new Product(item as JsonObject));
+export function products(state: StateData): readonly Product[] {
+  return catalogViews(state.catalog).products;
 }
 
-export function categories(state: StateData): string[] {
-  const list = state.catalog.categories;
-  return Array.isArray(list) ? (list as string[]).slice() : [];
+export function categories(state: StateData): readonly string[] {
+  return catalogViews(state.catalog).categories;
 }
 
 export function revision(state: StateData): number {
-  const value = state.catalog.revision;
-  return typeof value === "number" ? Math.trunc(value) : 1;
+  return catalogViews(state.catalog).revision;
 }
 
 export function findProduct(state: StateData, id: string): Product | null {
-  return products(state).find((product) => product.id === id) ?? null;
+  return catalogViews(state.catalog).findProduct(id);
+}
+
+export function subtotal(state: StateData): number {
+  const views = catalogViews(state.catalog);
+  return cartSubtotal(state.cart, (id) => views.findProduct(id)?.price ?? 0);
+}
+
+/** Subtotal, tax and service from one pass over the cart. */
+export function total(state: StateData): number {
+  const sum = subtotal(state);
+  const { settings } = catalogViews(state.catalog);
+  return sum + percentOf(sum, settings.taxPercent) + percentOf(sum, settings.servicePercent);
 }

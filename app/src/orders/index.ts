@@ -1,1 +1,2 @@
 export { OrdersPage } from "./orders-page";
+export { OrderCard } from "./order-card";

@@ -1,5 +1,6 @@
 import { File, Paths } from "expo-file-system";
 import * as SecureStoreModule from "expo-secure-store";
+import { devicePhotoLibrary } from "./photo-library";
 import { bundledAssets } from "./shipped-assets";
 import { systemLinks } from "./system-links";
 import { createFetchTransport } from "./transport";
@@ -29,6 +30,7 @@ export function defaultPlatform(): Platform {
     files: deviceFiles,
     transport: createFetchTransport({ credentials: "omit" }),
     assets: bundledAssets,
+    photos: devicePhotoLibrary,
     links: systemLinks,
     defaultEndpoint: process.env.EXPO_PUBLIC_VESK_ENDPOINT || "http://127.0.0.1:8787",
   };

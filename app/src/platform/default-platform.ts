@@ -14,6 +14,8 @@ export function defaultPlatform(): Platform {
     files: nodeCacheFiles(process.env.VESK_SUPPORT_DIR ?? null),
     transport: createFetchTransport({ credentials: "omit" }),
     assets: { catalogText: () => readFile(shippedCatalogPath, "utf8") },
+    // Plain Node has no gallery: nothing is ever picked.
+    photos: { pickJpeg: async () => null },
     // Plain Node has no system to hand a link to.
     links: { open: async () => false },
     defaultEndpoint: process.env.EXPO_PUBLIC_VESK_ENDPOINT || "http://127.0.0.1:8787",

@@ -1,3 +1,4 @@
+import { devicePhotoLibrary } from "./photo-library";
 import { bundledAssets } from "./shipped-assets";
 import { systemLinks } from "./system-links";
 import { createFetchTransport } from "./transport";
@@ -30,6 +31,7 @@ export function defaultPlatform(): Platform {
     files: localStorageFiles,
     transport: createFetchTransport({ credentials: "include" }),
     assets: bundledAssets,
+    photos: devicePhotoLibrary,
     links: systemLinks,
     // An empty build setting means the service that served this page.
     defaultEndpoint: process.env.EXPO_PUBLIC_VESK_ENDPOINT || window.location.origin,

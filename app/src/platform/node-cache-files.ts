@@ -17,16 +17,19 @@ export function nodeCacheFiles(directory: string | null): CacheFiles {
       }
     },
     readText: (path) => readFile(path, "utf8"),
-    async replaceText(path, text) {
-      const temporary = `${path}.tmp`;
-      const handle = await open(temporary, "w");
-      try {
-        await handle.writeFile(text, "utf8");
-        await handle.sync();
-      } finally {
-        await handle.close();
-      }
-      await rename(temporary, path);
-    },
+    replaceText: (path, text) => replaceBytes(path, Buffer.from(text, "utf8")),
+    replaceBytes,
   };
+}
+
+async function replaceBytes(path: string, bytes: Uint8Array): Promise<void> {
+  const temporary = `${path}.tmp`;
+  const handle = await open(temporary, "w");
+  try {
+    await handle.writeFile(bytes);
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+  await rename(temporary, path);
 }

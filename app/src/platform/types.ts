@@ -13,6 +13,8 @@ export interface CacheFiles {
   readText(path: string): Promise<string>;
   /** Writes `text` to `path + ".tmp"`, flushes it, then renames it onto `path`. */
   replaceText(path: string, text: string): Promise<void>;
+  /** `replaceText` for a text already encoded as UTF-8: files take it to spare a second encoding. */
+  replaceBytes?(path: string, bytes: Uint8Array): Promise<void>;
 }
 
 /** Build data shipped inside the app. */
@@ -52,6 +54,15 @@ export interface Transport {
   send(request: TransportRequest): Promise<TransportResponse>;
 }
 
+/** The device's photo gallery. */
+export interface PhotoLibrary {
+  /**
+   * Lets the user pick one photo and gives it as the Base64 of a JPEG no larger than
+   * `maxSide` on either side; null when the user picked nothing.
+   */
+  pickJpeg(maxSide: number): Promise<string | null>;
+}
+
 /** The system's facility for opening a link outside the app (WhatsApp, the browser). */
 export interface Links {
   /** Whether the system took the link; a refusal is an answer, not a failure. */
@@ -64,6 +75,7 @@ export interface Platform {
   files: CacheFiles;
   transport: Transport;
   assets: ShippedAssets;
+  photos: PhotoLibrary;
   links: Links;
   /** The built-in default service address. */
   defaultEndpoint: string;

@@ -1,20 +1,93 @@
+import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 import type { VeskState } from "../core/vesk-state";
+import { useVesk } from "../core/use-vesk";
 import { ProfileMenu } from "../profile";
 import { AppBar } from "../ui/app-bar";
 import { DemoStrip } from "../ui/demo-strip";
+import { NavigationBar, NavigationDestination } from "../ui/navigation-bar";
 import { palette } from "../ui/palette";
-import { useVesk } from "../core/use-vesk";
+import { CafeSettings } from "./cafe-settings";
+import { OrdersPage } from "../orders";
+import { TeamOverview } from "./team-overview";
+import { TeamProducts } from "./team-products";
+import { TeamUsers } from "./team-users";
 
-/** Stand-in for the staff console: its app bar with the profile menu, so staff can sign out. */
+const staffDestinations: NavigationDestination[] = [
+  {
+    key: "overview",
+    title: "Ringkasan",
+    unfocusedIcon: "view-dashboard-outline",
+    focusedIcon: "view-dashboard",
+  },
+  {
+    key: "orders",
+    title: "Pesanan",
+    unfocusedIcon: "receipt-text-outline",
+    focusedIcon: "receipt-text",
+  },
+  { key: "menu", title: "Menu", unfocusedIcon: "coffee-outline", focusedIcon: "coffee" },
+];
+
+const adminDestinations: NavigationDestination[] = [
+  ...staffDestinations,
+  {
+    key: "team",
+    title: "Tim",
+    unfocusedIcon: "account-group-outline",
+    focusedIcon: "account-group",
+  },
+  {
+    key: "settings",
+    title: "Pengaturan",
+    unfocusedIcon: "tune-variant",
+    focusedIcon: "tune-variant",
+  },
+];
+
+/** The app-bar titles of the tabs the role gets, in navigation order. */
+function teamTitles(isAdmin: boolean): string[] {
+  return isAdmin
+    ? ["Ringkasan", "Pesanan", "Kelola menu", "Akun & tim", "Pengaturan"]
+    : ["Ringkasan", "Pesanan", "Ketersediaan"];
+}
+
+const ordersTab = 1;
+const settingsTab = 4;
+
+/** The staff console: three tabs for employees, five for administrators. */
 export function TeamShell({ state }: { state: VeskState }) {
   useVesk(state);
+  const [chosenTab, setTabIndex] = useState(0);
+  const titles = teamTitles(state.isAdmin);
+  // A role that lost administrator rights on an administrator's tab is back on the first one.
+  const tabIndex = chosenTab < titles.length ? chosenTab : 0;
+  if (tabIndex !== chosenTab) setTabIndex(tabIndex);
+
   return (
     <View style={styles.shell}>
       <AppBar
-        title="Ringkasan"
+        title={titles[tabIndex]}
         actions={<ProfileMenu state={state} />}
         below={state.isDemo ? <DemoStrip /> : null}
+      />
+      <View key={tabIndex} style={styles.body}>
+        {tabIndex === 0 && (
+          <TeamOverview
+            state={state}
+            onShowOrders={() => setTabIndex(ordersTab)}
+            onOpenSettings={() => setTabIndex(settingsTab)}
+          />
+        )}
+        {tabIndex === 1 && <OrdersPage state={state} embedded />}
+        {tabIndex === 2 && <TeamProducts state={state} />}
+        {tabIndex === 3 && <TeamUsers state={state} />}
+        {tabIndex === 4 && <CafeSettings state={state} />}
+      </View>
+      <NavigationBar
+        destinations={state.isAdmin ? adminDestinations : staffDestinations}
+        index={tabIndex}
+        onSelect={setTabIndex}
       />
     </View>
   );
@@ -22,4 +95,5 @@ export function TeamShell({ state }: { state: VeskState }) {
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: palette.background },
+  body: { flex: 1 },
 });

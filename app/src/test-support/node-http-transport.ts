@@ -26,7 +26,11 @@ export function nodeHttpTransport(): Transport & { sent: TransportRequest[] } {
             port: url.port,
             path: `${url.pathname}${url.search}`,
             method: request.method,
-            headers: request.headers,
+            // Node sends a DELETE body only with its length, as fetch does.
+            headers:
+              request.body === undefined
+                ? request.headers
+                : { ...request.headers, "content-length": String(Buffer.byteLength(request.body)) },
           },
           (response) => {
             const chunks: Buffer[] = [];

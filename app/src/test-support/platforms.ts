@@ -2,7 +2,15 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { memorySecureStore } from "../platform/memory-secure-store";
 import { createFetchTransport, TransportLimits } from "../platform/transport";
-import { CacheFiles, Links, Platform, SecureStore, Transport } from "../platform/types";
+
+import {
+  CacheFiles,
+  Links,
+  PhotoLibrary,
+  Platform,
+  SecureStore,
+  Transport,
+} from "../platform/types";
 
 const shippedCatalogText = readFileSync(
   join(__dirname, "..", "..", "assets", "catalog.json"),
@@ -47,6 +55,7 @@ export interface TestPlatformOptions {
   catalogText?: string;
   links?: Links;
   defaultEndpoint?: string;
+  photos?: PhotoLibrary;
   browserKeepsSession?: boolean;
 }
 
@@ -59,6 +68,7 @@ export function testPlatform(options: TestPlatformOptions = {}): Platform {
     transport:
       options.transport ?? createFetchTransport({ credentials: "omit", limits: options.limits }),
     assets: { catalogText: async () => catalogText },
+    photos: options.photos ?? { pickJpeg: async () => null },
     links: options.links ?? recordingLinks(),
     // Nothing listens on loopback port 3 (and fetch does not bar it): a test that forgets its server fails fast and stays local.
     defaultEndpoint: options.defaultEndpoint ?? "http://127.0.0.1:3",

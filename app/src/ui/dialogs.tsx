@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from "react";
+import { ReactNode, useSyncExternalStore } from "react";
 import { StyleSheet } from "react-native";
 import { Button, Dialog, Portal, Text } from "react-native-paper";
 import { sans, serif } from "./fonts";
@@ -16,6 +16,11 @@ interface Pending extends ConfirmOptions {
   answer: (yes: boolean) => void;
 }
 
+/** A dialog drawn by its opener; `close` ends it. */
+export type DialogRender = (close: () => void) => ReactNode;
+
+let custom: { render: DialogRender; close: () => void }[] = [];
+
 let pending: Pending[] = [];
 const listeners = new Set<() => void>();
 
@@ -31,6 +36,36 @@ function subscribe(listener: () => void): () => void {
 }
 
 const currentDialog = (): Pending | null => pending[0] ?? null;
+const currentCustom = () => custom[0] ?? null;
+
+/**
+ * Opens a dialog of the caller's own; the promise settles once it is closed. The dialog
+ * draws itself (with its own state) inside the root's providers.
+ */
+export function showDialog(render: DialogRender): Promise<void> {
+  return new Promise((resolve) => {
+    const entry = {
+      render,
+      close: () => {
+        if (!custom.includes(entry)) return;
+        custom = custom.filter((other) => other !== entry);
+        emit();
+        resolve();
+      },
+    };
+    custom = [...custom, entry];
+    emit();
+  });
+}
+
+/** Closes every open dialog, a question as no; for tests. */
+export function clearDialogs(): void {
+  const questions = pending;
+  pending = [];
+  for (const dialog of questions) dialog.answer(false);
+  for (const entry of custom) entry.close();
+  emit();
+}
 
 /** Asks a yes-or-no question in a modal dialog; dismissing it counts as no. */
 export function confirm(options: ConfirmOptions): Promise<boolean> {
@@ -50,10 +85,11 @@ function answer(dialog: Pending, yes: boolean): void {
 /** Draws the open dialog; mounted once at the root. */
 export function DialogHost() {
   const dialog = useSyncExternalStore(subscribe, currentDialog);
+  const own = useSyncExternalStore(subscribe, currentCustom);
   useEscapeKey(dialog !== null, () => {
     if (dialog) answer(dialog, false);
   });
-  if (!dialog) return null;
+  if (!dialog) return own ? <Portal>{own.render(own.close)}</Portal> : null;
   return (
     <Portal>
       <Dialog visible onDismiss={() => answer(dialog, false)} style={styles.dialog}>

@@ -1,0 +1,35 @@
+import { spawnSync } from "node:child_process";
+import path from "node:path";
+
+import { precompress } from "../../server/src/precompress";
+
+/** The web export, then brotli and gzip copies of its files for the café service to send. */
+async function main(): Promise<number> {
+  const extra = process.argv.slice(2);
+  const exported = spawnSync(
+    "expo",
+    ["export", "--platform", "web", "--output-dir", "dist", "--clear", ...extra],
+    { stdio: "inherit" },
+  );
+  if (exported.status !== 0) return exported.status ?? 1;
+  // Like expo itself, the last --output-dir given wins.
+  let outputDir = "dist";
+  extra.forEach((argument, index) => {
+    if (argument === "--output-dir") outputDir = extra[index + 1] ?? outputDir;
+    else if (argument.startsWith("--output-dir=")) outputDir = argument.slice(13);
+  });
+  const totals = await precompress(path.resolve(outputDir));
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+  process.stdout.write(
+    `Compressed ${totals.files} files: ${kb(totals.bytes)} → brotli ${kb(totals.brotliBytes)}, gzip ${kb(totals.gzipBytes)}\n`,
+  );
+  return 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    process.stderr.write(`the web build failed: ${(error as Error).message}\n`);
+    process.exit(1);
+  },
+);

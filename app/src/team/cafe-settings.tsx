@@ -1,0 +1,90 @@
+import { useState } from "react";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { Switch } from "react-native-paper";
+import type { VeskState } from "../core/vesk-state";
+import { failureText } from "../model/api-exception";
+import { BusyButton } from "../ui/busy-button";
+import { readableWidth } from "../ui/columns";
+import { ErrorBanner } from "../ui/error-banner";
+import { sans } from "../ui/fonts";
+import { palette } from "../ui/palette";
+import { Heading, message } from "../ui/text";
+import { TextField } from "../ui/text-field";
+import { useMounted } from "../ui/use-mounted";
+import { SettingsKey, initialSettingsTexts, settingsBody, settingsFields } from "./settings-form";
+import { TableQrCard } from "./table-qr-card";
+
+function keyboardFor(key: SettingsKey) {
+  if (key.endsWith("Percent")) return "decimal-pad";
+  return key === "whatsapp" ? "phone-pad" : "default";
+}
+
+/** The administrators' settings tab: the café's identity, fees and online ordering. */
+export function CafeSettings({ state }: { state: VeskState }) {
+  const mounted = useMounted();
+  const [texts, setTexts] = useState(() => initialSettingsTexts(state.settings));
+  const [accepting, setAccepting] = useState(() => state.settings.acceptingOrders === true);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const save = async () => {
+    setSaving(true);
+    setError(null);
+    try {
+      await state.saveSettings(settingsBody(texts, accepting));
+      if (mounted()) message("Pengaturan berhasil disimpan.");
+    } catch (failure) {
+      if (mounted()) setError(failureText(failure));
+    } finally {
+      if (mounted()) setSaving(false);
+    }
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <View style={[readableWidth, styles.form]}>
+        <Heading text="Identitas & layanan" size={27} />
+        <Text style={styles.muted}>
+          Perubahan langsung digunakan pada website dan aplikasi yang terhubung.
+        </Text>
+        {settingsFields.map(({ key, label }) => (
+          <TextField
+            key={key}
+            label={label}
+            value={texts[key]}
+            onChangeText={(text) => setTexts((current) => ({ ...current, [key]: text }))}
+            keyboardType={keyboardFor(key)}
+            multiline={key === "address"}
+            numberOfLines={key === "address" ? 3 : 1}
+          />
+        ))}
+        <View style={styles.switchRow}>
+          <View style={styles.switchTexts}>
+            <Text style={styles.switchTitle}>Terima pesanan online</Text>
+            <Text style={styles.muted}>Isi WhatsApp sebelum mengaktifkan.</Text>
+          </View>
+          <Switch
+            value={accepting}
+            onValueChange={setAccepting}
+            color={palette.primary}
+            accessibilityLabel="Terima pesanan online"
+          />
+        </View>
+        {error !== null && <ErrorBanner message={error} />}
+        <BusyButton busy={saving} busyLabel="Menyimpan…" onPress={() => void save()}>
+          Simpan pengaturan
+        </BusyButton>
+        <TableQrCard state={state} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { padding: 20, paddingBottom: 48 },
+  form: { gap: 12 },
+  muted: { ...sans(), color: palette.muted, fontSize: 14, lineHeight: 20 },
+  switchRow: { flexDirection: "row", alignItems: "center", gap: 12, paddingVertical: 4 },
+  switchTexts: { flex: 1, gap: 2 },
+  switchTitle: { ...sans("600"), color: palette.ink, fontSize: 15 },
+});

@@ -1,0 +1,113 @@
+import type { JsonObject } from "../model/json";
+import type { Product } from "../model/product";
+
+export type Serving = "Both" | "Hot" | "Iced" | "None";
+
+/** The drop-down's entries: shown text to stored value. */
+export const servingChoices: { label: string; value: Serving }[] = [
+  { label: "Hot & Iced", value: "Both" },
+  { label: "Hot", value: "Hot" },
+  { label: "Iced", value: "Iced" },
+  { label: "Makanan / tanpa pilihan", value: "None" },
+];
+
+export type ProductTextKey = "name" | "price" | "description" | "tasting" | "allergens" | "image";
+
+export interface ProductForm {
+  texts: Record<ProductTextKey, string>;
+  category: string;
+  serving: Serving;
+  available: boolean;
+  featured: boolean;
+  sugar: boolean;
+}
+
+export interface FieldRules {
+  required?: boolean;
+  number?: boolean;
+}
+
+const servings = new Set<string>(servingChoices.map((choice) => choice.value));
+
+function servingOf(product: Product): Serving {
+  return servings.has(product.serving) ? (product.serving as Serving) : "None";
+}
+
+/** The editor's values when it opens, on `product` or on a new item. */
+export function initialProductForm(product: Product | null): ProductForm {
+  if (product === null) {
+    return {
+      texts: {
+        name: "",
+        price: "28000",
+        description: "",
+        tasting: "",
+        allergens: "",
+        image: "/assets/latte.jpg",
+      },
+      category: "Coffee",
+      serving: "Both",
+      available: true,
+      featured: false,
+      sugar: true,
+    };
+  }
+  return {
+    texts: {
+      name: product.name,
+      price: String(product.price),
+      description: product.description,
+      tasting: product.tasting,
+      allergens: product.allergens.join(", "),
+      image: product.image,
+    },
+    category: product.category,
+    serving: servingOf(product),
+    available: product.available,
+    featured: product.featured,
+    sugar: product.sugar,
+  };
+}
+
+/** A whole decimal number with an optional sign; anything else reads as 0. */
+export function wholeNumber(text: string): number {
+  const trimmed = text.trim();
+  return /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : 0;
+}
+
+/** The field's message for `value`, or null when it is accepted. */
+export function productFieldError(value: string, rules: FieldRules): string | null {
+  if (rules.required && value.trim() === "") return "Kolom ini wajib diisi.";
+  if (rules.number && wholeNumber(value) < 1000) return "Harga minimal Rp1.000.";
+  return null;
+}
+
+/**
+ * The categories the drop-down offers: the catalogue's, and the edited one after them when it
+ * has left the list, so that saving without a new pick keeps it.
+ */
+export function categoryChoices(categories: readonly string[], current: string): readonly string[] {
+  return categories.includes(current) ? categories : [...categories, current];
+}
+
+/** The whole product as the service takes it, keys in the service's order. */
+export function productBody(form: ProductForm, product: Product | null): JsonObject {
+  const { texts } = form;
+  return {
+    id: product === null ? null : product.id,
+    name: texts.name.trim(),
+    price: wholeNumber(texts.price),
+    description: texts.description.trim(),
+    tasting: texts.tasting.trim(),
+    allergens: texts.allergens
+      .split(",")
+      .map((piece) => piece.trim())
+      .filter((piece) => piece !== ""),
+    image: texts.image.trim(),
+    category: form.category,
+    serving: form.serving,
+    available: form.available,
+    featured: form.featured,
+    sugar: form.sugar,
+  };
+}

@@ -1,0 +1,74 @@
+import { toString as qrText } from "qrcode";
+import { useEffect, useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import type { VeskState } from "../core/vesk-state";
+import { failureText } from "../model/api-exception";
+import { OutlinedButton } from "../ui/buttons";
+import { sans } from "../ui/fonts";
+import { palette } from "../ui/palette";
+import { QrCode } from "../ui/qr-code";
+import { saveTextFile } from "../ui/save-file";
+import { Heading, message } from "../ui/text";
+import { boxRadius } from "../ui/theme";
+import { useMounted } from "../ui/use-mounted";
+
+/** The code customers scan at their table to order from their own phones. */
+export function TableQrCard({ state }: { state: VeskState }) {
+  const mounted = useMounted();
+  const [address, setAddress] = useState<string | null>(null);
+
+  useEffect(() => {
+    state
+      .orderingAddress()
+      // Without an answer the code still points where this console was loaded from.
+      .catch(() => state.endpoint.replace(/\/+$/, ""))
+      .then((url) => {
+        if (mounted()) setAddress(url);
+      });
+  }, [state, mounted]);
+
+  const save = async (url: string) => {
+    try {
+      const svg = await qrText(url, { type: "svg", errorCorrectionLevel: "M", margin: 4 });
+      await saveTextFile("vesk-qr-meja.svg", "image/svg+xml", svg);
+    } catch (failure) {
+      if (mounted()) message(failureText(failure));
+    }
+  };
+
+  return (
+    <View style={styles.card}>
+      <Heading text="Kode QR meja" size={23} />
+      <Text style={styles.muted}>
+        Pelanggan memindai kode ini untuk membuka menu dan memesan dari ponsel mereka.
+      </Text>
+      {address !== null && (
+        <>
+          <View style={styles.code}>
+            <QrCode text={address} size={224} testID="table-qr" />
+          </View>
+          <Text selectable style={styles.address}>
+            {address}
+          </Text>
+          <OutlinedButton icon="download" onPress={() => void save(address)}>
+            Simpan kode QR
+          </OutlinedButton>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    gap: 10,
+    padding: 16,
+    borderWidth: 1,
+    borderColor: palette.line,
+    borderRadius: boxRadius,
+    backgroundColor: palette.cardFill,
+  },
+  muted: { ...sans(), color: palette.muted, fontSize: 14, lineHeight: 20 },
+  code: { alignItems: "center", paddingVertical: 6 },
+  address: { ...sans("500"), color: palette.primary, fontSize: 14, textAlign: "center" },
+});

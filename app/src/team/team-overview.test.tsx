@@ -1,0 +1,123 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { ScrollView } from "react-native";
+import type { JsonObject } from "../model/json";
+import { renderWithProviders } from "../test-support/render";
+import {
+  StaffService,
+  admin,
+  employee,
+  refusal,
+  staffCatalog,
+  startStaffService,
+} from "../test-support/staff-service";
+import { TeamOverview } from "./team-overview";
+
+let service: StaffService;
+let orders: JsonObject[];
+
+const order = (id: string, status: string): JsonObject => ({
+  id,
+  status,
+  customer: "Rani",
+  createdAt: "2026-12-20T03:00:00.000Z",
+  fulfillment: "pickup",
+  note: "",
+  items: [],
+  subtotal: 28000,
+  tax: 2800,
+  service: 1400,
+  total: 32200,
+});
+
+beforeEach(async () => {
+  service = await startStaffService(staffCatalog());
+  orders = [];
+  service.routes["GET /api/orders"] = () => ({ json: { orders } });
+});
+
+afterEach(() => service.close());
+
+const actions = { onShowOrders: jest.fn(), onOpenSettings: jest.fn() };
+
+async function show(user: JsonObject) {
+  const state = await service.state(user);
+  renderWithProviders(<TeamOverview state={state} {...actions} />);
+  return state;
+}
+
+const metric = (label: string) => screen.findByLabelText(new RegExp(`^${label} \\d+$`));
+
+describe("TeamOverview", () => {
+  it("counts no active orders and shows the empty view before any order", async () => {
+    await show(admin);
+    expect(await screen.findByText("Belum ada pesanan.")).toBeTruthy();
+    expect(await metric("Pesanan aktif")).toHaveProperty(
+      "props.accessibilityLabel",
+      "Pesanan aktif 0",
+    );
+    // Only "available" exactly true counts: the missing and the false one do not.
+    expect((await metric("Menu tersedia")).props.accessibilityLabel).toBe("Menu tersedia 1");
+  });
+
+  it("counts every status but the final two as active", async () => {
+    orders = [
+      order("VSK-1", "Menunggu konfirmasi"),
+      order("VSK-2", "Siap diambil"),
+      order("VSK-3", "Selesai"),
+      order("VSK-4", "Dibatalkan"),
+    ];
+    await show(admin);
+    await waitFor(async () =>
+      expect((await metric("Pesanan aktif")).props.accessibilityLabel).toBe("Pesanan aktif 2"),
+    );
+  });
+
+  it("shows only the first three of ten orders, in the service's order", async () => {
+    orders = Array.from({ length: 10 }, (_, at) => order(`VSK-10${at}`, "Diproses"));
+    await show(admin);
+    await screen.findAllByText(/VSK-100/);
+    expect(screen.queryAllByText(/VSK-10[0-2]/).length).toBeGreaterThanOrEqual(3);
+    expect(screen.queryByText(/VSK-10[3-9]/)).toBeNull();
+    const shown = screen.getAllByText(/VSK-10\d/).map((node) => String(node.props.children));
+    expect(shown.findIndex((text) => text.includes("VSK-100"))).toBeLessThan(
+      shown.findIndex((text) => text.includes("VSK-102")),
+    );
+  });
+
+  it("keeps the previous orders and shows the failure when a reload fails", async () => {
+    orders = [order("VSK-7", "Diproses")];
+    await show(admin);
+    await screen.findAllByText(/VSK-7/);
+    service.routes["GET /api/orders"] = () => refusal(500, "Server kafe sedang gangguan.");
+    const list = screen.UNSAFE_getByType(ScrollView);
+    await act(async () => {
+      await list.props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByText("Server kafe sedang gangguan.")).toBeTruthy();
+    expect(screen.getAllByText(/VSK-7/).length).toBeGreaterThan(0);
+    expect((await metric("Pesanan aktif")).props.accessibilityLabel).toBe("Pesanan aktif 1");
+  });
+
+  it.each([
+    ["an administrator", admin, "VESK WORKSPACE · ADMIN", true],
+    ["an employee", employee, "VESK WORKSPACE · KARYAWAN", false],
+    ["another role", { ...employee, role: "barista" }, "VESK WORKSPACE · KARYAWAN", false],
+  ])("greets %s and shows the closed-ordering notice", async (_case, user, line, settings) => {
+    await show(user);
+    expect(await screen.findByText(line)).toBeTruthy();
+    expect(screen.getByText(`Halo, ${String(user.name)}.`)).toBeTruthy();
+    expect(screen.getByText("Pemesanan online belum dibuka.")).toBeTruthy();
+    expect(screen.queryByText("Lengkapi pengaturan →") !== null).toBe(settings);
+  });
+
+  it("hides the notice while the café accepts orders, and calls the shortcuts", async () => {
+    const catalog = staffCatalog();
+    catalog.settings = { acceptingOrders: true };
+    service.catalog = catalog;
+    await show(admin);
+    await screen.findByText("Belum ada pesanan.");
+    expect(screen.queryByText("Pemesanan online belum dibuka.")).toBeNull();
+    fireEvent.press(screen.getByLabelText("Semua pesanan"));
+    expect(actions.onShowOrders).toHaveBeenCalled();
+  });
+});

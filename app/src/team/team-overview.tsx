@@ -1,0 +1,152 @@
+import { useCallback, useEffect, useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import { Button, Icon, IconButton } from "react-native-paper";
+import { Tooltip } from "../ui/tooltip";
+import type { VeskState } from "../core/vesk-state";
+import { useVesk } from "../core/use-vesk";
+import { failureText } from "../model/api-exception";
+import type { JsonObject } from "../model/json";
+import { Columns, useColumnCount } from "../ui/columns";
+import { EmptyView } from "../ui/empty-view";
+import { ErrorBanner } from "../ui/error-banner";
+import { sans } from "../ui/fonts";
+import { palette } from "../ui/palette";
+import { RefreshScroll } from "../ui/refresh-scroll";
+import { Eyebrow, Heading } from "../ui/text";
+import { boxRadius } from "../ui/theme";
+import { useMounted } from "../ui/use-mounted";
+import { OrderCard } from "../orders";
+
+interface TeamOverviewProps {
+  state: VeskState;
+  onShowOrders: () => void;
+  onOpenSettings: () => void;
+}
+
+const finalStatuses = new Set(["Selesai", "Dibatalkan"]);
+
+/** The console's first tab: greeting, counts, the closed-ordering notice, the latest orders. */
+export function TeamOverview({ state, onShowOrders, onOpenSettings }: TeamOverviewProps) {
+  useVesk(state);
+  const mounted = useMounted();
+  const columns = useColumnCount();
+  const [orders, setOrders] = useState<JsonObject[]>([]);
+  const [error, setError] = useState<string | null>(null);
+
+  const load = useCallback(async () => {
+    await state.refresh();
+    try {
+      const loaded = await state.getOrders();
+      if (!mounted()) return;
+      setOrders(loaded);
+      setError(null);
+    } catch (failure) {
+      if (mounted()) setError(failureText(failure));
+    }
+  }, [state, mounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const active = orders.filter((order) => !finalStatuses.has(String(order.status))).length;
+  const available = state.products.filter((product) => product.data.available === true).length;
+  const isAdmin = state.role === "admin";
+
+  return (
+    <RefreshScroll onRefresh={load} contentContainerStyle={styles.page}>
+      <View style={styles.column}>
+        <Eyebrow text={`VESK WORKSPACE · ${isAdmin ? "ADMIN" : "KARYAWAN"}`} />
+        <Heading text={`Halo, ${String(state.user?.name ?? "")}.`} size={29} />
+        <Text style={styles.muted}>Satu tempat untuk menu dan aktivitas kafe.</Text>
+        <View style={styles.metrics}>
+          <Metric label="Pesanan aktif" value={String(active)} icon="shopping-outline" />
+          <Metric label="Menu tersedia" value={String(available)} icon="coffee-outline" />
+        </View>
+        {error !== null && <ErrorBanner message={error} />}
+        {state.settings.acceptingOrders !== true && (
+          <View style={styles.closed}>
+            <Text style={styles.closedTitle}>Pemesanan online belum dibuka.</Text>
+            <Text style={styles.muted}>
+              Kontak kafe dan pengaturan pemesanan dikelola oleh admin.
+            </Text>
+            {isAdmin && (
+              <Button
+                mode="text"
+                onPress={onOpenSettings}
+                style={styles.settingsButton}
+                labelStyle={styles.settingsLabel}
+              >
+                Lengkapi pengaturan →
+              </Button>
+            )}
+          </View>
+        )}
+        <View style={styles.header}>
+          <Heading text="Pesanan terbaru" size={23} style={styles.headerTitle} />
+          <Tooltip title="Semua pesanan">
+            <IconButton
+              icon="arrow-right"
+              iconColor={palette.primary}
+              accessibilityLabel="Semua pesanan"
+              onPress={onShowOrders}
+            />
+          </Tooltip>
+        </View>
+      </View>
+      {orders.length === 0 ? (
+        <EmptyView
+          title="Belum ada pesanan."
+          message="Pesanan pelanggan akan tampil di sini."
+          icon="receipt-text-outline"
+        />
+      ) : (
+        <Columns columns={Math.min(columns, 3)} gap={12}>
+          {orders.slice(0, 3).map((order, index) => (
+            <OrderCard key={`${String(order.id)}-${index}`} order={order} staff={false} />
+          ))}
+        </Columns>
+      )}
+    </RefreshScroll>
+  );
+}
+
+function Metric({ label, value, icon }: { label: string; value: string; icon: string }) {
+  return (
+    <View style={styles.metric} accessible accessibilityLabel={`${label} ${value}`}>
+      <Icon source={icon} size={22} color={palette.primary} />
+      <Heading text={value} size={29} />
+      <Text style={styles.metricLabel}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    padding: 20,
+    gap: 14,
+    paddingBottom: 40,
+    width: "100%",
+    maxWidth: 1200,
+    alignSelf: "center",
+  },
+  column: { gap: 14 },
+  muted: { ...sans(), color: palette.muted, fontSize: 14, lineHeight: 20 },
+  metrics: { flexDirection: "row", gap: 12 },
+  metric: {
+    flex: 1,
+    gap: 6,
+    padding: 16,
+    borderWidth: 1,
+    borderColor: palette.line,
+    borderRadius: boxRadius,
+    backgroundColor: palette.cardFill,
+  },
+  metricLabel: { ...sans(), color: palette.muted, fontSize: 13 },
+  closed: { backgroundColor: palette.highlight, borderRadius: boxRadius, padding: 16, gap: 4 },
+  closedTitle: { ...sans("600"), color: palette.ink, fontSize: 14 },
+  settingsButton: { alignSelf: "flex-start", marginLeft: -12, marginTop: 4 },
+  settingsLabel: { ...sans("600"), color: palette.primary },
+  header: { flexDirection: "row", alignItems: "center", marginTop: 6 },
+  headerTitle: { flex: 1 },
+});

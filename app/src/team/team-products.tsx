@@ -1,0 +1,176 @@
+import { useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import { Button, IconButton, Switch, TextInput } from "react-native-paper";
+import { Tooltip } from "../ui/tooltip";
+import type { VeskState } from "../core/vesk-state";
+import { useVesk } from "../core/use-vesk";
+import { failureText } from "../model/api-exception";
+import { money } from "../model/money";
+import type { Product } from "../model/product";
+import { FilledButton } from "../ui/buttons";
+import { Columns, useColumnCount } from "../ui/columns";
+import { confirm } from "../ui/dialogs";
+import { sans } from "../ui/fonts";
+import { push } from "../ui/navigation";
+import { palette } from "../ui/palette";
+import { ProductImage } from "../ui/product-image";
+import { RefreshScroll } from "../ui/refresh-scroll";
+import { message } from "../ui/text";
+import { TextField } from "../ui/text-field";
+import { boxRadius } from "../ui/theme";
+import { useMounted } from "../ui/use-mounted";
+import { ProductEditor } from "./product-editor";
+
+/** The console's menu tab: search, availability switches, and for administrators the editor. */
+export function TeamProducts({ state }: { state: VeskState }) {
+  useVesk(state);
+  const mounted = useMounted();
+  const columns = useColumnCount();
+  const [query, setQuery] = useState("");
+  const [pending, setPending] = useState<ReadonlySet<string>>(new Set());
+  const isAdmin = state.role === "admin";
+
+  const mark = (id: string, running: boolean) =>
+    setPending((current) => {
+      const next = new Set(current);
+      if (running) next.add(id);
+      else next.delete(id);
+      return next;
+    });
+
+  const toggle = async (product: Product) => {
+    mark(product.id, true);
+    try {
+      await state.toggleAvailability(product);
+    } catch (failure) {
+      if (mounted()) message(failureText(failure));
+    } finally {
+      if (mounted()) mark(product.id, false);
+    }
+  };
+
+  const remove = async (product: Product) => {
+    const yes = await confirm({
+      title: "Hapus menu?",
+      message: product.name,
+      cancelLabel: "Kembali",
+      confirmLabel: "Hapus",
+    });
+    if (!yes) return;
+    try {
+      await state.deleteProduct(product.id);
+    } catch (failure) {
+      if (mounted()) message(failureText(failure));
+    }
+  };
+
+  const openEditor = (product: Product | null) => void push(ProductEditor, { state, product });
+
+  const needle = query.toLowerCase();
+  const matching = state.products.filter((product) => product.name.toLowerCase().includes(needle));
+
+  return (
+    <RefreshScroll onRefresh={() => state.refresh()} contentContainerStyle={styles.page}>
+      {isAdmin ? (
+        <FilledButton icon="plus" onPress={() => openEditor(null)} style={styles.add}>
+          Tambah menu
+        </FilledButton>
+      ) : (
+        <Text style={styles.note}>
+          Tandai menu habis atau tersedia. Harga dan detail dikelola oleh admin.
+        </Text>
+      )}
+      <TextField
+        label="Cari menu…"
+        value={query}
+        onChangeText={setQuery}
+        left={<TextInput.Icon icon="magnify" color={palette.muted} />}
+      />
+      <Columns columns={columns} gap={10}>
+        {matching.map((product) => (
+          <View key={product.id} style={styles.row}>
+            <View style={styles.main}>
+              <ProductImage
+                source={product.image}
+                endpoint={state.endpoint}
+                style={styles.picture}
+              />
+              <View style={styles.texts}>
+                <Text style={styles.name} numberOfLines={2}>
+                  {product.name}
+                </Text>
+                <Text style={styles.detail} numberOfLines={1}>
+                  {`${product.category} · ${money(product.price)}`}
+                </Text>
+              </View>
+              <Switch
+                value={product.data.available === true}
+                disabled={pending.has(product.id)}
+                onValueChange={() => void toggle(product)}
+                color={palette.primary}
+                accessibilityLabel={`Tersedia: ${product.name}`}
+              />
+            </View>
+            {isAdmin && (
+              <View style={styles.adminLine}>
+                <Button
+                  mode="text"
+                  icon="pencil-outline"
+                  compact
+                  textColor={palette.primary}
+                  labelStyle={styles.editLabel}
+                  onPress={() => openEditor(product)}
+                  accessibilityLabel={`Edit ${product.name}`}
+                >
+                  Edit
+                </Button>
+                <Tooltip title="Hapus menu">
+                  <IconButton
+                    icon="trash-can-outline"
+                    iconColor={palette.errorText}
+                    size={20}
+                    accessibilityLabel={`Hapus menu ${product.name}`}
+                    onPress={() => void remove(product)}
+                  />
+                </Tooltip>
+              </View>
+            )}
+          </View>
+        ))}
+      </Columns>
+    </RefreshScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    padding: 20,
+    gap: 14,
+    paddingBottom: 40,
+    width: "100%",
+    maxWidth: 1200,
+    alignSelf: "center",
+  },
+  add: { alignSelf: "flex-start" },
+  note: { ...sans(), color: palette.muted, fontSize: 14, lineHeight: 20 },
+  row: {
+    flex: 1,
+    backgroundColor: palette.cardFill,
+    borderColor: palette.line,
+    borderWidth: 1,
+    borderRadius: boxRadius,
+    padding: 10,
+  },
+  main: { flexDirection: "row", alignItems: "center", gap: 12 },
+  picture: { width: 56, height: 72, borderRadius: boxRadius },
+  texts: { flex: 1, gap: 4 },
+  name: { ...sans("600"), color: palette.ink, fontSize: 15 },
+  detail: { ...sans(), color: palette.muted, fontSize: 13 },
+  adminLine: {
+    flexDirection: "row",
+    justifyContent: "flex-end",
+    alignItems: "center",
+    marginTop: 4,
+  },
+  editLabel: { ...sans("600") },
+});

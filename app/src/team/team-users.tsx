@@ -1,0 +1,166 @@
+import { useCallback, useEffect, useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
+import { IconButton, Switch } from "react-native-paper";
+import { Tooltip } from "../ui/tooltip";
+import type { VeskState } from "../core/vesk-state";
+import { failureText } from "../model/api-exception";
+import type { JsonObject } from "../model/json";
+import { FilledButton } from "../ui/buttons";
+import { Columns, useColumnCount } from "../ui/columns";
+import { ErrorBanner } from "../ui/error-banner";
+import { sans } from "../ui/fonts";
+import { push } from "../ui/navigation";
+import { palette } from "../ui/palette";
+import { RefreshScroll } from "../ui/refresh-scroll";
+import { Spinner } from "../ui/spinner";
+import { message } from "../ui/text";
+import { boxRadius } from "../ui/theme";
+import { useMounted } from "../ui/use-mounted";
+import { EmployeeEditor } from "./employee-editor";
+import { resetEmployeePassword } from "./reset-employee-password";
+
+const roleLabels: Record<string, string> = { admin: "Admin", employee: "Karyawan" };
+
+function text(user: JsonObject, key: string): string {
+  const value = user[key];
+  return typeof value === "string" ? value : "";
+}
+
+/** The administrators' accounts tab: switch accounts on or off, reset links, new employees. */
+export function TeamUsers({ state }: { state: VeskState }) {
+  const mounted = useMounted();
+  const columns = useColumnCount();
+  const [users, setUsers] = useState<JsonObject[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  const load = useCallback(async () => {
+    try {
+      const loaded = await state.getUsers();
+      if (!mounted()) return;
+      setUsers(loaded);
+      setError(null);
+    } catch (failure) {
+      if (mounted()) setError(failureText(failure));
+    } finally {
+      if (mounted()) setLoading(false);
+    }
+  }, [state, mounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const addEmployee = async () => {
+    await push(EmployeeEditor, { state });
+    await load();
+  };
+
+  const setActive = async (user: JsonObject, active: boolean) => {
+    try {
+      await state.setUserActive(text(user, "id"), active);
+    } catch (failure) {
+      if (mounted()) message(failureText(failure));
+      return;
+    }
+    await load();
+  };
+
+  return (
+    <RefreshScroll onRefresh={load} contentContainerStyle={styles.page}>
+      <FilledButton
+        icon="account-plus-outline"
+        onPress={() => void addEmployee()}
+        style={styles.add}
+      >
+        Tambah karyawan
+      </FilledButton>
+      {error !== null && <ErrorBanner message={error} />}
+      {loading && (
+        <View style={styles.spinner}>
+          <Spinner />
+        </View>
+      )}
+      <Columns columns={columns} gap={10}>
+        {users.map((user, index) => {
+          const name = text(user, "name");
+          const role = text(user, "role");
+          const active = user.active === true;
+          return (
+            <View key={`${text(user, "id")}-${index}`} style={styles.row}>
+              <View style={styles.avatar}>
+                <Text style={styles.initial}>{name.trim().charAt(0).toUpperCase() || "?"}</Text>
+              </View>
+              <View style={styles.texts}>
+                <Text style={styles.name} numberOfLines={1}>
+                  {name}
+                </Text>
+                <Text style={styles.email} numberOfLines={1}>
+                  {text(user, "email")}
+                </Text>
+                <Text style={styles.status}>
+                  {`${roleLabels[role] ?? "Pelanggan"} · ${active ? "Aktif" : "Nonaktif"}`}
+                </Text>
+              </View>
+              {role === "employee" && (
+                <Tooltip title="Reset password">
+                  <IconButton
+                    icon="lock-reset"
+                    iconColor={palette.primary}
+                    accessibilityLabel={`Reset password ${name}`}
+                    onPress={() => void resetEmployeePassword(state, text(user, "id"))}
+                  />
+                </Tooltip>
+              )}
+              {role !== "admin" && (
+                <Switch
+                  value={active}
+                  onValueChange={(on) => void setActive(user, on)}
+                  color={palette.primary}
+                  accessibilityLabel={`Aktif: ${name}`}
+                />
+              )}
+            </View>
+          );
+        })}
+      </Columns>
+    </RefreshScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    padding: 20,
+    gap: 14,
+    paddingBottom: 40,
+    width: "100%",
+    maxWidth: 1200,
+    alignSelf: "center",
+  },
+  add: { alignSelf: "flex-start" },
+  spinner: { alignItems: "center", paddingVertical: 24 },
+  row: {
+    flex: 1,
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
+    padding: 12,
+    backgroundColor: palette.cardFill,
+    borderColor: palette.line,
+    borderWidth: 1,
+    borderRadius: boxRadius,
+  },
+  avatar: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: palette.highlight,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  initial: { ...sans("600"), color: palette.primary, fontSize: 17 },
+  texts: { flex: 1, gap: 2 },
+  name: { ...sans("600"), color: palette.ink, fontSize: 15 },
+  email: { ...sans(), color: palette.muted, fontSize: 13 },
+  status: { ...sans("500"), color: palette.primary, fontSize: 12 },
+});

@@ -1,0 +1,49 @@
+import { Children, ReactNode } from "react";
+import { StyleSheet, View, useWindowDimensions } from "react-native";
+import { columnCount } from "./column-count";
+
+export function useColumnCount(): number {
+  return columnCount(useWindowDimensions().width);
+}
+
+/** Lays its children out in rows of `columns` equal cells; a short last row keeps its widths. */
+export function Columns({
+  columns,
+  gap,
+  children,
+}: {
+  columns: number;
+  gap: number;
+  children: ReactNode;
+}) {
+  const cells = Children.toArray(children);
+  if (columns <= 1) return <View style={{ gap }}>{cells}</View>;
+  const rows: ReactNode[][] = [];
+  for (let at = 0; at < cells.length; at += columns) rows.push(cells.slice(at, at + columns));
+  return (
+    <View style={{ gap }}>
+      {rows.map((row, index) => (
+        <View key={index} style={[styles.row, { gap }]}>
+          {row.map((cell, at) => (
+            <View key={at} style={styles.cell}>
+              {cell}
+            </View>
+          ))}
+          {Array.from({ length: columns - row.length }, (_, at) => (
+            <View key={`spare-${at}`} style={styles.cell} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** A form's column: the window's width on a phone, a readable width on a wide window. */
+export const readableWidth = StyleSheet.create({
+  column: { width: "100%", maxWidth: 640, alignSelf: "center" },
+}).column;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", alignItems: "stretch" },
+  cell: { flex: 1, minWidth: 0 },
+});

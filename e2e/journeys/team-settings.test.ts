@@ -1,0 +1,92 @@
+import assert from "node:assert/strict";
+import { describe, test } from "node:test";
+
+import jsQR from "jsqr";
+import { PNG } from "pngjs";
+import type { Locator } from "playwright-core";
+
+import { CartLine, nextCacheWrite, seedCache, shippedCatalog, storefront } from "../support/app";
+import { newPage, shot } from "../support/browser";
+import { journey } from "../support/fixture";
+import { notice, setUpOwner, shotBothSizes, signIn, teamConsole } from "../support/staff";
+
+// The table code must carry the café's public address, not the one the console was opened at.
+const publicAddress = (origin: string) => origin.replace("127.0.0.1", "localhost");
+
+const line: CartLine = {
+  id: "coffee_14",
+  serving: "Iced",
+  sugar: "Normal",
+  ice: "Normal",
+  note: "",
+  quantity: 2,
+};
+
+/** What a phone's camera would read from the code on screen. */
+async function readQr(code: Locator): Promise<string | null> {
+  const picture = PNG.sync.read(await code.screenshot());
+  const found = jsQR(new Uint8ClampedArray(picture.data), picture.width, picture.height);
+  return found?.data ?? null;
+}
+
+describe("the café's settings", () => {
+  const cafe = journey("service", (origin) => ({ VESK_PUBLIC_URL: publicAddress(origin) }));
+
+  test("reach a customer's phone at once, and the table code points to the café", async (t) => {
+    const origin = cafe.origin();
+    await setUpOwner(origin);
+    const page = await newPage(t, cafe.browser());
+    await signIn(page, origin, { name: "", email: "sari@vesk.test", password: "Kopi-Pagi-2026" });
+    const team = teamConsole(page);
+    assert.deepEqual(await team.tabNames(), ["Ringkasan", "Pesanan", "Menu", "Tim", "Pengaturan"]);
+    await page.getByText("VESK WORKSPACE · ADMIN").waitFor();
+    await shotBothSizes(page, "team-overview");
+
+    await team.tab("Pengaturan").click();
+    await team.title("Pengaturan").waitFor();
+    await page.getByRole("heading", { name: "Identitas & layanan" }).waitFor();
+    assert.equal(await page.getByLabel("Nama kafe", { exact: true }).inputValue(), "Vesk & Co.");
+    await page.getByLabel("Nama kafe", { exact: true }).fill("  Vesk Senopati ");
+    await page.getByLabel("Biaya layanan (%)", { exact: true }).fill("10");
+    const accepting = page.getByRole("switch", { name: "Terima pesanan online" });
+    assert.equal(await accepting.isChecked(), true);
+    await accepting.click();
+    assert.equal(await accepting.isChecked(), false);
+    await shotBothSizes(page, "team-settings");
+
+    const code = page.getByTestId("table-qr");
+    await code.scrollIntoViewIfNeeded();
+    assert.equal(await readQr(code), publicAddress(origin));
+    await page.getByText(publicAddress(origin), { exact: true }).waitFor();
+    await shot(page, "team-settings-qr-412");
+
+    const saved = page.waitForResponse(
+      (response) => new URL(response.url()).pathname === "/api/admin/settings",
+    );
+    await page.getByRole("button", { name: "Simpan pengaturan", exact: true }).click();
+    assert.equal((await saved).status(), 200);
+    await notice(page, "Pengaturan berhasil disimpan.");
+
+    // The overview follows the new settings: ordering is closed now.
+    await team.tab("Ringkasan").click();
+    await page.getByText("Pemesanan online belum dibuka.").waitFor();
+    await shotBothSizes(page, "team-overview-closed");
+
+    // A customer's phone with two cups in its cart takes the new settings from the service.
+    const customer = await newPage(t, cafe.browser());
+    const seeded = await seedCache(customer.context(), {
+      endpoint: origin,
+      catalog: shippedCatalog(),
+      favorites: [],
+      cart: [line],
+    });
+    await customer.goto(origin);
+    const written = await nextCacheWrite(customer, seeded);
+    const settings = (written.catalog as { settings: Record<string, unknown> }).settings;
+    assert.equal(settings.name, "Vesk Senopati");
+    assert.equal(settings.acceptingOrders, false);
+    // Two cups at Rp28.000 with 10 % tax and now 10 % service: 56.000 + 5.600 + 5.600.
+    await storefront(customer).cartBar.filter({ hasText: "2 item · Rp67.200" }).waitFor();
+    await shot(customer, "team-settings-customer");
+  });
+});
