@@ -16,8 +16,9 @@ import { NavigationBar, NavigationDestination, navigationBarHeight } from "../ui
 import { palette } from "../ui/palette";
 import { sans } from "../ui/fonts";
 import { useVesk } from "../core/use-vesk";
+import { AccountPage } from "./account-page";
+import { CartPage } from "./cart-page";
 import { CatalogPage } from "./catalog-page";
-import { AccountPage, CartPage } from "./customer-shell-placeholders";
 import { HomePage } from "./home-page";
 
 const destinations: NavigationDestination[] = [
