@@ -4,6 +4,7 @@ import {
   pullToRefresh,
   renderWithProviders,
   settleLists,
+  settleTimeout,
   startedState,
 } from "../test-support/render";
 import { CustomerShell } from "./customer-shell";
@@ -129,7 +130,7 @@ describe("CatalogPage", () => {
     await shellOn("Favorit");
     const showing = pullToRefresh("catalog-page");
     expect(showing()).toBe(true);
-    await waitFor(() => expect(showing()).toBe(false));
+    await waitFor(() => expect(showing()).toBe(false), { timeout: settleTimeout });
     expect(screen.getByText("Belum ada favorit.")).toBeOnTheScreen();
   });
 

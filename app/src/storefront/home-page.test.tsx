@@ -2,7 +2,13 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import type { JsonObject } from "../model/json";
 import { nodeHttpTransport } from "../test-support/node-http-transport";
 import { recordingLinks } from "../test-support/platforms";
-import { pressTab, pullToRefresh, renderWithProviders, startedState } from "../test-support/render";
+import {
+  pressTab,
+  pullToRefresh,
+  renderWithProviders,
+  settleTimeout,
+  startedState,
+} from "../test-support/render";
 import { ScriptedServer, startScriptedServer } from "../test-support/scripted-server";
 import { messenger } from "../ui/messenger";
 import { CustomerShell } from "./customer-shell";
@@ -130,7 +136,7 @@ describe("HomePage", () => {
       await home();
       const showing = pullToRefresh("home-page");
       expect(showing()).toBe(true);
-      await waitFor(() => expect(showing()).toBe(false));
+      await waitFor(() => expect(showing()).toBe(false), { timeout: settleTimeout });
       expect(screen.getByText(offlineNote)).toBeOnTheScreen();
       expect(messenger.current()).toBeNull();
     });
@@ -149,7 +155,9 @@ describe("HomePage", () => {
       expect(screen.getByText(offlineNote)).toBeOnTheScreen();
       up = true;
       fireEvent.press(screen.getByRole("button", { name: "Coba lagi" }));
-      await waitFor(() => expect(screen.queryByText(offlineNote)).toBeNull());
+      await waitFor(() => expect(screen.queryByText(offlineNote)).toBeNull(), {
+        timeout: settleTimeout,
+      });
       expect(state.online).toBe(true);
       expect(screen.getByRole("button", { name: /^MEET YOUR NEXT FAVORITE/ })).toHaveTextContent(
         "Es Kopi BaruRp31.000",

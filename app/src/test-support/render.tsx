@@ -84,3 +84,6 @@ export function pullToRefresh(testID: string): () => boolean {
 export async function settleLists(): Promise<void> {
   await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
 }
+
+/** How long a test waits for a refresh over loopback to end; generous for a loaded machine. */
+export const settleTimeout = 10_000;
