@@ -1,2 +1,2 @@
 export { AuthPage } from "./auth-page";
-export { ConnectionPage } from "./auth-placeholders";
+export { ConnectionPage } from "./connection-page";

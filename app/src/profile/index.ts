@@ -1,4 +1,5 @@
 export { ProfileMenu } from "./profile-menu";
-export { ProfilePage } from "./profile-placeholders";
+export { ProfilePage } from "./profile-page";
 export { profileRole } from "./profile-role";
+export { profileToast } from "./profile-toast";
 export { UserAvatar } from "./user-avatar";
