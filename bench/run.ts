@@ -58,6 +58,7 @@ async function main(): Promise<void> {
     dbFile: path.join(dir, "vesk.db"),
     catalogFile: path.join(repoRoot, "app", "assets", "catalog.json"),
     logLevel: "warn",
+    setupCode: "BENCH-SETUP",
   };
   const app = buildApp(config);
   await app.listen({ host: "127.0.0.1", port: 0 });
@@ -68,6 +69,7 @@ async function main(): Promise<void> {
     name: "Pemilik",
     email: "owner@bench.test",
     password: "Bench-Owner-2026",
+    setupCode: "BENCH-SETUP",
   });
   const registered = await post(service, "/api/register", {
     name: "Pelanggan",
