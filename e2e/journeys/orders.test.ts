@@ -23,6 +23,10 @@ const line: CartLine = {
   quantity: 2,
 };
 
+// Served hot or iced with a sugar choice, so every option of the product page is on offer.
+const drink = shippedProduct("signature_2");
+const configured: CartLine = { ...line, id: drink.id };
+
 /** The amount due for `line` under the shipped settings, worked out by hand. */
 function shippedTotal(cart: CartLine): number {
   const { settings } = shippedCatalog();
@@ -70,6 +74,15 @@ async function openWithCart(page: Page, origin: string, cart: CartLine[]): Promi
   await page.getByRole("heading", { name: "Keranjangmu" }).waitFor();
 }
 
+/** Opens "Pesanan saya" from the account tab in a browser signed in as `session`. */
+async function openOwnOrders(page: Page, origin: string, session: ApiSession): Promise<void> {
+  const [name, value] = session.cookie.split("=");
+  await page.context().addCookies([{ name, value, url: origin }]);
+  await page.goto(origin);
+  await storefront(page).tab("Akun").click();
+  await page.getByRole("button", { name: "Pesanan saya" }).click();
+}
+
 describe("ordering from the cart", () => {
   const setup = journey("service");
   let ownerSession: ApiSession;
@@ -77,11 +90,22 @@ describe("ordering from the cart", () => {
     ownerSession = await ownerWithEmployee(setup.origin(), owner, employee);
   });
 
-  test("a guest registers from the cart, orders dine-in and finds the order", async (t) => {
+  test("a guest configures a drink, registers from the cart, orders dine-in and finds the order", async (t) => {
     const page = await newPage(t, setup.browser());
     const openedLinks = await recordOpenedLinks(page);
-    await openWithCart(page, setup.origin(), [line]);
-    const total = money(shippedTotal(line));
+    await page.goto(setup.origin());
+    const frame = storefront(page);
+    await frame.tab("Menu").click();
+    await page.getByLabel("Cari kopi, matcha, atau pastry…", { exact: true }).fill("oat latte");
+    await page.getByRole("button", { name: drink.name, exact: true }).click();
+    for (const choice of ["Iced", "Less sugar", "Less ice"]) {
+      await page.getByRole("button", { name: choice, exact: true }).click();
+    }
+    await page.getByRole("button", { name: "Tambah jumlah", exact: true }).click();
+    await page.getByRole("button", { name: /^Tambah ke keranjang\s*Rp/ }).click();
+    await frame.cartBar.click();
+    await page.getByRole("heading", { name: "Keranjangmu" }).waitFor();
+    const total = money(shippedTotal(configured));
     await page.getByText("2 item · Sesuaikan sebelum memesan").waitFor();
     await page.getByText("Iced · Less sugar · Less ice").waitFor();
     assert.equal(await page.getByText(total, { exact: true }).count(), 1, "cart total");
@@ -113,7 +137,7 @@ describe("ordering from the cart", () => {
     };
     assert.deepEqual(
       { total: answer.order.total, note: answer.order.note, fulfillment: answer.order.fulfillment },
-      { total: shippedTotal(line), note: "Meja 7, tanpa sedotan", fulfillment: "dinein" },
+      { total: shippedTotal(configured), note: "Meja 7, tanpa sedotan", fulfillment: "dinein" },
     );
     await page.getByRole("heading", { name: "Terima kasih, coffee friend." }).waitFor();
     await page.getByText(answer.order.id, { exact: true }).waitFor();
@@ -193,15 +217,7 @@ describe("ordering from the cart", () => {
 
     // The customer follows the order in a browser of their own.
     const customerPage = await newPage(t, setup.browser());
-    await customerPage
-      .context()
-      .addCookies([
-        { name: "vesk_session", value: customer.cookie.split("=")[1], url: setup.origin() },
-      ]);
-    await customerPage.goto(setup.origin());
-    await storefront(customerPage).tab("Akun").click();
-    await customerPage.getByRole("button", { name: "Pesanan saya" }).click();
-    await customerPage.getByRole("heading", { name: "Pesanan saya" }).waitFor();
+    await openOwnOrders(customerPage, setup.origin(), customer);
 
     const page = await newPage(t, setup.browser());
     await page.goto(setup.origin());
@@ -260,5 +276,27 @@ describe("ordering from the cart", () => {
     await customerCard.getByText("Menunggu konfirmasi", { exact: true }).waitFor();
     await customerPage.getByRole("button", { name: "Perbarui pesanan" }).click();
     await customerCard.getByText("Selesai", { exact: true }).waitFor();
+  });
+
+  test("a new customer's history is empty, and a failed load offers a retry", async (t) => {
+    const customer = await signInOverApi(setup.origin(), "register", {
+      name: "Tari Pelanggan",
+      email: "tari@vesk.test",
+      password: "Kopi-Tubruk-2026",
+    });
+    // The refused load is on purpose; Chromium reports it on the console.
+    const page = await newPage(t, setup.browser(), { serviceDown: true });
+    const orders = "**/api/orders";
+    await page.route(orders, (route) => route.abort("connectionrefused"));
+    await openOwnOrders(page, setup.origin(), customer);
+    await page.getByText("Pesanan belum bisa dimuat.").waitFor();
+    assert.equal(await page.getByRole("heading", { name: "Pesanan saya" }).count(), 0);
+    await shotsAtBothSizes(page, "orders-11-load-failed");
+
+    await page.unroute(orders);
+    await page.getByRole("button", { name: "Coba lagi" }).click();
+    await page.getByText("Belum ada pesanan.").waitFor();
+    await page.getByRole("heading", { name: "Pesanan saya" }).waitFor();
+    await shotsAtBothSizes(page, "orders-12-no-orders");
   });
 });
