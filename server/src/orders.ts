@@ -94,8 +94,14 @@ export const orderMessages = {
 const SUGAR = ["Normal", "Less sugar", "No sugar"];
 const ICE = ["Normal", "Less ice", "No ice"];
 
+/** Catalogue documents are replaced, never changed, so each one's index is built once. */
+const indexes = new WeakMap<JsonObject, Map<string, JsonObject>>();
+
 function productsById(catalog: JsonObject): Map<string, JsonObject> {
+  const known = indexes.get(catalog);
+  if (known) return known;
   const map = new Map<string, JsonObject>();
+  indexes.set(catalog, map);
   const products = catalog.products;
   if (!Array.isArray(products)) return map;
   for (const product of products) {
