@@ -5,8 +5,8 @@ import os from "node:os";
 import path from "node:path";
 import zlib from "node:zlib";
 
-import { buildApp } from "../server/src/app";
-import { loadConfig, repoRoot } from "../server/src/config";
+import { repoRoot } from "../server/src/config";
+import { orderingCafe } from "../server/test/helpers";
 import { delay, freePort } from "../e2e/support/net";
 import type { RecordedAnswer } from "./baseline";
 import type { LatencyJob, LoadResult, ThroughputJob } from "./load";
@@ -99,66 +99,6 @@ function raw(
   });
 }
 
-interface Prepared {
-  dbFile: string;
-  cookies: string[];
-  orderBody: string;
-}
-
-/** A café taking orders, with signed-in customers, written straight into a fresh database. */
-async function prepare(dir: string): Promise<Prepared> {
-  const dbFile = path.join(dir, "vesk.db");
-  const app = buildApp({ ...loadConfig({}), dbFile, logLevel: "silent" });
-  await app.ready();
-  const { users, sessions, catalog } = app.services;
-  const cookies = Array.from({ length: CUSTOMERS }, (_, index) => {
-    const user = users.create({
-      name: `Pelanggan ${index + 1}`,
-      email: `pelanggan${index + 1}@bench.test`,
-      passwordHash: "not-for-signing-in",
-      role: "customer",
-    });
-    if (!user) throw new Error("a bench customer could not be created");
-    return `vesk_session=${sessions.open(user.id)}`;
-  });
-  const current = catalog.current();
-  catalog.change(current.revision, (document) => {
-    document.settings = {
-      ...(document.settings as object),
-      acceptingOrders: true,
-      whatsapp: "6281234567890",
-    };
-  });
-  const products = catalog.current().document.products as {
-    id: string;
-    serving?: string;
-    sugar?: boolean;
-    available?: boolean;
-  }[];
-  const product = products.find((entry) => entry.available === true);
-  if (!product) throw new Error("the shipped menu has no available product to order");
-  const serving = product.serving === "Both" ? "Hot" : (product.serving ?? "None");
-  await app.close();
-  return {
-    dbFile,
-    cookies,
-    orderBody: JSON.stringify({
-      items: [
-        {
-          id: product.id,
-          serving,
-          sugar: product.sugar === true ? "Normal" : "",
-          ice: serving === "Iced" ? "Normal" : "",
-          note: "",
-          quantity: 2,
-        },
-      ],
-      fulfillment: "pickup",
-      note: "",
-    }),
-  };
-}
-
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
@@ -215,7 +155,7 @@ export async function serviceLines(): Promise<string> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "vesk-bench-service-"));
   const children: Child[] = [];
   try {
-    const prepared = await prepare(dir);
+    const prepared = await orderingCafe(path.join(dir, "vesk.db"), CUSTOMERS);
     const port = await freePort();
     const origin = `http://127.0.0.1:${port}`;
     const service = run("server/src/server.ts", [], {
