@@ -11,7 +11,7 @@ import { defaultPlatform } from "../app/src/platform/default-platform";
 import { nodeCacheFiles } from "../app/src/platform/node-cache-files";
 import { repoRoot } from "../server/src/config";
 
-const PERSIST_ROUNDS = 150;
+const PERSIST_ROUNDS = 300;
 const TOTAL_ROUNDS = 300;
 const READS_PER_ROUND = 200;
 const CART_LINES = 20;

@@ -49,6 +49,12 @@ export interface PageOptions {
    */
   serviceDown?: boolean;
   /**
+   * Lets the page run its service worker. What the worker answers or fetches may pass the
+   * routing below unseen; the resolver rules still keep it on loopback, and the worker only
+   * ever fetches from its own origin.
+   */
+  serviceWorkers?: boolean;
+  /**
    * Service paths ("/api/orders") that the test makes the service refuse: the console lines
    * Chromium prints for their 4xx answers are expected. Every other console error still counts.
    */
@@ -77,7 +83,7 @@ export async function openPage(browser: Browser, options: PageOptions = {}): Pro
     viewport: phoneViewport,
     locale: "en-US",
     // A service worker's fetches would bypass the routing below.
-    serviceWorkers: "block",
+    serviceWorkers: options.serviceWorkers ? "allow" : "block",
     ...(options.httpCache ? { proxy: deadProxy } : {}),
   });
   context.setDefaultTimeout(15_000);

@@ -72,6 +72,8 @@ export interface Config {
   smtpFrom: string;
   /** Replaces the SMTP transport (tests use an in-memory outbox). */
   mailer: Mailer | null;
+  /** Without SMTP, print each mail (links included) to the console instead; for local trials. */
+  mailToConsole: boolean;
   demoAccounts: DemoAccountSetting[];
   rateLimits: RateLimits;
   hashCost: HashCost;
@@ -166,6 +168,7 @@ export function loadConfig(env: Env = process.env): Config {
     smtpUrl,
     smtpFrom: text(env, "SMTP_FROM", "Vesk & Co. <no-reply@vesk.local>"),
     mailer: null,
+    mailToConsole: text(env, "VESK_MAIL_CONSOLE", "off") === "on",
     demoAccounts: demoAccounts(env),
     rateLimits: defaultRateLimits,
     hashCost: defaultHashCost,

@@ -6,6 +6,10 @@ import { start } from "./server";
 /** The service plus the Expo web dev server beside it, whose origin may call the service. */
 const expoOrigins = ["http://127.0.0.1:8081", "http://localhost:8081"];
 
+// Without SMTP, a local trial reads its reset and e-mail links on this console.
+process.env.VESK_MAIL_CONSOLE ??= "on";
+process.env.VESK_PUBLIC_URL ??= `http://127.0.0.1:${process.env.PORT ?? "8787"}`;
+
 start(expoOrigins)
   .then(() => {
     const expo = spawn("npm", ["--workspace", "app", "run", "web"], {

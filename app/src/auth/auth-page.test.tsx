@@ -238,7 +238,6 @@ describe("AuthPage", () => {
 
   it.each([
     ["the settings action", "Koneksi layanan", "Koneksi layanan"],
-    ["Akun Testimoni", "Akun Testimoni", "Akun Testimoni"],
     ["Lupa password?", "Lupa password?", "Lupa password"],
   ])(
     "opens a screen from %s and finds the form as it was on return",

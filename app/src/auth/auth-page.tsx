@@ -4,7 +4,7 @@ import { Button, IconButton, TextInput } from "react-native-paper";
 import { Tooltip } from "../ui/tooltip";
 import type { VeskState } from "../core/vesk-state";
 import { failureText } from "../model/api-exception";
-import type { JsonObject } from "../model/json";
+import { JsonObject, textAt } from "../model/json";
 import { AppBar } from "../ui/app-bar";
 import { Brand } from "../ui/brand";
 import { BusyButton } from "../ui/busy-button";
@@ -23,7 +23,9 @@ import {
   initialAuthMode,
   modeTexts,
 } from "./auth-mode";
-import { ConnectionPage, ForgotPasswordPage, showDemoAccounts } from "./auth-placeholders";
+import { ConnectionPage } from "./connection-page";
+import { showDemoAccounts } from "./demo-accounts";
+import { ForgotPasswordPage } from "./forgot-password-page";
 import {
   AuthFieldErrors,
   AuthFields,
@@ -89,8 +91,11 @@ export function AuthPage({ state, mode: requestedMode, close }: AuthPageProps) {
 
   /** Signs in at once with a demo account the visitor picked. */
   const fillAndSubmit = (account: JsonObject) => {
-    const text = (value: JsonObject[string]) => (typeof value === "string" ? value : "");
-    const filled = { ...fields, email: text(account.email), password: text(account.password) };
+    const filled = {
+      ...fields,
+      email: textAt(account, "email"),
+      password: textAt(account, "password"),
+    };
     setFields(filled);
     void submitFields(filled);
   };
@@ -205,7 +210,7 @@ export function AuthPage({ state, mode: requestedMode, close }: AuthPageProps) {
             <View style={styles.extras}>
               <OutlinedButton
                 disabled={busy}
-                onPress={() => void showDemoAccounts(state, fillAndSubmit)}
+                onPress={() => void showDemoAccounts(mounted, state, fillAndSubmit)}
               >
                 Akun Testimoni
               </OutlinedButton>

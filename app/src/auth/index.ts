@@ -1,1 +1,2 @@
 export { AuthPage } from "./auth-page";
+export { ConnectionPage } from "./connection-page";

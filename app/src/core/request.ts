@@ -109,18 +109,20 @@ async function signOutCall(
 
 /** The pending sign-out goes first, so no answer can bring back a session the user left. */
 async function endPendingSignOut(state: StateData): Promise<void> {
-  if (!state.pendingSignOuts.includes(state.endpoint)) return;
-  state.signingOut ??= signOutCall(state, "POST", {})
-    .then(
-      () => undefined,
-      (error: unknown) => {
-        if (!(error instanceof ApiException && error.status === 401)) throw error;
-      },
-    )
-    .finally(() => {
-      state.signingOut = null;
-    });
-  await state.signingOut;
+  // A sign-out under way may be for the address used before; then this one's follows it.
+  while (state.pendingSignOuts.includes(state.endpoint)) {
+    state.signingOut ??= signOutCall(state, "POST", {})
+      .then(
+        () => undefined,
+        (error: unknown) => {
+          if (!(error instanceof ApiException && error.status === 401)) throw error;
+        },
+      )
+      .finally(() => {
+        state.signingOut = null;
+      });
+    await state.signingOut;
+  }
 }
 
 async function exchange(

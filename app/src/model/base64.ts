@@ -13,3 +13,9 @@ export function isBase64(text: string): boolean {
   }
   return true;
 }
+
+/** How many bytes a padded standard Base64 text stands for. */
+export function base64ByteLength(text: string): number {
+  const padding = text.endsWith("==") ? 2 : text.endsWith("=") ? 1 : 0;
+  return Math.max(0, (text.length / 4) * 3 - padding);
+}

@@ -46,3 +46,9 @@ export function optionalText(object: JsonObject, key: string, fallback: string, 
 export function flag(object: JsonObject, key: string): boolean {
   return object[key] === true;
 }
+
+/** The text under `key`, or `fallback` when there is none or it is not a text. */
+export function textAt(object: JsonObject, key: string, fallback = ""): string {
+  const value = object[key];
+  return typeof value === "string" ? value : fallback;
+}

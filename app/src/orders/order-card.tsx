@@ -71,6 +71,7 @@ export function OrderCard({ order, staff, onStatusChange }: OrderCardProps) {
                 busy={busy}
                 busyLabel="Memperbarui…"
                 onPress={() => void update(status)}
+                contentStyle={styles.filledContent}
               >
                 {status}
               </BusyButton>
@@ -123,4 +124,6 @@ const styles = StyleSheet.create({
   fulfillment: { ...sans(), color: palette.ink, fontSize: 13 },
   total: { ...sans("600"), color: palette.primary, fontSize: 15 },
   buttons: { flexDirection: "row", flexWrap: "wrap", gap: 8, marginTop: 8 },
+  // As tall as the outlined cancel button beside it.
+  filledContent: { minHeight: 45 },
 });

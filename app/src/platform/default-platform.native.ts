@@ -1,5 +1,7 @@
 import { File, Paths } from "expo-file-system";
 import * as SecureStoreModule from "expo-secure-store";
+import { expoClipboard } from "./expo-clipboard";
+import { expoPhotos } from "./expo-photos";
 import { devicePhotoLibrary } from "./photo-library";
 import { bundledAssets } from "./shipped-assets";
 import { systemLinks } from "./system-links";
@@ -31,6 +33,11 @@ export function defaultPlatform(): Platform {
     transport: createFetchTransport({ credentials: "omit" }),
     assets: bundledAssets,
     photos: devicePhotoLibrary,
+    avatarPhotos: expoPhotos({
+      sizeOf: async (uri) => new File(uri).size,
+      forget: () => undefined,
+    }),
+    clipboard: expoClipboard,
     links: systemLinks,
     defaultEndpoint: process.env.EXPO_PUBLIC_VESK_ENDPOINT || "http://127.0.0.1:8787",
   };

@@ -1,3 +1,5 @@
+import { expoClipboard } from "./expo-clipboard";
+import { expoPhotos } from "./expo-photos";
 import { devicePhotoLibrary } from "./photo-library";
 import { bundledAssets } from "./shipped-assets";
 import { systemLinks } from "./system-links";
@@ -25,6 +27,10 @@ const noSecureStore: SecureStore = {
   deleteItem: async () => undefined,
 };
 
+function forgetObjectUrl(uri: string): void {
+  if (uri.startsWith("blob:")) URL.revokeObjectURL(uri);
+}
+
 export function defaultPlatform(): Platform {
   return {
     secureStore: noSecureStore,
@@ -32,6 +38,9 @@ export function defaultPlatform(): Platform {
     transport: createFetchTransport({ credentials: "include" }),
     assets: bundledAssets,
     photos: devicePhotoLibrary,
+    // The browser's picker always knows the file's size.
+    avatarPhotos: expoPhotos({ sizeOf: async () => 0, forget: forgetObjectUrl }),
+    clipboard: expoClipboard,
     links: systemLinks,
     // An empty build setting means the service that served this page.
     defaultEndpoint: process.env.EXPO_PUBLIC_VESK_ENDPOINT || window.location.origin,

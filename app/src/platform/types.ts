@@ -54,6 +54,45 @@ export interface Transport {
   send(request: TransportRequest): Promise<TransportResponse>;
 }
 
+/** A photo file the user picked from the gallery, as stored. */
+export interface PickedPhoto {
+  uri: string;
+  /** The last segment of the file's path. */
+  name: string;
+  /** In bytes. */
+  size: number;
+}
+
+/** A decoded photo: its pixel size and an address to draw it from. */
+export interface DecodedPhoto {
+  uri: string;
+  width: number;
+  height: number;
+}
+
+/** A square of a photo in its own pixels. */
+export interface PhotoSquare {
+  originX: number;
+  originY: number;
+  side: number;
+}
+
+/** Picking, decoding and cropping photos for the avatar. */
+export interface AvatarPhotos {
+  /** One photo from the gallery, untouched; null when the user cancels. */
+  pick(): Promise<PickedPhoto | null>;
+  /** Reads the whole file and decodes its first frame; fails when it is no picture. */
+  decode(photo: PickedPhoto): Promise<DecodedPhoto>;
+  /** `square` of `photo` drawn into `size` × `size` pixels, as the Base64 of a PNG. */
+  renderPng(photo: DecodedPhoto, square: PhotoSquare, size: number): Promise<string>;
+  /** Frees the decoded photo; it is not drawn again. */
+  release(photo: DecodedPhoto): void;
+}
+
+export interface Clipboard {
+  setText(text: string): Promise<void>;
+}
+
 /** The device's photo gallery. */
 export interface PhotoLibrary {
   /**
@@ -76,6 +115,8 @@ export interface Platform {
   transport: Transport;
   assets: ShippedAssets;
   photos: PhotoLibrary;
+  avatarPhotos: AvatarPhotos;
+  clipboard: Clipboard;
   links: Links;
   /** The built-in default service address. */
   defaultEndpoint: string;

@@ -1,1 +1,5 @@
 export { ProfileMenu } from "./profile-menu";
+export { ProfilePage } from "./profile-page";
+export { profileRole } from "./profile-role";
+export { profileToast } from "./profile-toast";
+export { UserAvatar } from "./user-avatar";

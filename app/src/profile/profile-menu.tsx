@@ -1,95 +1,19 @@
-import { useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
-import { Tooltip } from "../ui/tooltip";
 import type { VeskState } from "../core/vesk-state";
-import type { JsonObject } from "../model/json";
-import { sans } from "../ui/fonts";
-import { popToTop, push } from "../ui/navigation";
-import { palette } from "../ui/palette";
-import { TitleBarMenu } from "../ui/title-bar-menu";
-import { useMounted } from "../ui/use-mounted";
-import { useVesk } from "../core/use-vesk";
-import { avatarName, avatarPhotoUri, initials } from "./avatar";
-import { AccountSettingsPage, ProfilePage } from "./profile-placeholders";
-import { profileRole } from "./profile-role";
-import { UserAvatar } from "./user-avatar";
+import { push } from "../ui/navigation";
+import { AccountSettingsPage } from "./account-settings-page";
+import { ProfileMenuButton } from "./profile-menu-button";
+import { ProfilePage } from "./profile-page";
 
-/** The signed-in user's face in the title bar, opening the profile entries. */
+/** The title-bar menu of the shells and their screens: profile, edit, settings, sign-out. */
 export function ProfileMenu({ state }: { state: VeskState }) {
-  useVesk(state);
-  const mounted = useMounted();
-  const [open, setOpen] = useState(false);
-  const user = state.user;
-  if (!user) return null;
-
-  const choose = async (entry: "profile" | "edit" | "settings" | "logout") => {
-    setOpen(false);
-    if (entry === "logout") {
-      await state.logout();
-      if (mounted()) popToTop();
-    } else if (entry === "settings") {
-      void push(AccountSettingsPage, { state });
-    } else {
-      void push(ProfilePage, { state, editing: entry === "edit" });
-    }
-  };
-
-  const role = profileRole(user) + (state.isDemo ? " · Demo" : "");
   return (
-    <TitleBarMenu
-      open={open}
-      onDismiss={() => setOpen(false)}
-      entries={[
-        { label: "Profil Saya", icon: "account-outline", onPress: () => choose("profile") },
-        { label: "Edit Profil", icon: "pencil-outline", onPress: () => choose("edit") },
-        { label: "Pengaturan Akun", icon: "cog-outline", onPress: () => choose("settings") },
-        { label: "Keluar", icon: "logout", onPress: () => choose("logout") },
-      ]}
-      anchor={
-        <Tooltip title="Menu profil">
-          <Pressable
-            accessibilityRole="button"
-            // Voice control users say what they see, so the name starts with the shown text.
-            accessibilityLabel={`${faceText(user, role)}, Menu profil`}
-            onPress={() => setOpen(true)}
-            style={({ pressed }) => [styles.face, pressed && styles.pressed]}
-          >
-            <UserAvatar user={user} size={20} />
-            <View style={styles.lines}>
-              <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-                {`${avatarName(user)} `}
-              </Text>
-              <Text numberOfLines={1} style={styles.role}>
-                {role}
-              </Text>
-            </View>
-          </Pressable>
-        </Tooltip>
+    <ProfileMenuButton
+      state={state}
+      onOpen={(entry) =>
+        void (entry === "settings"
+          ? push(AccountSettingsPage, { state })
+          : push(ProfilePage, { state, editing: entry === "edit" }))
       }
     />
   );
 }
-
-/** What the face shows, in reading order: the initials unless a photo stands in, name, role. */
-function faceText(user: JsonObject, role: string): string {
-  const letters = avatarPhotoUri(user.avatar) === null ? initials(avatarName(user)) : "";
-  return [letters, avatarName(user), role].filter((part) => part !== "").join(" ");
-}
-
-const styles = StyleSheet.create({
-  face: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 8,
-    paddingLeft: 4,
-    paddingRight: 10,
-    paddingVertical: 4,
-    marginHorizontal: 4,
-    borderRadius: 24,
-    maxWidth: 190,
-  },
-  pressed: { backgroundColor: palette.highlight },
-  lines: { flexShrink: 1, maxWidth: 130 },
-  name: { ...sans("600"), color: palette.ink, fontSize: 13, lineHeight: 17 },
-  role: { ...sans(), color: palette.muted, fontSize: 11, lineHeight: 14 },
-});

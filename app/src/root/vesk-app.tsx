@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { useFonts } from "expo-font";
-import { createContext, useContext, useEffect, useMemo } from "react";
-import { Platform, StyleSheet, View } from "react-native";
+import { createContext, useContext, useMemo } from "react";
+import { StyleSheet, View } from "react-native";
 import { CustomerShell } from "../storefront";
 import { TeamShell } from "../team";
 import { Metrics } from "react-native-safe-area-context";
@@ -55,11 +55,6 @@ export function VeskApp({ state, metrics }: { state: VeskState; metrics?: Metric
     () => ({ state, fontsReady: fontsLoaded || fontError !== null }),
     [state, fontsLoaded, fontError],
   );
-
-  useEffect(() => {
-    // The toolkit's own texts are English (United States); the page says so too.
-    if (Platform.OS === "web") document.documentElement.lang = "en-US";
-  }, []);
 
   return (
     <RootContext.Provider value={root}>

@@ -1,14 +1,10 @@
 import { useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
-import { AuthPage } from "../auth";
 import type { VeskState } from "../core/vesk-state";
 import { money } from "../model/money";
-import { FilledButton } from "../ui/buttons";
 import { AppChip } from "../ui/chip";
 import { sans } from "../ui/fonts";
-import { push } from "../ui/navigation";
 import { palette } from "../ui/palette";
-import { PlaceholderScreen } from "../ui/placeholder-screen";
 import { ProductImage } from "../ui/product-image";
 import { Eyebrow, Heading } from "../ui/text";
 import { TextField } from "../ui/text-field";
@@ -88,24 +84,6 @@ export function CatalogPage({ state, category, favoritesOnly }: CatalogPageProps
       ))}
     </ScrollView>
   );
-}
-
-export function AccountPage({ state }: { state: VeskState }) {
-  return (
-    <View style={styles.page}>
-      <Eyebrow text="YOUR VESK" />
-      <Heading text="Akun" size={27} />
-      {state.user === null && (
-        <FilledButton onPress={() => void push(AuthPage, { state, mode: "login" })}>
-          Masuk / daftar pelanggan
-        </FilledButton>
-      )}
-    </View>
-  );
-}
-
-export function CartPage(_props: { state: VeskState }) {
-  return <PlaceholderScreen title="Keranjang" />;
 }
 
 const styles = StyleSheet.create({

@@ -82,9 +82,9 @@ describe("CustomerShell", () => {
     addCups(state, 1);
     selectTab("Favorit");
     open();
-    expect(await screen.findByRole("header", { name: "Keranjang" })).toBeOnTheScreen();
+    expect(await screen.findByRole("header", { name: "Keranjangmu" })).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText("Back"));
-    expect(screen.queryByRole("header", { name: "Keranjang" })).toBeNull();
+    expect(screen.queryByRole("header", { name: "Keranjangmu" })).toBeNull();
     expect(screen.getByLabelText("Favorit")).toBeSelected();
   });
 

@@ -16,7 +16,9 @@ import { NavigationBar, NavigationDestination, navigationBarHeight } from "../ui
 import { palette } from "../ui/palette";
 import { sans } from "../ui/fonts";
 import { useVesk } from "../core/use-vesk";
-import { AccountPage, CartPage, CatalogPage, HomePage } from "./customer-shell-placeholders";
+import { AccountPage } from "./account-page";
+import { CartPage } from "./cart-page";
+import { CatalogPage, HomePage } from "./customer-shell-placeholders";
 
 const destinations: NavigationDestination[] = [
   { key: "home", title: "Beranda", unfocusedIcon: "home-outline", focusedIcon: "home" },

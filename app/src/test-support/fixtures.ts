@@ -10,3 +10,30 @@ export const twoCoffees: JsonObject = {
     { id: "mocha", name: "Mocha", price: 30000, category: "Coffee" },
   ],
 };
+
+/** A café that takes orders: two drinks on sale, tax and service on top. */
+export const openCafe: JsonObject = {
+  revision: 3,
+  categories: ["Coffee"],
+  settings: { taxPercent: 10, servicePercent: 5, acceptingOrders: true, whatsapp: "6281234567890" },
+  products: [
+    {
+      id: "latte",
+      name: "Latte",
+      price: 25000,
+      category: "Coffee",
+      serving: "Both",
+      sugar: true,
+      available: true,
+    },
+    {
+      id: "mocha",
+      name: "Mocha",
+      price: 30000,
+      category: "Coffee",
+      serving: "Hot",
+      sugar: true,
+      available: true,
+    },
+  ],
+};

@@ -1,16 +1,19 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { memoryClipboard } from "../platform/memory-clipboard";
 import { memorySecureStore } from "../platform/memory-secure-store";
 import { createFetchTransport, TransportLimits } from "../platform/transport";
-
 import {
+  AvatarPhotos,
   CacheFiles,
+  Clipboard,
   Links,
   PhotoLibrary,
   Platform,
   SecureStore,
   Transport,
 } from "../platform/types";
+import { StandInPhotos } from "./stand-in-photos";
 
 const shippedCatalogText = readFileSync(
   join(__dirname, "..", "..", "assets", "catalog.json"),
@@ -57,6 +60,8 @@ export interface TestPlatformOptions {
   defaultEndpoint?: string;
   photos?: PhotoLibrary;
   browserKeepsSession?: boolean;
+  avatarPhotos?: AvatarPhotos;
+  clipboard?: Clipboard;
 }
 
 /** A platform for tests: real fetch (to loopback only), in-memory secure store and cache by default. */
@@ -70,6 +75,8 @@ export function testPlatform(options: TestPlatformOptions = {}): Platform {
     assets: { catalogText: async () => catalogText },
     photos: options.photos ?? { pickJpeg: async () => null },
     links: options.links ?? recordingLinks(),
+    avatarPhotos: options.avatarPhotos ?? new StandInPhotos(),
+    clipboard: options.clipboard ?? memoryClipboard(),
     // Nothing listens on loopback port 3 (and fetch does not bar it): a test that forgets its server fails fast and stays local.
     defaultEndpoint: options.defaultEndpoint ?? "http://127.0.0.1:3",
     browserKeepsSession: options.browserKeepsSession,

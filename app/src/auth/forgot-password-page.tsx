@@ -1,0 +1,54 @@
+import { useState } from "react";
+import type { VeskState } from "../core/vesk-state";
+import { failureText } from "../model/api-exception";
+import { textAt } from "../model/json";
+import { BusyButton } from "../ui/busy-button";
+import { ErrorBanner } from "../ui/error-banner";
+import { FormField } from "../ui/form-field";
+import { Note } from "../ui/note";
+import { PageColumn } from "../ui/page-column";
+import { useMounted } from "../ui/use-mounted";
+
+/** Asks the service to e-mail a customer a reset link; its answer and failures share one banner. */
+export function ForgotPasswordPage({ state }: { state: VeskState }) {
+  const mounted = useMounted();
+  const [email, setEmail] = useState("");
+  const [busy, setBusy] = useState(false);
+  const [notice, setNotice] = useState<string | null>(null);
+
+  const send = async () => {
+    setBusy(true);
+    let text: string;
+    try {
+      const answer = await state.request("account/forgot-password", "POST", {
+        email: email.trim(),
+      });
+      text = textAt(answer, "message");
+    } catch (failure) {
+      text = failureText(failure);
+    }
+    if (!mounted()) return;
+    setNotice(text);
+    setBusy(false);
+  };
+
+  return (
+    <PageColumn title="Lupa password">
+      <Note text="Karyawan meminta reset melalui admin. Pelanggan menerima tautan reset melalui email jika layanan sudah dikonfigurasi." />
+      <FormField
+        label="Email pelanggan"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="emailAddress"
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <BusyButton busy={busy} busyLabel="Memproses…" onPress={() => void send()}>
+        Kirim tautan reset
+      </BusyButton>
+      {notice !== null && <ErrorBanner message={notice} />}
+    </PageColumn>
+  );
+}

@@ -1,0 +1,3 @@
+/** What every refused change of a demo session says. */
+export const demoRefusal =
+  "Mode Demo hanya digunakan untuk melihat fitur. Perubahan profil tidak dapat disimpan.";

@@ -1,0 +1,157 @@
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { IconButton } from "react-native-paper";
+import { AuthPage } from "../auth";
+import { useVesk } from "../core/use-vesk";
+import type { VeskState } from "../core/vesk-state";
+import type { CartItem } from "../model/cart-item";
+import { money } from "../model/money";
+import { orderingOpen } from "../model/ordering-open";
+import { AppBar } from "../ui/app-bar";
+import { FilledButton } from "../ui/buttons";
+import { Divider } from "../ui/divider";
+import { EmptyView } from "../ui/empty-view";
+import { ErrorBanner } from "../ui/error-banner";
+import { sans } from "../ui/fonts";
+import { Closable, push } from "../ui/navigation";
+import { palette } from "../ui/palette";
+import { PriceRow } from "../ui/price-row";
+import { ProductImage } from "../ui/product-image";
+import { QuantityControl } from "../ui/quantity-control";
+import { Tooltip } from "../ui/tooltip";
+import { message } from "../ui/text";
+import { useMounted } from "../ui/use-mounted";
+import { CheckoutPage } from "./checkout-page";
+
+interface CartPageProps extends Closable<undefined> {
+  state: VeskState;
+}
+
+/** The cart: lines, quantities, the price breakdown, and the gate to checkout. */
+export function CartPage({ state, close }: CartPageProps) {
+  useVesk(state);
+  const mounted = useMounted();
+  const cart = state.cart;
+
+  const proceed = async () => {
+    if (state.user === null) {
+      await push(AuthPage, { state, mode: "login" });
+      if (!mounted()) return;
+    }
+    if (state.role === "customer") void push(CheckoutPage, { state });
+    else message("Masuk dengan akun pelanggan untuk memesan.");
+  };
+
+  if (cart.length === 0) {
+    return (
+      <View style={styles.page}>
+        <AppBar title="Keranjangmu" />
+        <EmptyView
+          title="Mulai dari satu kopi."
+          message="Pilih menu favorit dan tambahkan ke keranjang."
+          icon="shopping-outline"
+          action={<FilledButton onPress={() => close()}>Kembali ke menu</FilledButton>}
+        />
+      </View>
+    );
+  }
+
+  const open = orderingOpen(state.online, state.settings);
+  const allAvailable = cart.every((line) => state.findProduct(line.id)?.available === true);
+  return (
+    <View style={styles.page}>
+      <AppBar title="Keranjangmu" />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.column}>
+          <Text style={styles.count}>{`${state.itemCount} item · Sesuaikan sebelum memesan`}</Text>
+          {cart.map((line, index) => (
+            <CartLine key={index} state={state} line={line} />
+          ))}
+          <View style={styles.prices}>
+            <PriceRow label="Subtotal" amount={state.subtotal} />
+            {state.tax > 0 && <PriceRow label="Pajak" amount={state.tax} />}
+            {state.service > 0 && <PriceRow label="Layanan" amount={state.service} />}
+            <Divider style={styles.priceRule} />
+            <PriceRow label="Total" amount={state.total} emphasised />
+          </View>
+          {!open && (
+            <ErrorBanner message="Pemesanan belum tersedia. Pilihanmu tetap tersimpan di keranjang." />
+          )}
+          <FilledButton
+            disabled={!open || !allAvailable}
+            onPress={() => void proceed()}
+            contentStyle={styles.mainButton}
+          >
+            Lanjutkan pesanan →
+          </FilledButton>
+          <Text style={styles.note}>
+            Pesanan perlu dikonfirmasi staf. Pembayaran disepakati langsung dengan kafe.
+          </Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function CartLine({ state, line }: { state: VeskState; line: CartItem }) {
+  const product = state.findProduct(line.id);
+  // Every line's product is in the catalogue: start-up and refresh drop the others.
+  if (product === null) return null;
+  return (
+    <View>
+      <View style={styles.line}>
+        <ProductImage source={product.image} endpoint={state.endpoint} style={styles.picture} />
+        <View style={styles.lineText}>
+          <Text style={styles.name}>{product.name}</Text>
+          <Text style={styles.muted}>{line.options}</Text>
+          {line.note !== "" && <Text style={styles.muted}>{line.note}</Text>}
+          {!product.available && <Text style={styles.soldOut}>Menu sedang habis</Text>}
+          <View style={styles.amountRow}>
+            <QuantityControl
+              value={line.quantity}
+              onDecrease={() => state.changeQuantity(line, -1)}
+              onIncrease={() => state.changeQuantity(line, 1)}
+            />
+            <Text style={styles.amount}>{money(product.price * line.quantity)}</Text>
+          </View>
+        </View>
+        <Tooltip title="Hapus item">
+          <IconButton
+            icon="close"
+            size={20}
+            iconColor={palette.muted}
+            accessibilityLabel="Hapus item"
+            onPress={() => state.removeItem(line)}
+            style={styles.remove}
+          />
+        </Tooltip>
+      </View>
+      <Divider />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  scroll: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 4, paddingBottom: 40 },
+  column: { width: "100%", maxWidth: 640, alignSelf: "center", gap: 14 },
+  count: { ...sans(), color: palette.muted, fontSize: 13 },
+  line: { flexDirection: "row", gap: 14, paddingBottom: 14 },
+  picture: { width: 72, height: 92, borderRadius: 5 },
+  lineText: { flex: 1, gap: 3 },
+  name: { ...sans("600"), color: palette.ink, fontSize: 15 },
+  muted: { ...sans(), color: palette.muted, fontSize: 12, lineHeight: 17 },
+  soldOut: { ...sans("500"), color: palette.errorText, fontSize: 12 },
+  amountRow: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    gap: 10,
+    marginTop: 6,
+  },
+  amount: { ...sans("600"), color: palette.primary, fontSize: 14 },
+  remove: { margin: 0, marginTop: -6 },
+  prices: { gap: 2, marginTop: 4 },
+  priceRule: { marginVertical: 6 },
+  mainButton: { minHeight: 48 },
+  note: { ...sans(), color: palette.muted, fontSize: 12, lineHeight: 18, textAlign: "center" },
+});
