@@ -6,13 +6,19 @@ import type { Page, Response } from "playwright-core";
 import { shippedCatalog, storefront } from "../support/app";
 import { newPage, shot } from "../support/browser";
 import { journey } from "../support/fixture";
+import { setupCode } from "../support/service";
 
 /** Sets the café up through its service and renames the first product, as an owner would. */
 async function renameFirstProduct(origin: string, name: string): Promise<void> {
   const setup = await fetch(`${origin}/api/setup`, {
     method: "POST",
     headers: { "content-type": "application/json" },
-    body: JSON.stringify({ name: "Pemilik", email: "owner@vesk.test", password: "Pemilik-2026" }),
+    body: JSON.stringify({
+      name: "Pemilik",
+      email: "owner@vesk.test",
+      password: "Pemilik-2026",
+      setupCode,
+    }),
   });
   assert.equal(setup.status, 200, "setting up the owner");
   const cookie = (setup.headers.getSetCookie()[0] ?? "").split(";")[0] ?? "";

@@ -38,7 +38,8 @@ describe("the storefront by keyboard", () => {
     await frame.tab("Menu").waitFor();
 
     const passed: Stop[] = [];
-    for (let presses = 0; presses < 30; presses += 1) {
+    // The home page comes first: its hero, shortcuts and the featured cards' controls.
+    for (let presses = 0; presses < 60; presses += 1) {
       const stop = await tabToNext(page);
       passed.push(stop);
       if (stop.role === "tab" && stop.name === "Menu") break;

@@ -70,6 +70,15 @@ async function openWithCart(page: Page, origin: string, cart: CartLine[]): Promi
   await page.getByRole("heading", { name: "Keranjangmu" }).waitFor();
 }
 
+/** Opens "Pesanan saya" from the account tab in a browser signed in as `session`. */
+async function openOwnOrders(page: Page, origin: string, session: ApiSession): Promise<void> {
+  const [name, value] = session.cookie.split("=");
+  await page.context().addCookies([{ name, value, url: origin }]);
+  await page.goto(origin);
+  await storefront(page).tab("Akun").click();
+  await page.getByRole("button", { name: "Pesanan saya" }).click();
+}
+
 describe("ordering from the cart", () => {
   const setup = journey("service");
   let ownerSession: ApiSession;
@@ -193,15 +202,7 @@ describe("ordering from the cart", () => {
 
     // The customer follows the order in a browser of their own.
     const customerPage = await newPage(t, setup.browser());
-    await customerPage
-      .context()
-      .addCookies([
-        { name: "vesk_session", value: customer.cookie.split("=")[1], url: setup.origin() },
-      ]);
-    await customerPage.goto(setup.origin());
-    await storefront(customerPage).tab("Akun").click();
-    await customerPage.getByRole("button", { name: "Pesanan saya" }).click();
-    await customerPage.getByRole("heading", { name: "Pesanan saya" }).waitFor();
+    await openOwnOrders(customerPage, setup.origin(), customer);
 
     const page = await newPage(t, setup.browser());
     await page.goto(setup.origin());
@@ -260,5 +261,27 @@ describe("ordering from the cart", () => {
     await customerCard.getByText("Menunggu konfirmasi", { exact: true }).waitFor();
     await customerPage.getByRole("button", { name: "Perbarui pesanan" }).click();
     await customerCard.getByText("Selesai", { exact: true }).waitFor();
+  });
+
+  test("a new customer's history is empty, and a failed load offers a retry", async (t) => {
+    const customer = await signInOverApi(setup.origin(), "register", {
+      name: "Tari Pelanggan",
+      email: "tari@vesk.test",
+      password: "Kopi-Tubruk-2026",
+    });
+    // The refused load is on purpose; Chromium reports it on the console.
+    const page = await newPage(t, setup.browser(), { serviceDown: true });
+    const orders = "**/api/orders";
+    await page.route(orders, (route) => route.abort("connectionrefused"));
+    await openOwnOrders(page, setup.origin(), customer);
+    await page.getByText("Pesanan belum bisa dimuat.").waitFor();
+    assert.equal(await page.getByRole("heading", { name: "Pesanan saya" }).count(), 0);
+    await shotsAtBothSizes(page, "orders-11-load-failed");
+
+    await page.unroute(orders);
+    await page.getByRole("button", { name: "Coba lagi" }).click();
+    await page.getByText("Belum ada pesanan.").waitFor();
+    await page.getByRole("heading", { name: "Pesanan saya" }).waitFor();
+    await shotsAtBothSizes(page, "orders-12-no-orders");
   });
 });

@@ -5,8 +5,9 @@ import type { Page } from "playwright-core";
 
 import { storefront } from "../support/app";
 import { expectAccessible } from "../support/accessibility";
-import { newPage, shot } from "../support/browser";
+import { newPage, phoneViewport, shot } from "../support/browser";
 import { journey } from "../support/fixture";
+import { setupCode } from "../support/service";
 
 const owner = { name: "Sari Wulandari", email: "sari@vesk.test", password: "kopi-pagi-2026" };
 
@@ -66,7 +67,7 @@ describe("a fresh café", () => {
   const setup = journey("service");
 
   test("lets its first visitor create the owner account, who stays signed in", async (t) => {
-    const page = await newPage(t, setup.browser());
+    const page = await newPage(t, setup.browser(), { refusedCalls: ["/api/setup"] });
     await page.goto(setup.origin());
     const frame = storefront(page);
     const teamConsole = page.getByRole("heading", { name: "Ringkasan", exact: true });
@@ -76,15 +77,34 @@ describe("a fresh café", () => {
     await page.getByText("Buat akun pemilik pertama, lalu atur kafe dan timmu.").waitFor();
     // The setup offers no way into the customer forms.
     assert.equal(await page.getByRole("button", { name: "Daftar pelanggan" }).count(), 0);
-    await fill(page, { "Nama lengkap": owner.name, Email: owner.email, Password: owner.password });
+    await page.getByText("Lihat jendela layanan kafe", { exact: true }).waitFor();
+    await fill(page, {
+      "Kode penyiapan": "SALAH-KODE",
+      "Nama lengkap": owner.name,
+      Email: owner.email,
+      Password: owner.password,
+    });
     await page.getByText("Minimal 10 karakter", { exact: true }).waitFor();
     assert.deepEqual(await themeOf(page, "Siapkan akun admin.", "Buat akun admin"), cafeTheme);
     await shot(page, "setup-1-form");
     await expectAccessible(page, "the setup form");
 
-    const answer = page.waitForResponse(
-      (response) => new URL(response.url()).pathname === "/api/setup",
-    );
+    // Only someone who sees the service's window knows its code.
+    const setupAnswer = () =>
+      page.waitForResponse((response) => new URL(response.url()).pathname === "/api/setup");
+    const refused = setupAnswer();
+    await page.getByRole("button", { name: "Buat akun admin", exact: true }).click();
+    assert.equal((await refused).status(), 403, "a wrong setup code was taken");
+    await page.getByText("Kode penyiapan salah. Lihat kode di jendela layanan kafe.").waitFor();
+    await page.evaluate(stillFor, 5);
+    await shot(page, "setup-1-wrong-code");
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.evaluate(stillFor, 5);
+    await shot(page, "setup-1-wrong-code-wide");
+    await page.setViewportSize(phoneViewport);
+
+    await fill(page, { "Kode penyiapan": setupCode.toLowerCase() });
+    const answer = setupAnswer();
     await page.getByRole("button", { name: "Buat akun admin", exact: true }).click();
     assert.equal((await answer).status(), 200, "the service refused the setup");
     await teamConsole.waitFor();

@@ -5,8 +5,14 @@ import { storefront, webCacheKey } from "../support/app";
 import { expectAccessible } from "../support/accessibility";
 import { newPage, shot } from "../support/browser";
 import { journey } from "../support/fixture";
+import { setupCode } from "../support/service";
 
-const owner = { name: "Sari Pemilik", email: "sari@vesk.test", password: "Pemilik-Vesk-2026" };
+const owner = {
+  name: "Sari Pemilik",
+  email: "sari@vesk.test",
+  password: "Pemilik-Vesk-2026",
+  setupCode,
+};
 const customer = { name: "Rina Pelanggan", email: "rina@vesk.test", password: "Kopi-Susu-2026" };
 
 describe("a customer who registers in the browser", () => {

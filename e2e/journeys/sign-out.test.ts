@@ -10,9 +10,14 @@ import { storefront, webCacheKey } from "../support/app";
 import { launchBrowser, newPage, shot } from "../support/browser";
 import { delay, freePort } from "../support/net";
 import { webDir } from "../support/paths";
-import { RunningService, startService } from "../support/service";
+import { RunningService, setupCode, startService } from "../support/service";
 
-const owner = { name: "Sari Pemilik", email: "sari@vesk.test", password: "Pemilik-Vesk-2026" };
+const owner = {
+  name: "Sari Pemilik",
+  email: "sari@vesk.test",
+  password: "Pemilik-Vesk-2026",
+  setupCode,
+};
 const customer = { name: "Rina Pelanggan", email: "rina@vesk.test", password: "Kopi-Susu-2026" };
 
 async function post(origin: string, route: string, body: object): Promise<void> {

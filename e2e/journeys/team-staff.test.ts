@@ -21,6 +21,43 @@ async function availableOnCustomerPhone(page: Page, origin: string, id: string) 
   return document.products.find((product) => product.id === id)?.available;
 }
 
+/** A customer who registers and orders `count` times from their own phone; gives the ids. */
+async function placeOrdersAsCustomer(origin: string, count: number): Promise<string[]> {
+  const registered = await fetch(`${origin}/api/register`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({
+      name: "Rani",
+      email: "rani@vesk.test",
+      password: "Pelanggan-Baru-2026",
+    }),
+  });
+  assert.equal(registered.status, 200, await registered.clone().text());
+  const cookie = (registered.headers.get("set-cookie") ?? "").split(";")[0];
+  const ids: string[] = [];
+  for (let quantity = 1; quantity <= count; quantity += 1) {
+    ids.push(await placeOrder(origin, cookie, quantity));
+  }
+  return ids;
+}
+
+async function placeOrder(origin: string, cookie: string, quantity: number): Promise<string> {
+  const ordered = await fetch(`${origin}/api/orders`, {
+    method: "POST",
+    headers: { "content-type": "application/json", cookie },
+    body: JSON.stringify({
+      items: [
+        { id: "coffee_14", serving: "Iced", sugar: "Normal", ice: "Normal", note: "", quantity },
+      ],
+      fulfillment: "pickup",
+      note: "",
+    }),
+  });
+  const answer = (await ordered.json()) as { order?: { id?: string } };
+  assert.equal(ordered.status, 200, JSON.stringify(answer));
+  return String(answer.order?.id);
+}
+
 describe("the café's team", () => {
   const cafe = journey("service");
   const newPassword = "Barista-Malam-2027";
@@ -49,11 +86,34 @@ describe("the café's team", () => {
     await boss.getByText(barista.email, { exact: true }).waitFor();
 
     // The switched-off employee's next call is refused.
+    const orderIds = await placeOrdersAsCustomer(origin, 4);
     const employee = await newPage(t, cafe.browser(), { refusedCalls: ["/api/orders"] });
     await signIn(employee, origin, barista);
     const staff = teamConsole(employee);
     assert.deepEqual(await staff.tabNames(), ["Ringkasan", "Pesanan", "Menu"]);
     await employee.getByText("VESK WORKSPACE · KARYAWAN").waitFor();
+    await employee.getByLabel("Pesanan aktif 4").waitFor();
+    // The newest order comes first, and the overview shows the latest three.
+    const newest = orderIds[orderIds.length - 1];
+    await employee.getByText(newest).first().waitFor();
+    assert.equal(await employee.getByText(orderIds[0]).count(), 0);
+    await shotBothSizes(employee, "team-overview-orders");
+
+    // The employee takes the order through its statuses to the end.
+    await staff.tab("Pesanan").click();
+    await staff.title("Pesanan").waitFor();
+    await employee.getByRole("heading", { name: "Pesanan masuk" }).waitFor();
+    await shotBothSizes(employee, "team-orders");
+    const card = employee.getByTestId(`order-${newest}`);
+    for (const status of ["Dikonfirmasi", "Disiapkan", "Siap diambil", "Selesai"]) {
+      const moved = answerTo(employee, "/api/orders");
+      await card.getByRole("button", { name: status, exact: true }).click();
+      assert.equal((await moved).status(), 200, `moving the order to ${status}`);
+      await card.getByText(status, { exact: true }).first().waitFor();
+    }
+    assert.equal(await card.getByRole("button").count(), 0, "a final order offers no move");
+    await staff.tab("Ringkasan").click();
+    await employee.getByLabel("Pesanan aktif 3").waitFor();
     await staff.tab("Menu").click();
     await staff.title("Ketersediaan").waitFor();
     await employee

@@ -42,7 +42,8 @@ export function describeViolations(results: Pick<AxeResults, "violations">): str
  */
 export async function expectAccessible(page: Page, name: string): Promise<void> {
   const injected = await page.evaluate(() => "axe" in window);
-  if (!injected) await page.addScriptTag({ content: axe.source });
+  // The app's pages refuse inline script tags; an evaluation from the test is not one.
+  if (!injected) await page.evaluate(axe.source);
   const results = await page.evaluate(() =>
     (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ["violations"] }),
   );

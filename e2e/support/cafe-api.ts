@@ -1,5 +1,7 @@
 import assert from "node:assert/strict";
 
+import { setupCode } from "./service";
+
 /** A signed-in account of the café service, driven over its API as another device would. */
 export interface ApiSession {
   cookie: string;
@@ -42,7 +44,8 @@ export async function signInOverApi(
   path: "setup" | "register" | "login",
   credentials: Credentials,
 ): Promise<ApiSession> {
-  const response = await send(origin, path, "POST", credentials, null);
+  const body = path === "setup" ? { ...credentials, setupCode } : credentials;
+  const response = await send(origin, path, "POST", body, null);
   await answerOf(response, `POST /api/${path}`);
   const pair = response.headers.getSetCookie().find((value) => value.startsWith("vesk_session="));
   assert.ok(pair, `POST /api/${path} set no session cookie`);

@@ -6,6 +6,9 @@ import path from "node:path";
 import { delay, freePort } from "./net";
 import { repoRoot } from "./paths";
 
+/** The first owner's setup code every service of the journeys starts with. */
+export const setupCode = "KOPI7-PAGI9";
+
 export interface RunningService {
   /** The page origin, e.g. http://127.0.0.1:40123 */
   origin: string;
@@ -39,6 +42,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       VESK_DB: path.join(dataDir, "vesk.db"),
       VESK_WEB_DIR: options.webDir,
       VESK_LOG_LEVEL: "warn",
+      VESK_SETUP_CODE: setupCode,
       ...options.env?.(origin),
     },
     stdio: ["ignore", "pipe", "pipe"],

@@ -3,6 +3,7 @@ import assert from "node:assert/strict";
 import type { Locator, Page } from "playwright-core";
 
 import { shot } from "./browser";
+import { setupCode } from "./service";
 
 export interface Account {
   name: string;
@@ -27,7 +28,7 @@ export async function setUpOwner(origin: string): Promise<void> {
   const answer = await fetch(`${origin}/api/setup`, {
     method: "POST",
     headers: { "content-type": "application/json" },
-    body: JSON.stringify(owner),
+    body: JSON.stringify({ ...owner, setupCode }),
   });
   assert.equal(answer.status, 200, `the setup was refused: ${await answer.text()}`);
 }

@@ -9,7 +9,9 @@ import { CatalogStore } from "./catalog-store";
 import { compressAnswer } from "./compression";
 import type { Config } from "./config";
 import { openDatabase } from "./db";
-import { ApiError, messages } from "./errors";
+import { drainBody } from "./drain";
+import { ApiError, RateLimited, invalidMember, messages } from "./errors";
+import { hostAllowList } from "./host-allow-list";
 import { loggerOptions } from "./logging";
 import { createMailer } from "./mail";
 import { Orders } from "./orders";
@@ -25,6 +27,7 @@ import { pageRoutes } from "./routes/pages";
 import { userRoutes } from "./routes/users";
 import { seed } from "./seed";
 import type { Services } from "./services";
+import { createSetupCode } from "./setup-code";
 import { Sessions, tokenFromCookieHeader } from "./sessions";
 import { staticRoutes } from "./static-files";
 import { LinkTokens } from "./tokens";
@@ -52,7 +55,7 @@ function validationText(error: FastifyError): string {
   for (const [pattern, text] of validationTexts) if (pattern.test(key)) return text;
   // The path names only members of our own schema, never a key the caller invented.
   const where = first.instancePath.replace(/^\//, "");
-  return where ? `Data permintaan tidak valid (${where}).` : messages.invalid;
+  return where ? invalidMember(where) : messages.invalid;
 }
 
 function clientErrorText(error: FastifyError): string {
@@ -130,6 +133,7 @@ export function buildApp(config: Config): FastifyInstance {
     limiter: new RateLimiter(config.now),
     hasher: new PasswordHasher(config.hashCost),
     mailer,
+    setupCode: config.setupCode ?? createSetupCode(),
   };
 
   app.decorate("services", services);
@@ -141,6 +145,7 @@ export function buildApp(config: Config): FastifyInstance {
   app.addHook("onReady", async () => seed(services, app.log));
   app.addHook("onClose", async () => db.close());
 
+  hostAllowList(app, config);
   app.addHook("onRequest", async (request, reply) => {
     const origin = request.headers.origin;
     if (origin !== undefined) {
@@ -186,7 +191,9 @@ export function buildApp(config: Config): FastifyInstance {
     return compressAnswer(request, reply, payload);
   });
 
-  app.setErrorHandler((error: FastifyError, request, reply: FastifyReply) => {
+  app.setErrorHandler(async (error: FastifyError, request, reply: FastifyReply) => {
+    if (error.code === "FST_ERR_CTP_BODY_TOO_LARGE") await drainBody(request.raw);
+    if (error instanceof RateLimited) reply.header("retry-after", String(error.retryAfterSeconds));
     if (error instanceof ApiError) return reply.code(error.status).send({ error: error.message });
     if (error.validation) return reply.code(400).send({ error: validationText(error) });
     const status = error.statusCode ?? 500;

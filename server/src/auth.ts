@@ -1,6 +1,6 @@
 import { FastifyReply, FastifyRequest } from "fastify";
 
-import { ApiError, messages } from "./errors";
+import { ApiError, RateLimited, messages } from "./errors";
 import { RateRule } from "./config";
 import { Services } from "./services";
 import { COOKIE_NAME } from "./sessions";
@@ -60,11 +60,14 @@ export function guard(options: GuardOptions) {
 }
 
 export function limit(services: Services, key: string, rule: RateRule): void {
-  if (!services.limiter.hit(key, rule)) throw new ApiError(429, messages.tooMany);
+  if (!services.limiter.hit(key, rule))
+    throw new RateLimited(services.limiter.retryAfterMs(key, rule));
 }
 
 export function underLimit(services: Services, key: string, rule: RateRule): void {
-  if (!services.limiter.allowed(key, rule)) throw new ApiError(429, messages.tooMany);
+  if (!services.limiter.allowed(key, rule)) {
+    throw new RateLimited(services.limiter.retryAfterMs(key, rule));
+  }
 }
 
 /**

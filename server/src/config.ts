@@ -1,5 +1,7 @@
 import path from "node:path";
 
+import { hostName } from "./host-name";
+
 export interface DemoAccountSetting {
   key: "admin" | "employee" | "customer";
   name: string;
@@ -66,6 +68,8 @@ export interface Config {
   assetsDir: string;
   catalogFile: string;
   allowedOrigins: string[];
+  /** Host names answered besides loopback, the listen address and the public address. */
+  allowedHosts: string[];
   /** Base address for links the service hands out; none means derived (see links in routes). */
   publicUrl: string | null;
   smtpUrl: string | null;
@@ -75,6 +79,8 @@ export interface Config {
   /** Without SMTP, print each mail (links included) to the console instead; for local trials. */
   mailToConsole: boolean;
   demoAccounts: DemoAccountSetting[];
+  /** The code the first owner's setup needs; none means a fresh one at every start. */
+  setupCode: string | null;
   rateLimits: RateLimits;
   hashCost: HashCost;
   sessionDays: number;
@@ -114,6 +120,20 @@ function text(env: Env, key: string, fallback: string): string {
 
 function resolvePath(env: Env, key: string, fallback: string): string {
   return path.resolve(text(env, key, fallback));
+}
+
+function list(env: Env, key: string): string[] {
+  return (env[key] ?? "")
+    .split(",")
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== "");
+}
+
+function allowedHosts(env: Env): string[] {
+  const hosts = list(env, "VESK_ALLOWED_HOSTS");
+  const wrong = hosts.find((host) => hostName(host) === null);
+  if (wrong !== undefined) throw new Error(`VESK_ALLOWED_HOSTS holds a malformed host: ${wrong}`);
+  return hosts;
 }
 
 function port(env: Env): number {
@@ -160,16 +180,15 @@ export function loadConfig(env: Env = process.env): Config {
       "VESK_CATALOG",
       path.join(repoRoot, "app", "assets", "catalog.json"),
     ),
-    allowedOrigins: (env.VESK_ALLOWED_ORIGINS ?? "")
-      .split(",")
-      .map((origin) => origin.trim().replace(/\/+$/, ""))
-      .filter((origin) => origin !== ""),
+    allowedOrigins: list(env, "VESK_ALLOWED_ORIGINS").map((origin) => origin.replace(/\/+$/, "")),
+    allowedHosts: allowedHosts(env),
     publicUrl,
     smtpUrl,
     smtpFrom: text(env, "SMTP_FROM", "Vesk & Co. <no-reply@vesk.local>"),
     mailer: null,
     mailToConsole: text(env, "VESK_MAIL_CONSOLE", "off") === "on",
     demoAccounts: demoAccounts(env),
+    setupCode: env.VESK_SETUP_CODE?.trim() || null,
     rateLimits: defaultRateLimits,
     hashCost: defaultHashCost,
     sessionDays: 30,

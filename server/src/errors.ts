@@ -9,6 +9,21 @@ export class ApiError extends Error {
   }
 }
 
+/** A 429 that tells the caller, in seconds, when to try again. */
+export class RateLimited extends ApiError {
+  readonly retryAfterSeconds: number;
+
+  constructor(retryAfterMs: number) {
+    super(429, messages.tooMany);
+    this.retryAfterSeconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
+  }
+}
+
+/** The refusal of a body member that has no text of its own: it names where it is. */
+export function invalidMember(where: string): string {
+  return `Data permintaan tidak valid (${where}).`;
+}
+
 export const messages = {
   server: "Terjadi kesalahan pada server kafe.",
   invalid: "Data permintaan tidak valid.",

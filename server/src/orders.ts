@@ -1,7 +1,8 @@
 import { type Static, Type } from "typebox";
 
 import type { Db } from "./db";
-import { ApiError } from "./errors";
+import { ApiError, invalidMember } from "./errors";
+import { plainText } from "./plain-text";
 import { exactly, integer, oneOf, text } from "./schema";
 import { type JsonObject, type JsonValue, isJsonObject } from "../../app/src/model/json";
 import { optionsText } from "../../app/src/model/cart-item";
@@ -133,7 +134,7 @@ export function priceOrder(catalog: JsonObject, input: OrderInput): PricedOrder 
   const settings = isJsonObject(catalog.settings) ? catalog.settings : {};
   if (settings.acceptingOrders !== true) throw new ApiError(409, orderMessages.closed);
   const products = productsById(catalog);
-  const items: OrderLine[] = input.items.map((line) => {
+  const items: OrderLine[] = input.items.map((line, index) => {
     const product = products.get(line.id);
     if (!product || typeof product.name !== "string" || typeof product.price !== "number") {
       throw new ApiError(409, orderMessages.unknownProduct);
@@ -158,7 +159,7 @@ export function priceOrder(catalog: JsonObject, input: OrderInput): PricedOrder 
       serving: line.serving,
       sugar: line.sugar,
       ice: line.ice,
-      note: line.note.trim(),
+      note: plainText(line.note.trim(), invalidMember(`items/${index}/note`), { lines: true }),
       price,
       lineTotal: price * line.quantity,
     };
@@ -168,7 +169,7 @@ export function priceOrder(catalog: JsonObject, input: OrderInput): PricedOrder 
   const service = percentOf(subtotal, settings.servicePercent);
   return {
     items,
-    note: input.note.trim(),
+    note: plainText(input.note.trim(), invalidMember("note"), { lines: true }),
     fulfillment: input.fulfillment,
     subtotal,
     tax,

@@ -37,6 +37,12 @@ export class RateLimiter {
     return window.count <= rule.limit;
   }
 
+  /** Milliseconds until the current window of `key` ends: when a refused caller may try again. */
+  retryAfterMs(key: string, rule: RateRule): number {
+    const window = this.windows.get(key);
+    return window ? Math.max(0, window.start + rule.windowMs - this.now()) : 0;
+  }
+
   reset(key: string): void {
     this.windows.delete(key);
   }

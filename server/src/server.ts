@@ -22,6 +22,7 @@ export async function start(extraOrigins: string[] = []): Promise<void> {
       dbFile: config.dbFile,
       demoAccounts: config.demoAccounts.length > 0,
       hasOwner: app.services.users.hasOwner(),
+      setupCode: app.services.setupCode,
       mail: app.services.mailer !== null,
     }),
   );

@@ -20,4 +20,6 @@ export interface Services {
   limiter: RateLimiter;
   hasher: PasswordHasher;
   mailer: Mailer | null;
+  /** Printed at start; whoever creates the first owner must know it. */
+  setupCode: string;
 }

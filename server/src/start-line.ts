@@ -3,6 +3,8 @@ export interface StartState {
   dbFile: string;
   demoAccounts: boolean;
   hasOwner: boolean;
+  /** Shown only while there is no owner: the one who sets the café up reads it here. */
+  setupCode: string;
   mail: boolean;
 }
 
@@ -14,7 +16,7 @@ export function startLine(state: StartState): string {
     state.demoAccounts ? "akun demo aktif (hanya melihat)" : "akun demo mati",
     state.hasOwner
       ? "pemilik sudah ada"
-      : "belum ada pemilik: buka alamat itu untuk menyiapkan kafe",
+      : `belum ada pemilik: buka alamat itu untuk menyiapkan kafe dengan kode penyiapan ${state.setupCode}`,
     state.mail ? "email aktif" : "email belum dikonfigurasi (SMTP_URL)",
   ].join(" · ");
 }

@@ -5,6 +5,7 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
 
 import { ApiError, messages } from "./errors";
+import { appPagePolicy } from "./page-policy";
 
 /** Our own types where they differ from the library's (JavaScript is text/javascript). */
 const types: Record<string, string> = {
@@ -57,14 +58,22 @@ async function fileIn(root: string, urlPath: string): Promise<string | null> {
   }
 }
 
+/** A page of the web app goes out under the policy that holds it to its own scripts. */
+function pagePolicy(reply: FastifyReply, html: string): FastifyReply {
+  return reply.header("content-security-policy", appPagePolicy(html));
+}
+
 /** The build names bundles and assets by their content ("logo.<md5>.png", "@2x" variants). */
 function isHashed(file: string): boolean {
   return file.startsWith("/_expo/static/") || /\.[0-9a-f]{32}(@\d+x)?\.[A-Za-z0-9]+$/.test(file);
 }
 
 /** Hashed files never change under their name; everything else is revalidated. */
-function send(reply: FastifyReply, root: string, file: string, immutable: boolean) {
+async function send(reply: FastifyReply, root: string, file: string, immutable: boolean) {
   reply.header("cache-control", immutable ? "public, max-age=31536000, immutable" : "no-cache");
+  if (path.extname(file).toLowerCase() === ".html") {
+    pagePolicy(reply, await fs.promises.readFile(path.join(root, file), "utf8"));
+  }
   return reply.sendFile(file, root, { cacheControl: false });
 }
 
@@ -116,7 +125,7 @@ export const staticRoutes: FastifyPluginAsync<StaticOptions> = async (
     }
     if (path.extname(urlPath) === "") {
       if (await fileIn(webDir, "/index.html")) return send(reply, webDir, "/index.html", false);
-      reply.type("text/html; charset=utf-8");
+      pagePolicy(reply, notBuilt).type("text/html; charset=utf-8");
       return notBuilt;
     }
     throw new ApiError(404, "Berkas tidak ditemukan.");

@@ -3,6 +3,7 @@ import { randomBytes } from "node:crypto";
 import { type Static, Type } from "typebox";
 
 import type { Db } from "./db";
+import { isPlainText } from "./plain-text";
 import { exactly, oneOf } from "./schema";
 
 const roles = oneOf("admin", "employee", "customer");
@@ -78,8 +79,9 @@ export function normaliseEmail(email: string): string {
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/u;
 
+/** A storable address: the usual shape, and nothing hidden in it (a NUL, a bidi override). */
 export function isEmail(email: string): boolean {
-  return email.length <= 254 && EMAIL.test(email);
+  return email.length <= 254 && EMAIL.test(email) && isPlainText(email);
 }
 
 export class Users {

@@ -1,5 +1,15 @@
 import { JsonObject } from "../../app/src/model/json";
-import { TestApp, call, demo, passwords, send, sessionCookie, signIn, startApp } from "./helpers";
+import {
+  TestApp,
+  call,
+  demo,
+  owner,
+  passwords,
+  send,
+  sessionCookie,
+  signIn,
+  startApp,
+} from "./helpers";
 
 function png(totalBytes: number): string {
   const bytes = Buffer.alloc(totalBytes);
@@ -8,7 +18,6 @@ function png(totalBytes: number): string {
   return `data:image/png;base64,${bytes.toString("base64")}`;
 }
 
-const owner = { name: "Pemilik", email: "owner@vesk.test", password: passwords.owner };
 const customer = { name: "Budi", email: "budi@vesk.test", password: passwords.customer };
 
 describe("first run", () => {
@@ -144,9 +153,16 @@ describe("registration, sign-in and sign-out", () => {
     const proxied = await startApp({ trustProxy: true });
     try {
       await call(proxied.app, "POST", "/api/setup", owner);
-      const answer = await call(proxied.app, "POST", "/api/login", { ...owner, name: "" }, null, {
-        "x-forwarded-proto": "https",
-      });
+      const answer = await call(
+        proxied.app,
+        "POST",
+        "/api/login",
+        { name: "", email: owner.email, password: owner.password },
+        null,
+        {
+          "x-forwarded-proto": "https",
+        },
+      );
       expect(answer.setCookies[0]).toMatch(/; Secure$/);
     } finally {
       await proxied.close();

@@ -7,6 +7,7 @@ import {
   makeWorld,
   revisionOf,
   startApp,
+  validProduct,
   validSettings,
 } from "./helpers";
 
@@ -19,21 +20,8 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const product = (id: string | null, overrides: Record<string, unknown> = {}) => ({
-  id,
-  name: "Kopi Susu Aren",
-  price: 22000,
-  description: "Manis legit",
-  tasting: "Karamel",
-  allergens: ["Susu"],
-  image: "/assets/latte.jpg",
-  category: "Coffee",
-  serving: "Both",
-  available: true,
-  featured: false,
-  sugar: true,
-  ...overrides,
-});
+const product = (id: string | null, overrides: Record<string, unknown> = {}) =>
+  validProduct({ id, ...overrides });
 
 const settings = (overrides: Record<string, unknown> = {}) =>
   validSettings({

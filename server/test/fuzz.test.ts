@@ -9,6 +9,7 @@ import {
   passwords,
   revisionOf,
   send,
+  setupCode,
   startApp,
   validLine,
   validSettings,
@@ -46,7 +47,7 @@ const targets: Target[] = [
     method: "POST",
     path: "/api/setup",
     as: null,
-    valid: () => ({ name: "X", email: "x@vesk.test", password: passwords.owner }),
+    valid: () => ({ name: "X", email: "x@vesk.test", password: passwords.owner, setupCode }),
   },
   {
     method: "POST",

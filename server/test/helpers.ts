@@ -1,4 +1,5 @@
 import fs from "node:fs";
+import http from "node:http";
 import os from "node:os";
 import path from "node:path";
 
@@ -55,6 +56,7 @@ export async function startApp(overrides: Partial<Config> = {}): Promise<TestApp
     logLevel: "silent",
     hashCost: { memoryCost: 256, timeCost: 1, parallelism: 1 },
     now: () => time.now,
+    setupCode,
     ...overrides,
   };
   const app = buildApp(config);
@@ -124,6 +126,44 @@ export async function send(
   };
 }
 
+export interface RawAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  text: string;
+}
+
+/**
+ * A request through node:http, which sends any Host header and streams a large body while the
+ * answer is read; it always connects to the service's loopback port, whatever the Host says.
+ */
+export function rawRequest(
+  app: FastifyInstance,
+  method: string,
+  url: string,
+  init: { headers?: http.OutgoingHttpHeaders; body?: Buffer } = {},
+): Promise<RawAnswer> {
+  const { port } = new URL(baseOf(app));
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      { host: "127.0.0.1", port, method, path: url, headers: init.headers, agent: false },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on("data", (chunk: Buffer) => chunks.push(chunk));
+        response.on("end", () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            text: Buffer.concat(chunks).toString("utf8"),
+          }),
+        );
+        response.on("error", reject);
+      },
+    );
+    request.on("error", reject);
+    request.end(init.body);
+  });
+}
+
 export async function call(
   app: FastifyInstance,
   method: "GET" | "POST" | "PUT" | "DELETE",
@@ -155,6 +195,17 @@ export const passwords = {
   employee: "Barista-Pagi-2026",
 } as const;
 
+/** The setup code every test service prints, as VESK_SETUP_CODE would set it. */
+export const setupCode = "KOPI7-PAGI9";
+
+/** The first owner's setup body. */
+export const owner = {
+  name: "Pemilik",
+  email: "owner@vesk.test",
+  password: passwords.owner,
+  setupCode,
+} as const;
+
 export const demo = {
   admin: { email: "admin@demo.vesk.co", password: "Demo-Admin-2026" },
   employee: { email: "barista@demo.vesk.co", password: "Demo-Barista-2026" },
@@ -177,11 +228,7 @@ export interface World {
 
 /** The owner set up, a customer registered, an employee added, and a session for each. */
 export async function makeWorld(app: FastifyInstance): Promise<World> {
-  const setup = await call(app, "POST", "/api/setup", {
-    name: "Pemilik",
-    email: "owner@vesk.test",
-    password: passwords.owner,
-  });
+  const setup = await call(app, "POST", "/api/setup", owner);
   const admin = sessionCookie(setup);
   const register = await call(app, "POST", "/api/register", {
     name: "Budi",
@@ -240,6 +287,23 @@ export const validLine = (overrides: Partial<Record<string, unknown>> = {}) => (
   ice: "Less ice",
   note: "",
   quantity: 1,
+  ...overrides,
+});
+
+/** A complete, valid new product as the product editor sends it. */
+export const validProduct = (overrides: Partial<Record<string, unknown>> = {}) => ({
+  id: null,
+  name: "Kopi Susu Aren",
+  price: 22000,
+  description: "Manis legit",
+  tasting: "Karamel",
+  allergens: ["Susu"],
+  image: "/assets/latte.jpg",
+  category: "Coffee",
+  serving: "Both",
+  available: true,
+  featured: false,
+  sugar: true,
   ...overrides,
 });
 

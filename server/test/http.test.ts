@@ -1,16 +1,12 @@
 import { BODY_LIMIT } from "../src/app";
-import { TestApp, call, dump, passwords, send, sessionCookie, startApp } from "./helpers";
+import { TestApp, call, dump, owner, passwords, send, sessionCookie, startApp } from "./helpers";
 
 let t: TestApp;
 let cookie: string;
 
 beforeAll(async () => {
   t = await startApp({ allowedOrigins: ["http://127.0.0.1:8081"] });
-  await call(t.app, "POST", "/api/setup", {
-    name: "Pemilik",
-    email: "owner@vesk.test",
-    password: passwords.owner,
-  });
+  await call(t.app, "POST", "/api/setup", owner);
   cookie = sessionCookie(
     await call(t.app, "POST", "/api/register", {
       name: "Budi",

@@ -1,8 +1,17 @@
 import { OutgoingMail } from "../src/config";
 import { JsonObject } from "../../app/src/model/json";
-import { TestApp, call, demo, passwords, send, sessionCookie, signIn, startApp } from "./helpers";
+import {
+  TestApp,
+  call,
+  demo,
+  owner,
+  passwords,
+  send,
+  sessionCookie,
+  signIn,
+  startApp,
+} from "./helpers";
 
-const owner = { name: "Pemilik", email: "owner@vesk.test", password: passwords.owner };
 const employee = { name: "Sari <b>", email: "sari@vesk.test", password: "Barista-Pagi-2026" };
 
 function tokenOf(url: string): string {

@@ -1,10 +1,23 @@
-import { defaultRateLimits } from "../src/config";
+import { RateRule, defaultRateLimits } from "../src/config";
 import { RateLimiter } from "../src/rate-limit";
-import { TestApp, call, passwords, startApp } from "./helpers";
+import { Answer, TestApp, call, owner, passwords, startApp } from "./helpers";
 
-const owner = { name: "Pemilik", email: "owner@vesk.test", password: passwords.owner };
-const login = (t: TestApp, email: string, password: string) =>
-  call(t.app, "POST", "/api/login", { name: "", email, password });
+/** Callers are told apart by the address a trusted proxy reports for them. */
+const login = (t: TestApp, email: string, password: string, from = "198.51.100.7") =>
+  call(t.app, "POST", "/api/login", { name: "", email, password }, null, {
+    "x-forwarded-for": from,
+  });
+
+const wrong = (i: number) => `Salah-Sekali-${i}`;
+
+/** A 429 with its text and the seconds until the rule's window ends, never past it. */
+function expectTooMany(answer: Answer, rule: RateRule, elapsedMs = 0): void {
+  expect(answer.status).toBe(429);
+  expect(answer.json.error).toBe("Terlalu banyak percobaan. Tunggu beberapa menit lalu coba lagi.");
+  expect(answer.headers.get("retry-after")).toBe(
+    String(Math.ceil((rule.windowMs - elapsedMs) / 1000)),
+  );
+}
 
 describe("rate limits on the service", () => {
   let t: TestApp;
@@ -12,29 +25,64 @@ describe("rate limits on the service", () => {
     t = await startApp({
       mailer: { send: async () => undefined },
       publicUrl: "https://kafe.example",
+      trustProxy: true,
     });
     await call(t.app, "POST", "/api/setup", owner);
   });
   afterEach(() => t.close());
 
-  it("locks an account after repeated wrong passwords, even for the right one, until the window ends", async () => {
-    const { limit, windowMs } = defaultRateLimits.signInFailuresPerAccount;
-    for (let i = 0; i < limit; i += 1) {
-      expect((await login(t, owner.email, `Salah-Sekali-${i}`)).status).toBe(401);
+  it("locks an account out for the address that failed, even with the right password, until the window ends", async () => {
+    const rule = defaultRateLimits.signInFailuresPerAccount;
+    for (let i = 0; i < rule.limit; i += 1) {
+      expect((await login(t, owner.email, wrong(i))).status).toBe(401);
     }
-    const locked = await login(t, owner.email, owner.password);
-    expect(locked.status).toBe(429);
-    expect(typeof locked.json.error).toBe("string");
-    t.clock.advance(windowMs);
+    t.clock.advance(60_000);
+    expectTooMany(await login(t, owner.email, owner.password), rule, 60_000);
+    t.clock.advance(rule.windowMs - 60_000);
     expect((await login(t, owner.email, owner.password)).status).toBe(200);
   });
 
-  it("limits sign-in attempts per address across accounts", async () => {
+  it("leaves the owner able to sign in from another address during a lock-out attempt", async () => {
+    const { limit } = defaultRateLimits.signInFailuresPerAccount;
+    for (let i = 0; i <= limit + 5; i += 1) await login(t, owner.email, wrong(i), "203.0.113.66");
+    expect((await login(t, owner.email, owner.password, "203.0.113.66")).status).toBe(429);
+    expect((await login(t, owner.email, owner.password, "198.51.100.7")).status).toBe(200);
+    // Other accounts stay open to the failing address.
+    const other = await call(t.app, "POST", "/api/register", {
+      name: "Budi",
+      email: "budi@vesk.test",
+      password: passwords.customer,
+    });
+    expect(other.status).toBe(200);
+    expect((await login(t, "budi@vesk.test", passwords.customer, "203.0.113.66")).status).toBe(200);
+  });
+
+  it("never refuses the right password from an address that has not failed", async () => {
     const { limit } = defaultRateLimits.signInPerAddress;
-    for (let i = 0; i < limit; i += 1) {
-      expect((await login(t, `tamu${i}@vesk.test`, "Salah-Sekali-1")).status).toBe(401);
+    for (let i = 0; i < limit + 5; i += 1) {
+      expect((await login(t, owner.email, owner.password)).status).toBe(200);
     }
-    expect((await login(t, owner.email, owner.password)).status).toBe(429);
+  });
+
+  it("starts the count of an account again after its right password", async () => {
+    const { limit } = defaultRateLimits.signInFailuresPerAccount;
+    const statuses: number[] = [];
+    for (let round = 0; round < 2; round += 1) {
+      for (let i = 1; i < limit; i += 1)
+        statuses.push((await login(t, owner.email, wrong(i))).status);
+      statuses.push((await login(t, owner.email, owner.password)).status);
+    }
+    const oneRound = [...Array<number>(limit - 1).fill(401), 200];
+    expect(statuses).toEqual([...oneRound, ...oneRound]);
+  });
+
+  it("keeps a ceiling of failures per address across accounts", async () => {
+    const rule = defaultRateLimits.signInPerAddress;
+    for (let i = 0; i < rule.limit; i += 1) {
+      expect((await login(t, `tamu${i}@vesk.test`, wrong(1), "203.0.113.66")).status).toBe(401);
+    }
+    expectTooMany(await login(t, owner.email, owner.password, "203.0.113.66"), rule);
+    expect((await login(t, owner.email, owner.password)).status).toBe(200);
   });
 
   it("limits registrations per address", async () => {
@@ -52,7 +100,7 @@ describe("rate limits on the service", () => {
       email: "lagi@vesk.test",
       password: passwords.customer,
     });
-    expect(over.status).toBe(429);
+    expectTooMany(over, defaultRateLimits.registerPerAddress);
   });
 
   it("limits reset requests per e-mail address", async () => {
@@ -63,10 +111,10 @@ describe("rate limits on the service", () => {
           .status,
       ).toBe(200);
     }
-    expect(
-      (await call(t.app, "POST", "/api/account/forgot-password", { email: "budi@vesk.test" }))
-        .status,
-    ).toBe(429);
+    expectTooMany(
+      await call(t.app, "POST", "/api/account/forgot-password", { email: "budi@vesk.test" }),
+      defaultRateLimits.resetPerAccount,
+    );
   });
 });
 

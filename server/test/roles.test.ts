@@ -9,6 +9,7 @@ import {
   passwords,
   revisionOf,
   sessionCookie,
+  setupCode,
   signIn,
   startApp,
   validLine,
@@ -234,7 +235,7 @@ describe("who may call what", () => {
       "setup once an owner exists",
       "POST",
       "/api/setup",
-      () => ({ name: "Lagi", email: "lagi@vesk.test", password: passwords.owner }),
+      () => ({ name: "Lagi", email: "lagi@vesk.test", password: passwords.owner, setupCode }),
       409,
     ],
     [

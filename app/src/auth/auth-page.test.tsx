@@ -212,19 +212,42 @@ describe("AuthPage", () => {
       expect(screen.queryByRole("button", { name: absent })).toBeNull();
     }
     expect(screen.getByText("Minimal 10 karakter")).toBeOnTheScreen();
+    expect(screen.getByText("Lihat jendela layanan kafe")).toBeOnTheScreen();
     type("Nama lengkap", "  Sari  ");
     type("Email", "sari@vesk.id");
     type("Password", "123456789");
     fireEvent.press(button("Buat akun admin"));
     expect(screen.getByText("Password terlalu pendek.")).toBeOnTheScreen();
+    expect(screen.getByText("Masukkan kode penyiapan.")).toBeOnTheScreen();
+    expect(screen.queryByText("Lihat jendela layanan kafe")).toBeNull();
 
     type("Password", "1234567890");
+    type("Kode penyiapan", " KOPI7-PAGI9 ");
     fireEvent.press(button("Buat akun admin"));
     expect(await settle(result)).toBe(true);
     expect(sentBodies()).toEqual([
-      ["/api/setup", { name: "Sari", email: "sari@vesk.id", password: "1234567890" }],
+      [
+        "/api/setup",
+        { name: "Sari", email: "sari@vesk.id", password: "1234567890", setupCode: "KOPI7-PAGI9" },
+      ],
     ]);
     expect([state.isAdmin, state.needsSetup]).toEqual([true, false]);
+  });
+
+  it("shows the refusal of a wrong setup code above the button and keeps what was typed", async () => {
+    const wrongCode = "Kode penyiapan salah. Lihat kode di jendela layanan kafe.";
+    routes["GET /api/session"] = () => ({ json: { user: null, needsSetup: true } });
+    routes["POST /api/setup"] = () => refusal(403, wrongCode);
+    const { state } = await openAuthPage("login");
+    type("Kode penyiapan", "SALAH-KODE");
+    type("Nama lengkap", "Sari");
+    type("Email", "sari@vesk.id");
+    type("Password", "1234567890");
+    fireEvent.press(button("Buat akun admin"));
+    expect(await screen.findByRole("alert")).toHaveTextContent(wrongCode);
+    expect(field("Kode penyiapan")).toHaveProp("value", "SALAH-KODE");
+    expect(mainButton("Buat akun admin")).toBeEnabled();
+    expect([state.user, state.needsSetup]).toEqual([null, true]);
   });
 
   it("toggles the password between hidden and shown", async () => {

@@ -48,11 +48,17 @@ const modeButtons: { mode: RequestedAuthMode; label: string }[] = [
 export function AuthPage({ state, mode: requestedMode, close }: AuthPageProps) {
   const mounted = useMounted();
   const [mode, setMode] = useState<AuthMode>(() => initialAuthMode(requestedMode, state));
-  const [fields, setFields] = useState<AuthFields>({ name: "", email: "", password: "" });
+  const [fields, setFields] = useState<AuthFields>({
+    name: "",
+    email: "",
+    password: "",
+    setupCode: "",
+  });
   const [fieldErrors, setFieldErrors] = useState<AuthFieldErrors>({});
   const [busy, setBusy] = useState(false);
   const [obscure, setObscure] = useState(true);
   const [error, setError] = useState<string | null>(null);
+  const nameField = useRef<FieldHandle>(null);
   const emailField = useRef<FieldHandle>(null);
   const passwordField = useRef<FieldHandle>(null);
 
@@ -75,7 +81,7 @@ export function AuthPage({ state, mode: requestedMode, close }: AuthPageProps) {
     setBusy(true);
     setError(null);
     try {
-      await state.authenticate(mode, authBody(values));
+      await state.authenticate(mode, authBody(values, mode));
       if (mounted()) close(true);
     } catch (failure) {
       if (mounted()) {
@@ -143,8 +149,24 @@ export function AuthPage({ state, mode: requestedMode, close }: AuthPageProps) {
             </View>
           )}
           <View style={styles.form}>
+            {mode === "setup" && (
+              <FormField
+                label="Kode penyiapan"
+                value={fields.setupCode}
+                onChangeText={edit("setupCode")}
+                error={fieldErrors.setupCode}
+                hint="Lihat jendela layanan kafe"
+                autoComplete="off"
+                autoCapitalize="characters"
+                autoCorrect={false}
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => nameField.current?.focus()}
+              />
+            )}
             {newAccount && (
               <FormField
+                ref={nameField}
                 label="Nama lengkap"
                 value={fields.name}
                 onChangeText={edit("name")}

@@ -5,10 +5,28 @@ import {
   validateEmail,
   validateName,
   validatePassword,
+  validateSetupCode,
   validationMessages,
 } from "./validators";
 
-const { name: nameMessage, email: emailMessage, password: passwordMessage } = validationMessages;
+const {
+  name: nameMessage,
+  email: emailMessage,
+  password: passwordMessage,
+  setupCode: codeMessage,
+} = validationMessages;
+
+describe("validateSetupCode", () => {
+  it.each([
+    ["an empty code fails", "", codeMessage],
+    ["a missing code fails", undefined, codeMessage],
+    ["only spaces fail", "   ", codeMessage],
+    ["a code passes", "KOPI7-PAGI9", null],
+    ["a code inside spaces passes", "  kopi7 pagi9 ", null],
+  ])("%s", (_case, value, expected) => {
+    expect(validateSetupCode(value)).toBe(expected);
+  });
+});
 
 describe("validateName", () => {
   it.each([
@@ -63,29 +81,55 @@ describe("validatePassword", () => {
 });
 
 describe("validateAuthFields", () => {
-  const bad = { name: "A", email: "rani@vesk", password: "short" };
+  const bad = { name: "A", email: "rani@vesk", password: "short", setupCode: " " };
 
   it.each<[AuthMode, object]>([
     ["login", { email: emailMessage }],
     ["register", { name: nameMessage, email: emailMessage, password: passwordMessage }],
-    ["setup", { name: nameMessage, email: emailMessage, password: passwordMessage }],
+    [
+      "setup",
+      { setupCode: codeMessage, name: nameMessage, email: emailMessage, password: passwordMessage },
+    ],
   ])("in %s gives the message of every failing field it asks for", (mode, expected) => {
     expect(validateAuthFields(bad, mode)).toEqual(expected);
   });
 
   it.each<AuthMode>(["login", "register", "setup"])("in %s passes a complete form", (mode) => {
-    const good = { name: " Rani ", email: " rani@vesk.id ", password: " sepuluh!! " };
+    const good = {
+      name: " Rani ",
+      email: " rani@vesk.id ",
+      password: " sepuluh!! ",
+      setupCode: " KOPI7-PAGI9 ",
+    };
     expect(validateAuthFields(good, mode)).toEqual({});
   });
 });
 
 describe("authBody", () => {
-  it("trims name and email, keeps the password as typed, in that key order", () => {
-    const body = authBody({ name: "  Rani  ", email: " rani@vesk.id ", password: "  rahasia  " });
-    expect(Object.entries(body)).toEqual([
-      ["name", "Rani"],
-      ["email", "rani@vesk.id"],
-      ["password", "  rahasia  "],
-    ]);
+  const typed = {
+    name: "  Rani  ",
+    email: " rani@vesk.id ",
+    password: "  rahasia  ",
+    setupCode: " kopi7-pagi9 ",
+  };
+
+  it.each<AuthMode>(["login", "register"])(
+    "in %s trims name and email, keeps the password as typed, in that key order",
+    (mode) => {
+      expect(Object.entries(authBody(typed, mode))).toEqual([
+        ["name", "Rani"],
+        ["email", "rani@vesk.id"],
+        ["password", "  rahasia  "],
+      ]);
+    },
+  );
+
+  it("in setup adds the code, trimmed", () => {
+    expect(authBody(typed, "setup")).toEqual({
+      name: "Rani",
+      email: "rani@vesk.id",
+      password: "  rahasia  ",
+      setupCode: "kopi7-pagi9",
+    });
   });
 });

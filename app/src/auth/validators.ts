@@ -5,6 +5,7 @@ export const validationMessages = {
   name: "Masukkan nama lengkap.",
   email: "Email belum valid.",
   password: "Password terlalu pendek.",
+  setupCode: "Masukkan kode penyiapan.",
 } as const;
 
 export const newPasswordMinimum = 10;
@@ -28,27 +29,36 @@ export function validatePassword(value: string | null | undefined, mode: AuthMod
   return characters(value ?? "") >= minimum ? null : validationMessages.password;
 }
 
+/** The code the café service printed at its start; only the first owner's setup asks for it. */
+export function validateSetupCode(value: string | null | undefined): string | null {
+  return (value ?? "").trim() !== "" ? null : validationMessages.setupCode;
+}
+
 export interface AuthFields {
   name: string;
   email: string;
   password: string;
+  setupCode: string;
 }
 
 export type AuthFieldErrors = Partial<Record<keyof AuthFields, string>>;
 
-/** The messages of every failing field; the name counts only where it is asked for. */
+/** The messages of every failing field; the name and the code count only where asked for. */
 export function validateAuthFields(fields: AuthFields, mode: AuthMode): AuthFieldErrors {
   const errors: AuthFieldErrors = {};
+  const setupCode = mode === "setup" ? validateSetupCode(fields.setupCode) : null;
   const name = createsAccount(mode) ? validateName(fields.name) : null;
   const email = validateEmail(fields.email);
   const password = validatePassword(fields.password, mode);
+  if (setupCode) errors.setupCode = setupCode;
   if (name) errors.name = name;
   if (email) errors.email = email;
   if (password) errors.password = password;
   return errors;
 }
 
-/** The body of every sign-in call: name and email trimmed, the password as typed. */
-export function authBody(fields: AuthFields): JsonObject {
-  return { name: fields.name.trim(), email: fields.email.trim(), password: fields.password };
+/** The body of every sign-in call: name and email trimmed, the password as typed; the setup adds its code. */
+export function authBody(fields: AuthFields, mode: AuthMode): JsonObject {
+  const body = { name: fields.name.trim(), email: fields.email.trim(), password: fields.password };
+  return mode === "setup" ? { ...body, setupCode: fields.setupCode.trim() } : body;
 }

@@ -9,6 +9,7 @@ import { cancelledStatus, orderStatusFlow } from "../model/order-status-flow";
 import { AppBar } from "../ui/app-bar";
 import { OutlinedButton } from "../ui/buttons";
 import { AppChip } from "../ui/chip";
+import { useColumnCount } from "../ui/columns";
 import { confirm } from "../ui/dialogs";
 import { EmptyView } from "../ui/empty-view";
 import { palette } from "../ui/palette";
@@ -37,6 +38,7 @@ export function OrdersPage({ state, embedded = false }: OrdersPageProps) {
   const [pulling, setPulling] = useState(false);
   const mounted = useMounted();
   const staff = state.isStaff;
+  const columns = useColumnCount();
 
   const load = useCallback(async () => {
     try {
@@ -102,9 +104,12 @@ export function OrdersPage({ state, embedded = false }: OrdersPageProps) {
   } else {
     body = (
       <FlatList
+        // A list cannot change its number of columns in place; a new count builds a new one.
+        key={columns}
+        numColumns={columns}
         data={visible}
         keyExtractor={(order, index) => `${idOf(order)}:${index}`}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, columns > 1 && styles.wideList]}
         refreshControl={
           <RefreshControl
             refreshing={pulling}
@@ -114,7 +119,7 @@ export function OrdersPage({ state, embedded = false }: OrdersPageProps) {
           />
         }
         ListHeaderComponent={
-          <View style={styles.header}>
+          <View style={[styles.header, columns > 1 && styles.cell]}>
             <View style={styles.titleRow}>
               <Heading text={staff ? "Pesanan masuk" : "Pesanan saya"} size={27} />
               <Tooltip title="Perbarui pesanan">
@@ -153,11 +158,13 @@ export function OrdersPage({ state, embedded = false }: OrdersPageProps) {
         }
         ItemSeparatorComponent={Gap}
         renderItem={({ item }) => (
-          <OrderCard
-            order={item}
-            staff={staff}
-            onStatusChange={(status) => changeStatus(item, status)}
-          />
+          <View style={columns > 1 && [styles.cell, { width: `${100 / columns}%` }]}>
+            <OrderCard
+              order={item}
+              staff={staff}
+              onStatusChange={(status) => changeStatus(item, status)}
+            />
+          </View>
         )}
       />
     );
@@ -187,6 +194,9 @@ const styles = StyleSheet.create({
     padding: 20,
     paddingBottom: 40,
   },
+  // Cells pad each other apart, so every column keeps the same width, a short last row too.
+  wideList: { maxWidth: 1200, paddingHorizontal: 14 },
+  cell: { paddingHorizontal: 6 },
   header: { gap: 12, marginBottom: 16 },
   titleRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   chips: { flexDirection: "row", gap: 8 },

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import type { VeskState } from "../core/vesk-state";
 import { CartItem } from "../model/cart-item";
 import { money } from "../model/money";
-import { pressTab, renderWithProviders, startedState } from "../test-support/render";
+import { pressTab, renderWithProviders, settleLists, startedState } from "../test-support/render";
 import { CustomerShell } from "./customer-shell";
 
 const tabs = ["Beranda", "Menu", "Favorit", "Akun"] as const;
@@ -19,7 +19,7 @@ function addCups(state: VeskState, ...quantities: number[]) {
 const selectTab = (label: (typeof tabs)[number]) => pressTab(label);
 
 const cartBar = () => screen.queryByRole("button", { name: /^\d+ item · Rp[\d.]+ Keranjang$/ });
-const searchField = () => screen.getByLabelText("Cari menu");
+const searchField = () => screen.getByLabelText("Cari kopi, matcha, atau pastry…");
 
 async function shell(user: Parameters<typeof startedState>[0] = null) {
   const state = await startedState(user);
@@ -28,6 +28,8 @@ async function shell(user: Parameters<typeof startedState>[0] = null) {
 }
 
 describe("CustomerShell", () => {
+  afterEach(settleLists);
+
   it("gives a guest with an empty cart only the logo and the cart button", async () => {
     await shell();
     expect(screen.getByLabelText("Logo Vesk & Co.")).toBeOnTheScreen();
@@ -90,7 +92,7 @@ describe("CustomerShell", () => {
 
   it("opens Menu on the home page's category, and Menu pressed again starts over on Semua", async () => {
     await shell();
-    fireEvent.press(screen.getByRole("button", { name: "Pastry & Bakery" }));
+    fireEvent.press(screen.getByRole("button", { name: "Pastry & bakery" }));
     expect(screen.getByLabelText("Menu")).toBeSelected();
     expect(screen.getByRole("button", { name: "Pastry & Bakery", selected: true })).toBeTruthy();
     fireEvent.changeText(searchField(), "croissant");

@@ -18,7 +18,8 @@ import { sans } from "../ui/fonts";
 import { useVesk } from "../core/use-vesk";
 import { AccountPage } from "./account-page";
 import { CartPage } from "./cart-page";
-import { CatalogPage, HomePage } from "./customer-shell-placeholders";
+import { CatalogPage } from "./catalog-page";
+import { HomePage } from "./home-page";
 
 const destinations: NavigationDestination[] = [
   { key: "home", title: "Beranda", unfocusedIcon: "home-outline", focusedIcon: "home" },

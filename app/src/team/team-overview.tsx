@@ -6,6 +6,7 @@ import type { VeskState } from "../core/vesk-state";
 import { useVesk } from "../core/use-vesk";
 import { failureText } from "../model/api-exception";
 import type { JsonObject } from "../model/json";
+import { orderStatusFlow } from "../model/order-status-flow";
 import { Columns, useColumnCount } from "../ui/columns";
 import { EmptyView } from "../ui/empty-view";
 import { ErrorBanner } from "../ui/error-banner";
@@ -23,7 +24,8 @@ interface TeamOverviewProps {
   onOpenSettings: () => void;
 }
 
-const finalStatuses = new Set(["Selesai", "Dibatalkan"]);
+/** Final statuses lead nowhere; any other status, one outside the table too, is still active. */
+const isActive = (order: JsonObject) => orderStatusFlow.get(String(order.status))?.length !== 0;
 
 /** The console's first tab: greeting, counts, the closed-ordering notice, the latest orders. */
 export function TeamOverview({ state, onShowOrders, onOpenSettings }: TeamOverviewProps) {
@@ -49,7 +51,7 @@ export function TeamOverview({ state, onShowOrders, onOpenSettings }: TeamOvervi
     void load();
   }, [load]);
 
-  const active = orders.filter((order) => !finalStatuses.has(String(order.status))).length;
+  const active = orders.filter(isActive).length;
   const available = state.products.filter((product) => product.data.available === true).length;
   const isAdmin = state.role === "admin";
 

@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
-import { fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { loadAsync } from "expo-font";
 import { ReactElement } from "react";
 import { Metrics } from "react-native-safe-area-context";
 import { VeskState } from "../core/vesk-state";
 import type { JsonObject } from "../model/json";
 import { TransportFailure } from "../platform/types";
-import { testPlatform } from "../test-support/platforms";
+import { TestPlatformOptions, testPlatform } from "../test-support/platforms";
 import { AppFrame } from "../ui/app-frame";
 
 /** A phone-sized window without system insets. */
@@ -21,8 +21,11 @@ export function renderWithProviders(element: ReactElement) {
   return render(<AppFrame title="Vesk & Co." home={Home} metrics={phoneMetrics} />);
 }
 
-/** A state over memory stores whose service is never reachable: the app runs on its own menu. */
-export function offlineState(): VeskState {
+/**
+ * A state over memory stores whose service is never reachable: the app runs on its own menu.
+ * `options` change the platform, such as the shipped catalogue or the link opener.
+ */
+export function offlineState(options: TestPlatformOptions = {}): VeskState {
   return new VeskState(
     testPlatform({
       transport: {
@@ -30,19 +33,23 @@ export function offlineState(): VeskState {
           throw new TransportFailure("not-connected", null);
         },
       },
+      ...options,
     }),
   );
 }
 
-/** An offline state after start-up, signed in as `user` when one is given. */
 /** Icons load their font on first draw unless it is in already, and redraw outside the test. */
 export function loadIconFont(): Promise<void> {
   return loadAsync(MaterialCommunityIcons.font);
 }
 
-export async function startedState(user: JsonObject | null = null): Promise<VeskState> {
+/** An offline state after start-up, signed in as `user` when one is given. */
+export async function startedState(
+  user: JsonObject | null = null,
+  options: TestPlatformOptions = {},
+): Promise<VeskState> {
   await loadIconFont();
-  const state = offlineState();
+  const state = offlineState(options);
   await state.initialize();
   if (user) {
     state.user = user;
@@ -61,3 +68,22 @@ export function pressTab(label: string): void {
   });
   fireEvent.press(screen.getByLabelText(label));
 }
+
+/** Pulls the list `testID` down as a user does, and gives whether its indicator shows. */
+export function pullToRefresh(testID: string): () => boolean {
+  const list = screen.getByTestId(testID);
+  const control = () => screen.getByTestId(testID).props.refreshControl;
+  act(() => list.props.refreshControl.props.onRefresh());
+  return () => control().props.refreshing === true;
+}
+
+/**
+ * Lets virtualised lists draw the batch of cells they schedule about 50 ms after a change, inside
+ * act, so that it does not land after the test.
+ */
+export async function settleLists(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+}
+
+/** How long a test waits for a refresh over loopback to end; generous for a loaded machine. */
+export const settleTimeout = 10_000;

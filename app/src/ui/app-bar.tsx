@@ -1,5 +1,5 @@
 import { ReactNode } from "react";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import { Appbar } from "react-native-paper";
 import { useNavigation } from "@react-navigation/native";
 import { serif } from "./fonts";
@@ -13,13 +13,15 @@ interface AppBarProps {
   actions?: ReactNode;
   /** Drawn right under the bar, inside its background (the demo strip). */
   below?: ReactNode;
+  /** Lines a text title may take before it ends with an ellipsis. */
+  titleLines?: number;
 }
 
 /**
  * The app bar of every screen: cream, flat even under scrolled content, title at the left in
  * the serif. On a pushed screen it leads with the back action.
  */
-export function AppBar({ title, actions, below }: AppBarProps) {
+export function AppBar({ title, actions, below, titleLines = 1 }: AppBarProps) {
   const pushed = useIsPushed();
   const navigation = useNavigation();
   return (
@@ -34,8 +36,19 @@ export function AppBar({ title, actions, below }: AppBarProps) {
             onPress={() => navigation.goBack()}
           />
         )}
-        {typeof title === "string" ? (
+        {typeof title === "string" && titleLines === 1 ? (
           <Appbar.Content title={title} titleStyle={styles.title} color={palette.ink} />
+        ) : typeof title === "string" ? (
+          // The toolkit's title keeps to one line.
+          <View style={styles.custom}>
+            <Text
+              accessibilityRole="header"
+              numberOfLines={titleLines}
+              style={[styles.title, styles.longTitle]}
+            >
+              {title}
+            </Text>
+          </View>
         ) : (
           <View style={[styles.custom, !pushed && styles.customLead]}>{title}</View>
         )}
@@ -50,6 +63,7 @@ const styles = StyleSheet.create({
   frame: { backgroundColor: palette.background, zIndex: 1 },
   bar: { backgroundColor: palette.background },
   title: { ...serif, fontSize: 25, color: palette.ink, letterSpacing: -0.4 },
+  longTitle: { flex: 1, fontSize: 21, lineHeight: 24, marginLeft: 4 },
   custom: { flex: 1, flexDirection: "row", alignItems: "center" },
   customLead: { paddingLeft: 12 },
 });

@@ -9,6 +9,7 @@ import {
 } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { ComponentType, ReactNode, createContext, useCallback, useContext, useMemo } from "react";
+import { browserHistory } from "./browser-history";
 
 /** A pushed screen that gives a result declares `close(result)` among its props. */
 export interface Closable<R> {
@@ -111,6 +112,7 @@ export function useIsPushed(): boolean {
 }
 
 const Stack = createNativeStackNavigator<StackParams>();
+const history = browserHistory<StackParams>();
 
 interface StackRootProps {
   theme: Theme;
@@ -124,6 +126,7 @@ export function StackRoot({ theme, title, home }: StackRootProps) {
   return (
     <NavigationContainer
       ref={navigationRef}
+      linking={history}
       theme={theme}
       documentTitle={{ formatter: () => title }}
       onStateChange={trackEntries}

@@ -13,6 +13,10 @@ export const palette = {
   onPrimary: "#FFFFFF",
   /** The press ripple on a primary surface. */
   onPrimaryRipple: "rgba(255, 255, 255, 0.2)",
+  /** Cream at 94 % for cards laid over a picture. */
+  overlayFill: "rgba(250, 247, 242, 0.94)",
+  /** Ink at 82 % behind short labels laid over a picture. */
+  overlayInk: "rgba(48, 39, 31, 0.82)",
   /** White at 60 % behind input fields. */
   fieldFill: "rgba(255, 255, 255, 0.6)",
   /** White at 50 % behind cards. */

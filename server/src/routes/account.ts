@@ -3,9 +3,10 @@ import { Type } from "typebox";
 
 import { MAX_AVATAR_TEXT, checkAvatar } from "../avatar";
 import { checkCurrentPassword, guard, limit, signedIn } from "../auth";
-import { ApiError, messages } from "../errors";
+import { ApiError, invalidMember, messages } from "../errors";
 import { sendReset, sendVerification } from "../links";
 import { checkChangedPassword, passwordMessages } from "../passwords";
+import { plainText } from "../plain-text";
 import { answer, exactly, text } from "../schema";
 import { isEmail, normaliseEmail, toRecord, userRecord } from "../users";
 
@@ -44,12 +45,13 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const user = signedIn(request);
-      const name = request.body.name.trim();
+      const name = plainText(request.body.name.trim(), accountMessages.name);
       const phone = request.body.phone.trim();
+      const bio = plainText(request.body.bio.trim(), invalidMember("bio"), { lines: true });
       if ([...name].length < 2) throw new ApiError(400, accountMessages.name);
       if (!/^[+0-9 ()-]*$/.test(phone)) throw new ApiError(400, accountMessages.phone);
       checkAvatar(request.body.avatar);
-      users.setProfile(user.id, name, phone, request.body.bio.trim(), request.body.avatar);
+      users.setProfile(user.id, name, phone, bio, request.body.avatar);
       return { user: toRecord(users.find(user.id) ?? user) };
     },
   );

@@ -12,8 +12,9 @@ import {
   settingsInput,
   settingsTexts,
 } from "../catalog-fields";
-import { ApiError } from "../errors";
+import { ApiError, invalidMember } from "../errors";
 import { type JsonObject, type JsonValue, isJsonObject } from "../../../app/src/model/json";
+import { plainText } from "../plain-text";
 import { bool, exactly, revision, text } from "../schema";
 
 const catalogMessages = {
@@ -68,17 +69,23 @@ function isImageSource(image: string): boolean {
   return (/^\/[^/\\]/.test(image) || /^https:\/\/[^\s/]+/i.test(image)) && !/\s/.test(image);
 }
 
+/** A product text that has no refusal of its own is refused by where it sits. */
+const productText = (key: "description" | "tasting" | "allergens", value: string) =>
+  plainText(value.trim(), invalidMember(`product/${key}`), { lines: key === "description" });
+
 function cleanProduct(input: ProductInput) {
-  const name = input.name.trim();
+  const name = plainText(input.name.trim(), catalogMessages.name);
   if (!name) throw new ApiError(400, catalogMessages.name);
-  const image = input.image.trim();
+  const image = plainText(input.image.trim(), catalogMessages.image);
   if (!isImageSource(image)) throw new ApiError(400, catalogMessages.image);
   return {
     name,
     price: input.price,
-    description: input.description.trim(),
-    tasting: input.tasting.trim(),
-    allergens: input.allergens.map((entry) => entry.trim()).filter((entry) => entry !== ""),
+    description: productText("description", input.description),
+    tasting: productText("tasting", input.tasting),
+    allergens: input.allergens
+      .map((entry) => productText("allergens", entry))
+      .filter((entry) => entry !== ""),
     image,
     category: input.category,
     serving: input.serving,
@@ -93,9 +100,19 @@ function checkCategory(document: JsonObject, category: string): void {
   if (!categories.includes(category)) throw new ApiError(400, catalogMessages.category);
 }
 
+/** The settings texts with a refusal of their own; the others are refused by where they sit. */
+const settingsRefusals: Partial<Record<(typeof settingsTexts)[number], string>> = {
+  name: catalogMessages.cafeName,
+  whatsapp: catalogMessages.whatsapp,
+  mapsUrl: catalogMessages.mapsUrl,
+};
+
 function cleanSettings(input: SettingsInput): SettingsInput {
   const trimmed = { ...input };
-  for (const key of settingsTexts) trimmed[key] = input[key].trim();
+  for (const key of settingsTexts) {
+    const refusal = settingsRefusals[key] ?? invalidMember(`settings/${key}`);
+    trimmed[key] = plainText(input[key].trim(), refusal, { lines: key === "address" });
+  }
   if (!trimmed.name) throw new ApiError(400, catalogMessages.cafeName);
   if (trimmed.whatsapp && !/^[1-9][0-9]{7,14}$/.test(trimmed.whatsapp)) {
     throw new ApiError(400, catalogMessages.whatsapp);

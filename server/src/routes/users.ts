@@ -5,6 +5,7 @@ import { checkCurrentPassword, guard, limit, signedIn } from "../auth";
 import { ApiError } from "../errors";
 import { linkBase } from "../links";
 import { checkNewAccountPassword } from "../passwords";
+import { plainText } from "../plain-text";
 import { answer, bool, exactly, oneOf, text } from "../schema";
 import {
   type UserRecord,
@@ -79,7 +80,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request, reply) => {
-      const name = request.body.name.trim();
+      const name = plainText(request.body.name.trim(), userMessages.name);
       const email = normaliseEmail(request.body.email);
       if ([...name].length < 2) throw new ApiError(400, userMessages.name);
       if (!isEmail(email)) throw new ApiError(400, userMessages.email);

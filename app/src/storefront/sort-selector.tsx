@@ -1,0 +1,124 @@
+import { useEffect, useRef, useState } from "react";
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from "react-native";
+import { Button, Portal, Surface } from "react-native-paper";
+import type { CatalogSort } from "../model/visible-products";
+import { sans } from "../ui/fonts";
+import { palette } from "../ui/palette";
+
+export const sortChoices: { value: CatalogSort; label: string }[] = [
+  { value: "recommended", label: "Pilihan Vesk" },
+  { value: "price", label: "Harga terendah" },
+  { value: "name", label: "Nama A–Z" },
+];
+
+interface Place {
+  top: number;
+  right: number;
+}
+
+/**
+ * The drop-down of the catalogue's sort: its face shows the current choice, and the list opens
+ * under it; the toolkit's own menu moves the focus to its anchor whenever it is
+ * drawn, which would throw a keyboard user back to it on every redraw of the catalogue.
+ */
+export function SortSelector({
+  sort,
+  onChoose,
+}: {
+  sort: CatalogSort;
+  onChoose: (sort: CatalogSort) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const [place, setPlace] = useState<Place | null>(null);
+  const face = useRef<View>(null);
+  const first = useRef<View>(null);
+  const { width } = useWindowDimensions();
+  const current = sortChoices.find((entry) => entry.value === sort) ?? sortChoices[0];
+
+  useEffect(() => {
+    // Keyboard users continue in the opened list.
+    if (open) first.current?.focus?.();
+  }, [open]);
+
+  const show = () => {
+    setPlace(null);
+    setOpen(true);
+    face.current?.measureInWindow((x, y, faceWidth, faceHeight) =>
+      setPlace({ top: y + faceHeight, right: Math.max(8, width - x - faceWidth) }),
+    );
+  };
+  const close = () => {
+    setOpen(false);
+    face.current?.focus?.();
+  };
+  const choose = (value: CatalogSort) => {
+    close();
+    onChoose(value);
+  };
+
+  return (
+    <View ref={face} collapsable={false}>
+      <Button
+        compact
+        icon="chevron-down"
+        contentStyle={styles.face}
+        textColor={palette.ink}
+        labelStyle={styles.label}
+        onPress={show}
+      >
+        {current.label}
+      </Button>
+      {open && (
+        <Portal>
+          <Pressable
+            accessibilityLabel="Close menu"
+            onPress={close}
+            style={StyleSheet.absoluteFill}
+          />
+          <Surface
+            elevation={2}
+            style={[styles.menu, place ?? styles.unplaced]}
+            accessibilityRole="menu"
+          >
+            {sortChoices.map((entry, index) => (
+              <Pressable
+                key={entry.value}
+                ref={index === 0 ? first : undefined}
+                accessibilityRole="menuitem"
+                accessibilityState={{ selected: entry.value === sort }}
+                onPress={() => choose(entry.value)}
+                style={({ hovered, pressed }) => [
+                  styles.item,
+                  (hovered || pressed) && styles.itemActive,
+                ]}
+              >
+                <Text style={[styles.label, entry.value === sort && styles.chosen]}>
+                  {entry.label}
+                </Text>
+              </Pressable>
+            ))}
+          </Surface>
+        </Portal>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  face: { flexDirection: "row-reverse" },
+  label: { ...sans("500"), fontSize: 13, color: palette.ink },
+  chosen: { ...sans("600"), color: palette.primary },
+  item: { paddingHorizontal: 16, paddingVertical: 12 },
+  itemActive: { backgroundColor: palette.highlight },
+  // Drawn unseen until its face has been measured, so it never shows in a wrong place.
+  unplaced: { top: 0, right: 0, opacity: 0 },
+  menu: {
+    position: "absolute",
+    minWidth: 180,
+    paddingVertical: 6,
+    borderRadius: 8,
+    backgroundColor: palette.background,
+    borderWidth: 1,
+    borderColor: palette.line,
+  },
+});
