@@ -23,6 +23,10 @@ const line: CartLine = {
   quantity: 2,
 };
 
+// Served hot or iced with a sugar choice, so every option of the product page is on offer.
+const drink = shippedProduct("signature_2");
+const configured: CartLine = { ...line, id: drink.id };
+
 /** The amount due for `line` under the shipped settings, worked out by hand. */
 function shippedTotal(cart: CartLine): number {
   const { settings } = shippedCatalog();
@@ -86,11 +90,22 @@ describe("ordering from the cart", () => {
     ownerSession = await ownerWithEmployee(setup.origin(), owner, employee);
   });
 
-  test("a guest registers from the cart, orders dine-in and finds the order", async (t) => {
+  test("a guest configures a drink, registers from the cart, orders dine-in and finds the order", async (t) => {
     const page = await newPage(t, setup.browser());
     const openedLinks = await recordOpenedLinks(page);
-    await openWithCart(page, setup.origin(), [line]);
-    const total = money(shippedTotal(line));
+    await page.goto(setup.origin());
+    const frame = storefront(page);
+    await frame.tab("Menu").click();
+    await page.getByLabel("Cari kopi, matcha, atau pastry…", { exact: true }).fill("oat latte");
+    await page.getByRole("button", { name: drink.name, exact: true }).click();
+    for (const choice of ["Iced", "Less sugar", "Less ice"]) {
+      await page.getByRole("button", { name: choice, exact: true }).click();
+    }
+    await page.getByRole("button", { name: "Tambah jumlah", exact: true }).click();
+    await page.getByRole("button", { name: /^Tambah ke keranjang\s*Rp/ }).click();
+    await frame.cartBar.click();
+    await page.getByRole("heading", { name: "Keranjangmu" }).waitFor();
+    const total = money(shippedTotal(configured));
     await page.getByText("2 item · Sesuaikan sebelum memesan").waitFor();
     await page.getByText("Iced · Less sugar · Less ice").waitFor();
     assert.equal(await page.getByText(total, { exact: true }).count(), 1, "cart total");
@@ -122,7 +137,7 @@ describe("ordering from the cart", () => {
     };
     assert.deepEqual(
       { total: answer.order.total, note: answer.order.note, fulfillment: answer.order.fulfillment },
-      { total: shippedTotal(line), note: "Meja 7, tanpa sedotan", fulfillment: "dinein" },
+      { total: shippedTotal(configured), note: "Meja 7, tanpa sedotan", fulfillment: "dinein" },
     );
     await page.getByRole("heading", { name: "Terima kasih, coffee friend." }).waitFor();
     await page.getByText(answer.order.id, { exact: true }).waitFor();
