@@ -10,6 +10,8 @@ export default tseslint.config(
     ignores: [
       "**/node_modules/**",
       "app/dist/**",
+      "app/dist-phones/**",
+      "server/dist/**",
       "app/.expo/**",
       "**/*.config.js",
       "jest.config.js",

@@ -86,7 +86,12 @@ describe("the café's settings", () => {
     assert.equal(settings.name, "Vesk Senopati");
     assert.equal(settings.acceptingOrders, false);
     // Two cups at Rp28.000 with 10 % tax and now 10 % service: 56.000 + 5.600 + 5.600.
-    await storefront(customer).cartBar.filter({ hasText: "2 item · Rp67.200" }).waitFor();
+    const bar = storefront(customer).cartBar.filter({ hasText: "2 item · Rp67.200" });
+    await bar.waitFor();
+    await bar.click();
+    await customer
+      .getByText("Pemesanan belum tersedia. Pilihanmu tetap tersimpan di keranjang.")
+      .waitFor();
     await shot(customer, "team-settings-customer");
   });
 });

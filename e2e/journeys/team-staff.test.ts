@@ -3,7 +3,7 @@ import { describe, test } from "node:test";
 
 import type { Page } from "playwright-core";
 
-import { storefront } from "../support/app";
+import { seedCache, shippedCatalog, storefront } from "../support/app";
 import { newPage, shot } from "../support/browser";
 import { journey } from "../support/fixture";
 import { barista, owner, setUpOwner, shotBothSizes, signIn, teamConsole } from "../support/staff";
@@ -132,10 +132,27 @@ describe("the café's team", () => {
     );
     await shotBothSizes(employee, "team-availability");
 
+    // A customer with the item in their cart sees it sold out there.
     const customer = await newPage(t, cafe.browser());
+    await seedCache(customer.context(), {
+      endpoint: origin,
+      catalog: shippedCatalog(),
+      favorites: [],
+      cart: [
+        {
+          id: "signature_1",
+          serving: "Iced",
+          sugar: "Normal",
+          ice: "Normal",
+          note: "",
+          quantity: 1,
+        },
+      ],
+    });
     assert.equal(await availableOnCustomerPhone(customer, origin, "signature_1"), false);
-    await storefront(customer).tab("Menu").click();
-    await customer.getByText("Es Kopi Vesk", { exact: true }).first().waitFor();
+    await storefront(customer).cartButton.click();
+    await customer.getByText("Menu sedang habis", { exact: true }).waitFor();
+    await shot(customer, "team-availability-customer");
 
     // Switched off by the owner, the employee is signed out by the next call they make.
     const row = boss.getByRole("switch", { name: `Aktif: ${barista.name}` });

@@ -1,6 +1,7 @@
 import { buildApp } from "./app";
 import { loadConfig } from "./config";
 import { startLine } from "./start-line";
+import { orderingAddressAtStart, tableCodeText } from "./table-code";
 
 /** Starts the café service from environment settings and prints where it listens. */
 export async function start(extraOrigins: string[] = []): Promise<void> {
@@ -26,6 +27,9 @@ export async function start(extraOrigins: string[] = []): Promise<void> {
       mail: app.services.mailer !== null,
     }),
   );
+  // Phones on the café's network scan this to order; a loopback-only service has no use for it.
+  const ordering = orderingAddressAtStart(config, port);
+  if (ordering !== null) process.stdout.write(await tableCodeText(ordering));
 }
 
 if (require.main === module) {

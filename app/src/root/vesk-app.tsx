@@ -7,7 +7,7 @@ import { TeamShell } from "../team";
 import { Metrics } from "react-native-safe-area-context";
 import { AppFrame } from "../ui/app-frame";
 import { Brand } from "../ui/brand";
-import { fontAssets } from "../ui/fonts";
+import { fontAssets, swappingFonts } from "../ui/fonts";
 import { palette } from "../ui/palette";
 import { Spinner } from "../ui/spinner";
 import { useVesk } from "../core/use-vesk";
@@ -49,7 +49,7 @@ const iconFonts = MaterialCommunityIcons.font;
 
 /** The application root: the frame around the one stack, whose bottom is the home content. */
 export function VeskApp({ state, metrics }: { state: VeskState; metrics?: Metrics | null }) {
-  const [fontsLoaded, fontError] = useFonts({ ...fontAssets, ...iconFonts });
+  const [fontsLoaded, fontError] = useFonts(swappingFonts({ ...fontAssets, ...iconFonts }));
   // A font that fails to load must not hold the app on its splash; the system face stands in.
   const root = useMemo(
     () => ({ state, fontsReady: fontsLoaded || fontError !== null }),

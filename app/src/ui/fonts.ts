@@ -3,6 +3,7 @@ import { DMSans_500Medium } from "@expo-google-fonts/dm-sans/500Medium";
 import { DMSans_600SemiBold } from "@expo-google-fonts/dm-sans/600SemiBold";
 import { DMSans_700Bold } from "@expo-google-fonts/dm-sans/700Bold";
 import { DMSerifDisplay_400Regular } from "@expo-google-fonts/dm-serif-display/400Regular";
+import { FontDisplay, type FontResource } from "expo-font";
 import type { TextStyle } from "react-native";
 
 export const sansFamily = "DMSans";
@@ -19,6 +20,18 @@ export const fontAssets = {
   "DMSans-Bold": DMSans_700Bold,
   [serifFamily]: DMSerifDisplay_400Regular,
 } as const;
+
+/**
+ * Fonts as the loader takes them. On the web a face that is still on its way draws in the
+ * system face (`font-display: swap`) instead of leaving the text invisible.
+ */
+export function swappingFonts(
+  fonts: Record<string, string | number>,
+): Record<string, FontResource> {
+  return Object.fromEntries(
+    Object.entries(fonts).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }]),
+  );
+}
 
 type Weight = NonNullable<TextStyle["fontWeight"]>;
 

@@ -1,4 +1,7 @@
+import { readFileSync } from "node:fs";
+import path from "node:path";
 import { MD3LightTheme, MD3Theme } from "react-native-paper";
+import { materialSchemeSource } from "../../scripts/material-scheme-source";
 import { palette } from "./palette";
 import { appTheme } from "./theme";
 
@@ -29,6 +32,11 @@ describe("appTheme", () => {
       });
     },
   );
+
+  it("takes the Material scheme from a module regenerated from the palette's primary", () => {
+    const module = readFileSync(path.join(__dirname, "material-scheme.ts"), "utf8");
+    expect(module).toBe(materialSchemeSource(palette.primary));
+  });
 
   it("rounds controls by 5", () => {
     expect(theme.roundness).toBe(5);

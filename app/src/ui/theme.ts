@@ -1,13 +1,7 @@
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  argbFromHex,
-  hexFromArgb,
-} from "@material/material-color-utilities";
 import { Theme as NavigationTheme } from "@react-navigation/native";
 import { MD3LightTheme, MD3Theme, configureFonts } from "react-native-paper";
 import { sans } from "./fonts";
+import { materialScheme } from "./material-scheme";
 import { palette } from "./palette";
 
 /** Corner radius of fields, filled and outlined buttons and chips. */
@@ -15,59 +9,48 @@ export const controlRadius = 5;
 /** Corner radius of the error banner and the quantity control. */
 export const boxRadius = 4;
 
-type DynamicColorName = Exclude<keyof typeof MaterialDynamicColors, "prototype">;
-
-function schemeFromSeed(seed: string): (name: DynamicColorName) => string {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seed)), false, 0);
-  return (name) => {
-    const color = MaterialDynamicColors[name];
-    if (typeof color !== "object" || !("getArgb" in color))
-      throw new Error(`not a colour: ${name}`);
-    return hexFromArgb(color.getArgb(scheme));
-  };
-}
-
+/** Material's scheme from the café's brown, then the palette's own primary and surfaces. */
 function colors(): MD3Theme["colors"] {
-  const tone = schemeFromSeed(palette.primary);
+  const tone = materialScheme;
   return {
     ...MD3LightTheme.colors,
     primary: palette.primary,
-    onPrimary: tone("onPrimary"),
-    primaryContainer: tone("primaryContainer"),
-    onPrimaryContainer: tone("onPrimaryContainer"),
-    secondary: tone("secondary"),
-    onSecondary: tone("onSecondary"),
-    secondaryContainer: tone("secondaryContainer"),
-    onSecondaryContainer: tone("onSecondaryContainer"),
-    tertiary: tone("tertiary"),
-    onTertiary: tone("onTertiary"),
-    tertiaryContainer: tone("tertiaryContainer"),
-    onTertiaryContainer: tone("onTertiaryContainer"),
-    error: tone("error"),
-    onError: tone("onError"),
-    errorContainer: tone("errorContainer"),
-    onErrorContainer: tone("onErrorContainer"),
+    onPrimary: tone.onPrimary,
+    primaryContainer: tone.primaryContainer,
+    onPrimaryContainer: tone.onPrimaryContainer,
+    secondary: tone.secondary,
+    onSecondary: tone.onSecondary,
+    secondaryContainer: tone.secondaryContainer,
+    onSecondaryContainer: tone.onSecondaryContainer,
+    tertiary: tone.tertiary,
+    onTertiary: tone.onTertiary,
+    tertiaryContainer: tone.tertiaryContainer,
+    onTertiaryContainer: tone.onTertiaryContainer,
+    error: tone.error,
+    onError: tone.onError,
+    errorContainer: tone.errorContainer,
+    onErrorContainer: tone.onErrorContainer,
     background: palette.background,
     onBackground: palette.ink,
     surface: palette.background,
     onSurface: palette.ink,
-    surfaceVariant: tone("surfaceVariant"),
-    onSurfaceVariant: tone("onSurfaceVariant"),
+    surfaceVariant: tone.surfaceVariant,
+    onSurfaceVariant: tone.onSurfaceVariant,
     outline: palette.outline,
     // The toolkit's dividers and field borders are drawn in these two.
     outlineVariant: palette.line,
-    inverseSurface: tone("inverseSurface"),
-    inverseOnSurface: tone("inverseOnSurface"),
-    inversePrimary: tone("inversePrimary"),
-    shadow: tone("shadow"),
-    scrim: tone("scrim"),
+    inverseSurface: tone.inverseSurface,
+    inverseOnSurface: tone.inverseOnSurface,
+    inversePrimary: tone.inversePrimary,
+    shadow: tone.shadow,
+    scrim: tone.scrim,
     elevation: {
       level0: "transparent",
-      level1: tone("surfaceContainerLow"),
-      level2: tone("surfaceContainer"),
-      level3: tone("surfaceContainerHigh"),
-      level4: tone("surfaceContainerHigh"),
-      level5: tone("surfaceContainerHighest"),
+      level1: tone.surfaceContainerLow,
+      level2: tone.surfaceContainer,
+      level3: tone.surfaceContainerHigh,
+      level4: tone.surfaceContainerHigh,
+      level5: tone.surfaceContainerHighest,
     },
   };
 }
