@@ -111,6 +111,13 @@ function productsById(catalog: JsonObject): Map<string, JsonObject> {
   return map;
 }
 
+/** Half of a surrogate pair on its own: JSON carries it, UTF-8 and URLs cannot. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+function wellFormed(text: string): string {
+  return text.replace(LONE_SURROGATE, "\uFFFD");
+}
+
 function textOf(value: JsonValue | undefined, fallback: string): string {
   return typeof value === "string" ? value : fallback;
 }
@@ -205,7 +212,8 @@ export function whatsappUrl(catalog: JsonObject, order: OrderRecord): string {
   ];
   if (order.note) lines.push(`Catatan: ${order.note}`);
   lines.push(`Total: ${money(order.total)}`);
-  return `https://wa.me/${number}?text=${encodeURIComponent(lines.join("\n"))}`;
+  // Names come from accounts, which may hold the same broken characters.
+  return `https://wa.me/${number}?text=${encodeURIComponent(wellFormed(lines.join("\n")))}`;
 }
 
 function toRecord(row: OrderRow): OrderRecord {
