@@ -4,7 +4,14 @@ import { describe, test } from "node:test";
 import type { Page } from "playwright-core";
 
 import { expectAccessible } from "../support/accessibility";
-import { shippedProduct, storefront, waitForBadge, webCacheKey } from "../support/app";
+import {
+  seedCache,
+  shippedCatalog,
+  shippedProduct,
+  storefront,
+  waitForBadge,
+  webCacheKey,
+} from "../support/app";
 import { newPage, shot } from "../support/browser";
 import { journey } from "../support/fixture";
 import { money } from "../support/money";
@@ -185,6 +192,41 @@ describe("a guest on the storefront", () => {
       await productHeader(page, drink.name).waitFor();
       await shot(page, `storefront-${size}-product`);
       await expectAccessible(page, `the product page on a ${size} window`);
+
+      await page.getByRole("button", { name: /^Tambah ke keranjang\s*Rp/ }).click();
+      await frame.cartBar.waitFor();
+      await shot(page, `storefront-${size}-favorites-with-cart`);
     });
   }
+});
+
+describe("a product whose picture cannot be shown", () => {
+  const setup = journey("no service");
+
+  test("shows the fallback picture at once, in a box the size of every other", async (t) => {
+    const page = await newPage(t, setup.browser(), { serviceDown: true });
+    const catalog = shippedCatalog();
+    const [broken, neighbour] = catalog.products;
+    const latte = shippedProduct("coffee_3");
+    // Not Base64 at all: the picture cannot be decoded.
+    Object.assign(broken, { image: "data:image/png;base64,@@not-base64@@" });
+    await seedCache(page.context(), { endpoint: setup.origin(), catalog, favorites: [], cart: [] });
+    await page.goto(setup.origin());
+    await storefront(page).tab("Menu").click();
+
+    const picture = (name: string) => page.getByRole("button", { name: `Foto ${name}` });
+    const source = (name: string) =>
+      picture(name).locator("img").first().getAttribute("src", { timeout: 5_000 });
+    await picture(broken.name).waitFor();
+    assert.equal(await source(broken.name), await source(latte.name), "the fallback is latte.jpg");
+    const [brokenBox, neighbourBox] = await Promise.all(
+      [broken.name, neighbour.name].map((name) => picture(name).boundingBox()),
+    );
+    assert.ok(brokenBox && neighbourBox, "both pictures are on screen");
+    assert.deepEqual(
+      { width: brokenBox.width, height: brokenBox.height },
+      { width: neighbourBox.width, height: neighbourBox.height },
+    );
+    await shot(page, "storefront-broken-picture");
+  });
 });

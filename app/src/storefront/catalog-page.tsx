@@ -10,7 +10,6 @@ import {
   useWindowDimensions,
 } from "react-native";
 import { TextInput } from "react-native-paper";
-import { useVesk } from "../core/use-vesk";
 import type { VeskState } from "../core/vesk-state";
 import type { Product } from "../model/product";
 import { CatalogSort, allCategories, visibleProducts } from "../model/visible-products";
@@ -41,7 +40,6 @@ interface CatalogPageProps {
 
 /** The menu as a searchable, sortable grid of cards; the Favorit tab shows the saved ones. */
 export function CatalogPage({ state, category: initialCategory, favoritesOnly }: CatalogPageProps) {
-  useVesk(state);
   const [category, setCategory] = useState(initialCategory);
   const [query, setQuery] = useState("");
   const [sort, setSort] = useState<CatalogSort>("recommended");

@@ -20,6 +20,7 @@ import { AccountPage } from "./account-page";
 import { CartPage } from "./cart-page";
 import { CatalogPage } from "./catalog-page";
 import { HomePage } from "./home-page";
+import { storefrontColumnWidth } from "./storefront-layout";
 
 const destinations: NavigationDestination[] = [
   { key: "home", title: "Beranda", unfocusedIcon: "home-outline", focusedIcon: "home" },
@@ -140,8 +141,11 @@ const styles = StyleSheet.create({
     fontSize: 11,
     ...sans("600"),
   },
-  cartBarFrame: { position: "absolute", left: 12, right: 12, bottom: 12 },
+  cartBarFrame: { position: "absolute", left: 12, right: 12, bottom: 12, alignItems: "center" },
+  // On a wide window the bar keeps to the storefront's column.
   cartBar: {
+    width: "100%",
+    maxWidth: storefrontColumnWidth - 24,
     borderRadius: 5,
     backgroundColor: palette.primary,
     height: 54,
