@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from "react-native";
 import { Dialog, IconButton } from "react-native-paper";
 import { Tooltip } from "../ui/tooltip";
 import type { VeskState } from "../core/vesk-state";
@@ -17,6 +17,51 @@ function demoList(answer: JsonObject): { notice: string; accounts: JsonObject[] 
   return { notice: textAt(answer, "notice"), accounts };
 }
 
+interface DemoDialogProps {
+  state: VeskState;
+  notice: string;
+  accounts: JsonObject[];
+  onPick: (account: JsonObject) => void;
+  close: () => void;
+}
+
+function DemoDialog({ state, notice, accounts, onPick, close }: DemoDialogProps) {
+  // The list scrolls inside the window, leaving the dimmed page visible around it.
+  const { height } = useWindowDimensions();
+  return (
+    <Dialog visible onDismiss={close} style={styles.dialog}>
+      <ScrollView
+        style={{ maxHeight: Math.max(240, height * 0.8) }}
+        contentContainerStyle={styles.column}
+      >
+        <View style={styles.header}>
+          <Heading text="Akun Testimoni" size={25} style={styles.title} />
+          <Tooltip title="Tutup">
+            <IconButton
+              icon="close"
+              iconColor={palette.ink}
+              accessibilityLabel="Tutup"
+              onPress={close}
+            />
+          </Tooltip>
+        </View>
+        <Text style={styles.notice}>{notice}</Text>
+        {accounts.map((account, index) => (
+          <DemoAccountCard
+            key={index}
+            state={state}
+            account={copyJson(account)}
+            onUse={() => {
+              close();
+              onPick(copyJson(account));
+            }}
+          />
+        ))}
+      </ScrollView>
+    </Dialog>
+  );
+}
+
 /**
  * Fetches the demo accounts and shows them in a dialog; `onPick` gets a copy of the account
  * the visitor chose to use, after the dialog has closed. `shown` tells whether the calling
@@ -31,33 +76,7 @@ export async function showDemoAccounts(
     const { notice, accounts } = demoList(await state.request("demo-accounts"));
     if (!shown()) return;
     await showDialog((close) => (
-      <Dialog visible onDismiss={close} style={styles.dialog}>
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
-          <View style={styles.header}>
-            <Heading text="Akun Testimoni" size={25} style={styles.title} />
-            <Tooltip title="Tutup">
-              <IconButton
-                icon="close"
-                iconColor={palette.ink}
-                accessibilityLabel="Tutup"
-                onPress={close}
-              />
-            </Tooltip>
-          </View>
-          <Text style={styles.notice}>{notice}</Text>
-          {accounts.map((account, index) => (
-            <DemoAccountCard
-              key={index}
-              state={state}
-              account={copyJson(account)}
-              onUse={() => {
-                close();
-                onPick(copyJson(account));
-              }}
-            />
-          ))}
-        </ScrollView>
-      </Dialog>
+      <DemoDialog state={state} notice={notice} accounts={accounts} onPick={onPick} close={close} />
     ));
   } catch (failure) {
     if (shown()) profileToast(failureText(failure));
@@ -72,8 +91,7 @@ const styles = StyleSheet.create({
     maxWidth: 480,
     alignSelf: "center",
   },
-  scroll: { maxHeight: 640 },
-  column: { paddingHorizontal: 24, paddingVertical: 12 },
+  column: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 24 },
   header: { flexDirection: "row", alignItems: "center" },
   title: { flex: 1 },
   notice: { ...sans(), color: palette.muted, fontSize: 13, lineHeight: 19 },

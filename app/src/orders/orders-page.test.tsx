@@ -3,7 +3,13 @@ import { RefreshControl, Text } from "react-native";
 import type { VeskState } from "../core/vesk-state";
 import type { JsonObject } from "../model/json";
 import { renderWithProviders } from "../test-support/render";
-import { ScriptedCafe, cafeState, refusal, startScriptedCafe } from "../test-support/scripted-cafe";
+import {
+  ScriptedService,
+  answerSession,
+  refusal,
+  startScriptedService,
+  stateOf,
+} from "../test-support/scripted-service";
 import { messenger } from "../ui/messenger";
 import { push } from "../ui/navigation";
 import { OrdersPage } from "./orders-page";
@@ -22,29 +28,26 @@ const order = (id: string, status: string): JsonObject => ({
   total: 27500,
 });
 
-let cafe: ScriptedCafe;
+let cafe: ScriptedService;
 let orders: JsonObject[];
 
 beforeEach(async () => {
   orders = [order("A-1", "Menunggu konfirmasi"), order("A-2", "Selesai"), order("A-3", "Selesai")];
-  cafe = await startScriptedCafe({
-    "GET /api/orders": () => ({ json: { orders } }),
-    "PUT /api/orders": (request) => {
-      const { id, status } = JSON.parse(request.body) as { id: string; status: string };
-      orders = orders.map((o) => (o.id === id ? { ...o, status } : o));
-      return { json: { order: orders.find((o) => o.id === id) ?? null } };
-    },
-  });
+  cafe = await startScriptedService(null);
+  cafe.routes["GET /api/orders"] = () => ({ json: { orders } });
+  cafe.routes["PUT /api/orders"] = (request) => {
+    const { id, status } = JSON.parse(request.body) as { id: string; status: string };
+    orders = orders.map((o) => (o.id === id ? { ...o, status } : o));
+    return { json: { order: orders.find((o) => o.id === id) ?? null } };
+  };
 });
 
-afterEach(async () => {
-  act(() => messenger.clear());
-  await cafe.close();
-});
+afterEach(() => cafe.server.close());
 
 /** Opens the page the way its hosts do: pushed with its own app bar, or as a console tab. */
 async function open(user: JsonObject, embedded = false): Promise<VeskState> {
-  const { state } = await cafeState(cafe, { user });
+  answerSession(cafe, user);
+  const state = await stateOf(cafe);
   if (embedded) {
     renderWithProviders(<OrdersPage state={state} embedded />);
   } else {
@@ -56,8 +59,8 @@ async function open(user: JsonObject, embedded = false): Promise<VeskState> {
   return state;
 }
 
-const loads = () => cafe.seen("GET", "orders").length;
-const changes = () => cafe.seen("PUT", "orders").map((request) => JSON.parse(request.body));
+const loads = () => cafe.requests("GET", "/api/orders").length;
+const changes = () => cafe.bodies("/api/orders");
 const header = (name: string) => screen.queryByRole("header", { name });
 const button = (name: string) => screen.getByRole("button", { name });
 /** A button on the card of order `id`; the chip row has buttons of the same names. */

@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { useFonts } from "expo-font";
-import { createContext, useContext, useMemo } from "react";
+import { Suspense, createContext, useContext, useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 import { CustomerShell } from "../storefront";
-import { TeamShell } from "../team";
+import { TeamShell } from "./team-shell-bundle";
 import { Metrics } from "react-native-safe-area-context";
 import { AppFrame } from "../ui/app-frame";
 import { Brand } from "../ui/brand";
@@ -30,7 +30,10 @@ function Home() {
   if (!state.ready || !root.fontsReady) return <Splash />;
   // Different components per kind: a shell restarts only when the kind of shell changes.
   return state.isStaff ? (
-    <TeamShell key="team" state={state} />
+    // On the web the console arrives as a bundle of its own; the splash stays until it has.
+    <Suspense key="team" fallback={<Splash />}>
+      <TeamShell state={state} />
+    </Suspense>
   ) : (
     <CustomerShell key="customer" state={state} />
   );

@@ -1,25 +1,30 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import type { JsonObject } from "../model/json";
 import { pressTab, renderWithProviders } from "../test-support/render";
-import { ScriptedCafe, cafeState, startScriptedCafe } from "../test-support/scripted-cafe";
+import {
+  ScriptedService,
+  answerSession,
+  startScriptedService,
+  stateOf,
+} from "../test-support/scripted-service";
 import { CustomerShell } from "./customer-shell";
 
 const customer: JsonObject = { id: "u1", name: "Rani", email: "rani@vesk.id", role: "customer" };
 
-let cafe: ScriptedCafe;
+let cafe: ScriptedService;
 
 beforeEach(async () => {
-  cafe = await startScriptedCafe({
-    "GET /api/orders": () => ({ json: { orders: [] } }),
-    "POST /api/logout": () => ({ json: {} }),
-  });
+  cafe = await startScriptedService(null);
+  cafe.routes["GET /api/orders"] = () => ({ json: { orders: [] } });
+  cafe.routes["POST /api/logout"] = () => ({ json: {} });
 });
 
-afterEach(() => cafe.close());
+afterEach(() => cafe.server.close());
 
 /** The shell on its Akun tab, as a user reaches the page. */
 async function openAccount(user: JsonObject | null = null) {
-  const { state } = await cafeState(cafe, { user });
+  answerSession(cafe, user);
+  const state = await stateOf(cafe);
   renderWithProviders(<CustomerShell state={state} />);
   pressTab("Akun");
   return state;
@@ -92,6 +97,6 @@ describe("AccountPage", () => {
     await act(async () => fireEvent.press(screen.getByRole("button", { name: "Keluar" })));
     await waitFor(() => expect(state.user).toBeNull());
     expect(screen.getByText("Satu akun.\nSemua favoritmu.")).toBeOnTheScreen();
-    expect(cafe.seen("POST", "logout")).toHaveLength(1);
+    expect(cafe.requests("POST", "/api/logout")).toHaveLength(1);
   });
 });

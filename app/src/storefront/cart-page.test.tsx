@@ -5,24 +5,21 @@ import { CartItem } from "../model/cart-item";
 import type { JsonObject } from "../model/json";
 import { openCafe } from "../test-support/fixtures";
 import { renderWithProviders } from "../test-support/render";
-import { ScriptedCafe, cafeState, startScriptedCafe } from "../test-support/scripted-cafe";
-import { messenger } from "../ui/messenger";
+import { ScriptedService, startScriptedService, stateOf } from "../test-support/scripted-service";
 import { push } from "../ui/navigation";
 import { CartPage } from "./cart-page";
 
 const customer: JsonObject = { id: "u1", name: "Rani", email: "rani@vesk.id", role: "customer" };
 const employee: JsonObject = { id: "u2", name: "Bima", email: "bima@vesk.id", role: "employee" };
 
-let cafe: ScriptedCafe;
+let cafe: ScriptedService;
 
 beforeEach(async () => {
-  cafe = await startScriptedCafe({ "GET /api/catalog": () => ({ json: openCafe }) });
+  cafe = await startScriptedService(null);
+  cafe.routes["GET /api/catalog"] = () => ({ json: openCafe });
 });
 
-afterEach(async () => {
-  act(() => messenger.clear());
-  await cafe.close();
-});
+afterEach(() => cafe.server.close());
 
 const latte = (quantity: number, note = "") =>
   new CartItem("latte", "Iced", "Less sugar", "Less ice", note, quantity);
@@ -30,7 +27,7 @@ const mocha = (quantity: number) => new CartItem("mocha", "Hot", "Normal", "", "
 
 /** Opens the cart over a shell stand-in, as the cart button does. */
 async function openCart(lines: CartItem[], user: JsonObject | null = null): Promise<VeskState> {
-  const { state } = await cafeState(cafe);
+  const state = await stateOf(cafe);
   // Lines go in before the sign-in: a demo session could not add them.
   for (const line of lines) state.addItem(line);
   state.user = user;
@@ -150,7 +147,7 @@ describe("CartPage", () => {
 
   it("keeps lines and totals but closes ordering when the service was not reached", async () => {
     const state = await openCart([latte(2)], customer);
-    await cafe.close();
+    await cafe.server.close();
     await act(() => state.refresh());
     expect(state.online).toBe(false);
     expect(screen.getByText(closedBanner)).toBeOnTheScreen();
@@ -158,7 +155,6 @@ describe("CartPage", () => {
     expect(screen.getByText("2 item · Sesuaikan sebelum memesan")).toBeOnTheScreen();
     expect(screen.getByText("Rp57.500")).toBeOnTheScreen();
     expect(state.cart).toHaveLength(1);
-    cafe = await startScriptedCafe();
   });
 
   it("marks a sold-out line and disables the button without the banner", async () => {

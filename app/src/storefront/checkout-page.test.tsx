@@ -7,7 +7,12 @@ import type { JsonObject } from "../model/json";
 import { openCafe } from "../test-support/fixtures";
 import { recordingLinks } from "../test-support/platforms";
 import { renderWithProviders } from "../test-support/render";
-import { ScriptedCafe, cafeState, refusal, startScriptedCafe } from "../test-support/scripted-cafe";
+import {
+  ScriptedService,
+  refusal,
+  startScriptedService,
+  stateOf,
+} from "../test-support/scripted-service";
 import { messenger } from "../ui/messenger";
 import { push } from "../ui/navigation";
 import { CheckoutPage } from "./checkout-page";
@@ -16,25 +21,21 @@ const customer: JsonObject = { id: "u1", name: "Rani", email: "rani@vesk.id", ro
 const whatsappUrl = "https://wa.me/6281234567890?text=Halo%20Vesk%2C%20VSK-0601-A1";
 const placed = { order: { id: "VSK-0601-A1", status: "Menunggu konfirmasi" }, whatsappUrl };
 
-let cafe: ScriptedCafe;
+let cafe: ScriptedService;
 let links: ReturnType<typeof recordingLinks>;
 
 beforeEach(async () => {
   links = recordingLinks();
-  cafe = await startScriptedCafe({
-    "GET /api/catalog": () => ({ json: openCafe }),
-    "POST /api/orders": () => ({ json: placed }),
-  });
+  cafe = await startScriptedService(null);
+  cafe.routes["GET /api/catalog"] = () => ({ json: openCafe });
+  cafe.routes["POST /api/orders"] = () => ({ json: placed });
 });
 
-afterEach(async () => {
-  act(() => messenger.clear());
-  await cafe.close();
-});
+afterEach(() => cafe.server.close());
 
 /** A customer with two iced lattes opens the checkout from the cart. */
 async function openCheckout(user: JsonObject = customer): Promise<VeskState> {
-  const { state } = await cafeState(cafe, { links });
+  const state = await stateOf(cafe, { links });
   state.addItem(new CartItem("latte", "Iced", "Less sugar", "Less ice", "", 2));
   state.user = user;
   renderWithProviders(<Text>Keranjangmu</Text>);
@@ -64,7 +65,7 @@ function holdOrders() {
 }
 
 const orderButton = () => screen.getByRole("button", { name: "Buat pesanan →" });
-const sentOrders = () => cafe.seen("POST", "orders").map((request) => JSON.parse(request.body));
+const sentOrders = () => cafe.bodies("/api/orders");
 const noteField = () => screen.getByLabelText("Catatan pesanan");
 /** The fulfilment segment drawn as chosen; the toolkit marks it checked. */
 const chosenSegment = () =>

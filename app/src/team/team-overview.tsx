@@ -103,7 +103,7 @@ export function TeamOverview({ state, onShowOrders, onOpenSettings }: TeamOvervi
           icon="receipt-text-outline"
         />
       ) : (
-        <Columns columns={Math.min(columns, 3)} gap={12}>
+        <Columns columns={columns} gap={12}>
           {orders.slice(0, 3).map((order, index) => (
             <OrderCard key={`${String(order.id)}-${index}`} order={order} staff={false} />
           ))}

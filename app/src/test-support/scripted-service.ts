@@ -29,25 +29,35 @@ export interface ScriptedService {
   routes: Record<string, Route>;
   /** The bodies of the calls to `path` (e.g. "/api/profile"), parsed. */
   bodies(path: string): unknown[];
+  /** The `method` calls to `path`, in the order they arrived. */
+  requests(method: string, path: string): SeenRequest[];
 }
 
 export async function startScriptedService(user: JsonObject | null): Promise<ScriptedService> {
   const routes: Record<string, Route> = {
     "GET /api/catalog": () => ({ json: twoCoffees }),
-    "GET /api/session": () => ({ json: { user, needsSetup: false } }),
   };
   const server = await startScriptedServer((request: SeenRequest, response) => {
     const route = routes[`${request.method} ${request.path}`];
     return route ? route(request, response) : refusal(404, "Tidak ada.");
   });
-  return {
+  const service: ScriptedService = {
     server,
     routes,
     bodies: (path) =>
       server.seen
         .filter((request) => request.path === path && request.body !== "")
         .map((request) => JSON.parse(request.body) as unknown),
+    requests: (method, path) =>
+      server.seen.filter((request) => request.method === method && request.path === path),
   };
+  answerSession(service, user);
+  return service;
+}
+
+/** From now on the café's session answer carries `user`, as after a sign-in elsewhere. */
+export function answerSession(service: ScriptedService, user: JsonObject | null): void {
+  service.routes["GET /api/session"] = () => ({ json: { user, needsSetup: false } });
 }
 
 /** A started state against the scripted café, signed in as the café's session says. */
