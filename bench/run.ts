@@ -9,6 +9,7 @@ import { loadConfig, repoRoot } from "../server/src/config";
 import { startBaseline } from "./baseline";
 import { catalogFilterLine } from "./catalog-filter";
 import { clientCoreLines } from "./client-core";
+import { webStartLines } from "./web-start";
 
 /** Seconds per measurement; bounded so the whole run stops by itself in well under a minute. */
 const DURATION = Math.min(Number(process.env.BENCH_SECONDS ?? 4) || 4, 20);
@@ -52,6 +53,7 @@ async function main(): Promise<void> {
       `${catalogFilterLine()}\n`,
   );
   process.stdout.write(await clientCoreLines());
+  process.stdout.write(await webStartLines());
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "vesk-bench-"));
   const config = {
     ...loadConfig({}),
