@@ -1,30 +1,50 @@
+import { readFileSync } from "node:fs";
 import http from "node:http";
-import { AddressInfo } from "node:net";
+import type { AddressInfo } from "node:net";
 
-/** A bare Node HTTP server that answers every request with fixed bytes: the floor to compare with. */
-export async function startBaseline(
-  answers: Record<string, Buffer>,
-): Promise<{ url: string; close(): Promise<void> }> {
+/** An answer exactly as the service sent it: status, headers and body bytes. */
+export interface RecordedAnswer {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** Headers that belong to the connection, not to the answer; node:http writes its own. */
+const perConnection = new Set(["connection", "keep-alive", "date", "transfer-encoding"]);
+
+// Run as its own process: a bare node:http server answering every request with the bytes and
+// headers the service sent for it, the floor the service is measured against.
+if (require.main === module) {
+  const recorded = JSON.parse(readFileSync(process.argv[2] ?? "", "utf8")) as Record<
+    string,
+    RecordedAnswer
+  >;
+  const answers = new Map(
+    Object.entries(recorded).map(([key, answer]) => [
+      key,
+      {
+        status: answer.status,
+        headers: Object.fromEntries(
+          Object.entries(answer.headers).filter(([name]) => !perConnection.has(name)),
+        ),
+        body: Buffer.from(answer.body, "base64"),
+      },
+    ]),
+  );
   const server = http.createServer((request, response) => {
-    const body = answers[`${request.method} ${request.url}`];
-    // Drain the request body so POSTs are handled like the service handles them.
+    const answer = answers.get(`${request.method} ${request.url}`);
+    // The body is read to its end, as the service reads it.
     request.resume();
     request.on("end", () => {
-      if (!body) {
+      if (!answer) {
         response.writeHead(404).end();
         return;
       }
-      response.writeHead(200, {
-        "content-type": "application/json; charset=utf-8",
-        "content-length": body.length,
-      });
-      response.end(body);
+      response.writeHead(answer.status, answer.headers);
+      response.end(answer.body);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
-  };
+  server.listen(0, "127.0.0.1", () => {
+    process.stdout.write(`${JSON.stringify({ port: (server.address() as AddressInfo).port })}\n`);
+  });
 }

@@ -5,51 +5,39 @@ import type { Page, Response } from "playwright-core";
 
 import { shippedCatalog, storefront } from "../support/app";
 import { newPage, shot } from "../support/browser";
+import { signInOverApi } from "../support/cafe-api";
 import { journey } from "../support/fixture";
-import { setupCode } from "../support/service";
 
 /** Sets the café up through its service and renames the first product, as an owner would. */
 async function renameFirstProduct(origin: string, name: string): Promise<void> {
-  const setup = await fetch(`${origin}/api/setup`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({
-      name: "Pemilik",
-      email: "owner@vesk.test",
-      password: "Pemilik-2026",
-      setupCode,
-    }),
+  const owner = await signInOverApi(origin, "setup", {
+    name: "Pemilik",
+    email: "owner@vesk.test",
+    password: "Pemilik-Kafe-2026",
   });
-  assert.equal(setup.status, 200, "setting up the owner");
-  const cookie = (setup.headers.getSetCookie()[0] ?? "").split(";")[0] ?? "";
-  const catalog = (await (await fetch(`${origin}/api/catalog`)).json()) as {
+  const catalog = (await owner.call("catalog", "GET")) as {
     revision: number;
     products: Record<string, unknown>[];
   };
   const [first] = catalog.products;
   assert.ok(first, "the shipped menu has a product");
-  const edited = await fetch(`${origin}/api/admin/products`, {
-    method: "PUT",
-    headers: { "content-type": "application/json", cookie },
-    body: JSON.stringify({
-      revision: catalog.revision,
-      product: {
-        id: first.id,
-        name,
-        price: first.price,
-        description: first.description ?? "",
-        tasting: first.tasting ?? "",
-        allergens: first.allergens ?? [],
-        image: first.image,
-        category: first.category,
-        serving: first.serving ?? "None",
-        available: first.available === true,
-        featured: first.featured === true,
-        sugar: first.sugar === true,
-      },
-    }),
+  await owner.call("admin/products", "PUT", {
+    revision: catalog.revision,
+    product: {
+      id: first.id,
+      name,
+      price: first.price,
+      description: first.description ?? "",
+      tasting: first.tasting ?? "",
+      allergens: first.allergens ?? [],
+      image: first.image,
+      category: first.category,
+      serving: first.serving ?? "None",
+      available: first.available === true,
+      featured: first.featured === true,
+      sugar: first.sugar === true,
+    },
   });
-  assert.equal(edited.status, 200, `renaming the product: ${await edited.text()}`);
 }
 
 /** The catalogue answer of the next page load, with what the browser sent for it. */

@@ -24,6 +24,20 @@ function stripedJpeg(): Buffer {
   return canvas.toBuffer("image/jpeg", 92);
 }
 
+/** A real JPEG of noise, just under 5 MB: the largest kind of photo the page takes. */
+function noisyJpeg(): Buffer {
+  const canvas = createCanvas(2200, 2000);
+  const context = canvas.getContext("2d");
+  const pixels = context.createImageData(2200, 2000);
+  let seed = 1;
+  for (let at = 0; at < pixels.data.length; at += 1) {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    pixels.data[at] = at % 4 === 3 ? 255 : (seed >> 16) & 255;
+  }
+  context.putImageData(pixels, 0, 0);
+  return canvas.toBuffer("image/jpeg", 97);
+}
+
 /** The smallest GIF there is: one pixel. */
 const gif = Buffer.from("R0lGODlhAQABAIAAAAAAAP///ywAAAAAAQABAAACAUwAOw==", "base64");
 
@@ -100,5 +114,33 @@ describe("a customer's profile photo", () => {
     await profileEntry(page, "Profil Saya");
     await page.getByText("Email / Username", { exact: true }).waitFor();
     assert.equal(await avatarOnPage(page), cropped);
+  });
+
+  test("a photo of nearly 5 MB still ends as a small 256 × 256 PNG", async (t) => {
+    const photo = noisyJpeg();
+    assert.ok(photo.length > 4_500_000 && photo.length <= 5 * 1024 * 1024, `${photo.length} bytes`);
+    const page = await newPage(t, service.browser());
+    await signInAsCustomer(page, service.origin(), customer);
+    await profileEntry(page, "Edit Profil");
+    await choosePhoto(page, "besar.jpeg", "image/jpeg", photo);
+    await page.getByRole("button", { name: "Gunakan foto", exact: true }).click();
+    await page.getByRole("button", { name: "Simpan Perubahan", exact: true }).click();
+    await notice(page, "Profil berhasil diperbarui.");
+    // What the service stored, read with the page's own session.
+    const cookies = await page.context().cookies(service.origin());
+    const session = cookies.find((cookie) => cookie.name === "vesk_session");
+    assert.ok(session);
+    const answer = await fetch(`${service.origin()}/api/session`, {
+      headers: { cookie: `vesk_session=${session.value}` },
+      signal: AbortSignal.timeout(15_000),
+    });
+    const { user } = (await answer.json()) as { user: { avatar: string } };
+    const png = Buffer.from(user.avatar.split(",")[1], "base64");
+    assert.ok(png.length <= 350_000, `the avatar has ${png.length} bytes`);
+    const decoded = PNG.sync.read(png);
+    assert.deepEqual([decoded.width, decoded.height], [256, 256]);
+    // Noise, not the red square saved before.
+    assert.notDeepEqual([...decoded.data.subarray(0, 3)], [...decoded.data.subarray(4, 7)]);
+    assert.equal(await avatarOnPage(page), user.avatar);
   });
 });

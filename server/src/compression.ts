@@ -14,6 +14,19 @@ export const COMPRESS_FROM_BYTES = 1024;
  */
 export function negotiate(header: string | undefined): Encoding | null {
   if (!header) return null;
+  let known = negotiated.get(header);
+  if (known === undefined) {
+    known = choose(header);
+    // Clients send a handful of distinct headers; the bound keeps a flood of odd ones cheap.
+    if (negotiated.size >= 256) negotiated.clear();
+    negotiated.set(header, known);
+  }
+  return known;
+}
+
+const negotiated = new Map<string, Encoding | null>();
+
+function choose(header: string): Encoding | null {
   const weights = new Map<string, number>();
   for (const part of header.toLowerCase().split(",")) {
     const [name = "", ...parameters] = part.split(";").map((piece) => piece.trim());

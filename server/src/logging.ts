@@ -1,4 +1,4 @@
-import { type FastifyRequest, LogController } from "fastify";
+import { type FastifyBaseLogger, type FastifyRequest, LogController } from "fastify";
 
 import type { Config } from "./config";
 
@@ -50,6 +50,7 @@ class ServiceLogController extends LogController {
  * log collector in production, readable lines otherwise.
  */
 export function loggerOptions(config: Config) {
+  const perRequest = ["debug", "trace"].includes(config.logLevel);
   return {
     logger: {
       level: config.logLevel,
@@ -65,8 +66,8 @@ export function loggerOptions(config: Config) {
         ? {}
         : { stream: { write: (line: string) => process.stdout.write(readableLine(line)) } }),
     },
-    logController: new ServiceLogController({
-      disableRequestLogging: !["debug", "trace"].includes(config.logLevel),
-    }),
+    logController: new ServiceLogController({ disableRequestLogging: !perRequest }),
+    // Without request lines no log needs the request's id, so no child logger is made per request.
+    ...(perRequest ? {} : { childLoggerFactory: (logger: FastifyBaseLogger) => logger }),
   };
 }

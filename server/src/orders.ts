@@ -95,14 +95,27 @@ export const orderMessages = {
 const SUGAR = ["Normal", "Less sugar", "No sugar"];
 const ICE = ["Normal", "Less ice", "No ice"];
 
+/** Catalogue documents are replaced, never changed, so each one's index is built once. */
+const indexes = new WeakMap<JsonObject, Map<string, JsonObject>>();
+
 function productsById(catalog: JsonObject): Map<string, JsonObject> {
+  const known = indexes.get(catalog);
+  if (known) return known;
   const map = new Map<string, JsonObject>();
+  indexes.set(catalog, map);
   const products = catalog.products;
   if (!Array.isArray(products)) return map;
   for (const product of products) {
     if (isJsonObject(product) && typeof product.id === "string") map.set(product.id, product);
   }
   return map;
+}
+
+/** Half of a surrogate pair on its own: JSON carries it, UTF-8 and URLs cannot. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+function wellFormed(text: string): string {
+  return text.replace(LONE_SURROGATE, "\uFFFD");
 }
 
 function textOf(value: JsonValue | undefined, fallback: string): string {
@@ -199,7 +212,8 @@ export function whatsappUrl(catalog: JsonObject, order: OrderRecord): string {
   ];
   if (order.note) lines.push(`Catatan: ${order.note}`);
   lines.push(`Total: ${money(order.total)}`);
-  return `https://wa.me/${number}?text=${encodeURIComponent(lines.join("\n"))}`;
+  // Names come from accounts, which may hold the same broken characters.
+  return `https://wa.me/${number}?text=${encodeURIComponent(wellFormed(lines.join("\n")))}`;
 }
 
 function toRecord(row: OrderRow): OrderRecord {

@@ -322,3 +322,61 @@ export const validSettings = (overrides: Partial<Record<string, unknown>> = {}) 
   acceptingOrders: true,
   ...overrides,
 });
+
+export interface OrderingCafe {
+  dbFile: string;
+  /** One signed-in customer's cookie each. */
+  cookies: string[];
+  /** A valid order of a product the shipped menu has. */
+  orderBody: string;
+}
+
+/**
+ * A café taking orders from the shipped menu, with `customers` signed-in customers, written
+ * straight into the database file, for a service started on it afterwards.
+ */
+export async function orderingCafe(dbFile: string, customers: number): Promise<OrderingCafe> {
+  const app = buildApp({ ...loadConfig({}), dbFile, logLevel: "silent" });
+  await app.ready();
+  const { users, sessions, catalog } = app.services;
+  const cookies = Array.from({ length: customers }, (_, index) => {
+    const user = users.create({
+      name: `Pelanggan ${index + 1}`,
+      email: `pelanggan${index + 1}@cafe.test`,
+      passwordHash: "not-for-signing-in",
+      role: "customer",
+    });
+    if (!user) throw new Error("a customer could not be created");
+    return `vesk_session=${sessions.open(user.id)}`;
+  });
+  catalog.change(catalog.current().revision, (document) => {
+    document.settings = {
+      ...(document.settings as JsonObject),
+      acceptingOrders: true,
+      whatsapp: "6281234567890",
+    };
+  });
+  const products = catalog.current().document.products as JsonObject[];
+  const product = products.find((entry) => entry.available === true);
+  if (!product) throw new Error("the shipped menu has no available product to order");
+  const serving = product.serving === "Both" ? "Hot" : String(product.serving ?? "None");
+  await app.close();
+  return {
+    dbFile,
+    cookies,
+    orderBody: JSON.stringify({
+      items: [
+        {
+          id: product.id,
+          serving,
+          sugar: product.sugar === true ? "Normal" : "",
+          ice: serving === "Iced" ? "Normal" : "",
+          note: "",
+          quantity: 2,
+        },
+      ],
+      fulfillment: "pickup",
+      note: "",
+    }),
+  };
+}

@@ -144,6 +144,15 @@ describe("order ids and the WhatsApp link", () => {
     expect(text).toContain("Catatan: Meja 4");
     expect(text).toContain("Total: Rp78.200");
   });
+
+  it.each([
+    ["the order's note", { note: "Meja \uD800" }, "Catatan: Meja \uFFFD"],
+    ["a line's note", { items: [validLine({ note: "\uDC00es" })] }, "catatan: \uFFFDes"],
+  ])("stores and links %s with a broken character replaced", async (_name, extra, shown) => {
+    const answer = await place({ items: [validLine()], fulfillment: "pickup", note: "", ...extra });
+    expect(answer.status).toBe(200);
+    expect(new URL(String(answer.json.whatsappUrl)).searchParams.get("text")).toContain(shown);
+  });
 });
 
 describe("refused orders change nothing", () => {

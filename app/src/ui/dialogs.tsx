@@ -109,7 +109,14 @@ export function DialogHost() {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: palette.background, borderRadius: 12 },
+  // On a laptop a question stays a dialog's width instead of spanning the window.
+  dialog: {
+    backgroundColor: palette.background,
+    borderRadius: 12,
+    alignSelf: "center",
+    width: "88%",
+    maxWidth: 560,
+  },
   title: { ...serif, color: palette.ink, fontSize: 23 },
   message: { ...sans(), color: palette.muted },
 });
