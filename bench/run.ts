@@ -1,6 +1,7 @@
 import { catalogFilterLine } from "./catalog-filter";
 import { clientCoreLines } from "./client-core";
 import { serviceLines } from "./service";
+import { webStartLines } from "./web-start";
 
 async function main(): Promise<void> {
   process.stdout.write(
@@ -9,6 +10,7 @@ async function main(): Promise<void> {
   );
   process.stdout.write(await clientCoreLines());
   process.stdout.write(await serviceLines());
+  process.stdout.write(await webStartLines());
 }
 
 main().catch((error: unknown) => {

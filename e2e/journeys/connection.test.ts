@@ -72,5 +72,11 @@ describe("the connection page", () => {
     await connectTo(page, second.origin, first.origin());
     await menuShows(page, "Es Kopi Vesk");
     assert.equal(await page.getByText(secondCafeDrink).count(), 0);
+    // The session left behind at the first café was ended when the app moved away.
+    const session = page.waitForResponse((answer) => answer.url().endsWith("/api/session"));
+    await page.reload();
+    assert.deepEqual(((await (await session).json()) as { user: unknown }).user, null);
+    await menuShows(page, "Es Kopi Vesk");
+    assert.equal(await storefront(page).profileMenu.count(), 0);
   });
 });

@@ -37,12 +37,14 @@ async function storedCart(page: Page, id: string): Promise<unknown> {
   return (JSON.parse((await text.jsonValue()) as string) as { cart: unknown }).cart;
 }
 
-/** The accessible name of the focused element: its label, else its text. */
-function focusedName(page: Page): Promise<string> {
-  return page.evaluate(() => {
+/** The accessible name of the focused element: its label, else its text without icon glyphs. */
+async function focusedName(page: Page): Promise<string> {
+  const name = await page.evaluate(() => {
     const element = document.activeElement;
     return element?.getAttribute("aria-label") ?? element?.textContent ?? "";
   });
+  // The icon font draws its glyphs from the private use planes.
+  return name.replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{10FFFF}]/gu, "").trim();
 }
 
 /** Presses Tab until the focus rests on a control named `name`; fails after `limit` presses. */
@@ -149,6 +151,14 @@ describe("a guest on the storefront", () => {
     await page.keyboard.press(" ");
     await page.getByText("5 menu", { exact: true }).waitFor();
 
+    // The sort opens with Enter; the focus moves into its list, and Enter chooses.
+    await tabTo(page, "Pilihan Vesk");
+    await page.keyboard.press("Enter");
+    await page.getByRole("menuitem", { name: "Pilihan Vesk" }).waitFor();
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Enter");
+    await page.getByRole("button", { name: "Harga terendah" }).waitFor();
+
     const espresso = shippedProduct("coffee_1");
     await tabTo(page, espresso.name);
     await page.keyboard.press("Enter");
@@ -158,9 +168,10 @@ describe("a guest on the storefront", () => {
     assert.equal(await frame.tab("Menu").getAttribute("aria-selected"), "true");
   });
 
-  for (const [size, viewport] of [
-    ["phone", null],
-    ["wide", wide],
+  // A phone's grid is 384 wide (two columns); a wide window's column leaves it 932 (three).
+  for (const [size, viewport, columns] of [
+    ["phone", null, 2],
+    ["wide", wide, 3],
   ] as const) {
     test(`looks right on a ${size} window`, async (t) => {
       const page = await newPage(t, setup.browser());
@@ -176,6 +187,10 @@ describe("a guest on the storefront", () => {
       await frame.tab("Menu").click();
       await page.getByText("THE MENU", { exact: true }).waitFor();
       await shot(page, `storefront-${size}-menu`);
+      const tops = await page
+        .getByRole("button", { name: /^Foto / })
+        .evaluateAll((pictures) => pictures.map((picture) => picture.getBoundingClientRect().top));
+      assert.equal(tops.filter((top) => top === tops[0]).length, columns, `${size} grid columns`);
 
       await frame.tab("Favorit").click();
       await page.getByText("Belum ada favorit.", { exact: true }).waitFor();

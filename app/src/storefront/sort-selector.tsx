@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from "react-native";
 import { Button, Portal, Surface } from "react-native-paper";
 import type { CatalogSort } from "../model/visible-products";
@@ -31,14 +31,10 @@ export function SortSelector({
   const [open, setOpen] = useState(false);
   const [place, setPlace] = useState<Place | null>(null);
   const face = useRef<View>(null);
-  const first = useRef<View>(null);
+  // Keyboard users continue in the list once it is drawn; the portal draws it a moment later.
+  const focusOnDraw = useCallback((node: View | null) => node?.focus?.(), []);
   const { width } = useWindowDimensions();
   const current = sortChoices.find((entry) => entry.value === sort) ?? sortChoices[0];
-
-  useEffect(() => {
-    // Keyboard users continue in the opened list.
-    if (open) first.current?.focus?.();
-  }, [open]);
 
   const show = () => {
     setPlace(null);
@@ -83,7 +79,7 @@ export function SortSelector({
             {sortChoices.map((entry, index) => (
               <Pressable
                 key={entry.value}
-                ref={index === 0 ? first : undefined}
+                ref={index === 0 ? focusOnDraw : undefined}
                 accessibilityRole="menuitem"
                 accessibilityState={{ selected: entry.value === sort }}
                 onPress={() => choose(entry.value)}
