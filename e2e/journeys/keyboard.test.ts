@@ -66,6 +66,13 @@ describe("the storefront by keyboard", () => {
         "true",
     );
     await expectAccessible(page, "the menu tab opened by keyboard");
+    // The category chips say which one is chosen.
+    const chips = page.getByRole("button", { name: /^(Semua|Coffee)$/ });
+    assert.deepEqual(
+      await chips.evaluateAll((found) => found.map((chip) => chip.getAttribute("aria-pressed"))),
+      ["true", "false"],
+      "aria-pressed of the chips Semua and Coffee",
+    );
 
     await page.keyboard.press("Shift+Tab");
     await page.keyboard.press("Space");

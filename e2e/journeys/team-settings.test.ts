@@ -1,4 +1,5 @@
 import assert from "node:assert/strict";
+import { readFile } from "node:fs/promises";
 import { describe, test } from "node:test";
 
 import jsQR from "jsqr";
@@ -59,6 +60,18 @@ describe("the café's settings", () => {
     assert.equal(await readQr(code), publicAddress(origin));
     await page.getByText(publicAddress(origin), { exact: true }).waitFor();
     await shot(page, "team-settings-qr-412");
+
+    // The saved file, drawn on its own as a printer would, carries the same address.
+    const download = page.waitForEvent("download");
+    await page.getByRole("button", { name: "Simpan kode QR", exact: true }).click();
+    const file = await download;
+    assert.equal(file.suggestedFilename(), "vesk-qr-meja.svg");
+    const svg = await readFile(await file.path(), "utf8");
+    const printed = await newPage(t, cafe.browser());
+    await printed.setContent(
+      `<img alt="kode" width="400" height="400" src="data:image/svg+xml;base64,${Buffer.from(svg).toString("base64")}">`,
+    );
+    assert.equal(await readQr(printed.getByRole("img", { name: "kode" })), publicAddress(origin));
 
     const saved = page.waitForResponse(
       (response) => new URL(response.url()).pathname === "/api/admin/settings",

@@ -30,7 +30,7 @@ export function TableQrCard({ state }: { state: VeskState }) {
   const save = async (url: string) => {
     try {
       const svg = await qrText(url, { type: "svg", errorCorrectionLevel: "M", margin: 4 });
-      await saveTextFile("vesk-qr-meja.svg", "image/svg+xml", svg);
+      await saveTextFile("vesk-qr-meja.svg", "image/svg+xml", svg, url);
     } catch (failure) {
       if (mounted()) message(failureText(failure));
     }

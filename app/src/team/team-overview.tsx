@@ -52,8 +52,8 @@ export function TeamOverview({ state, onShowOrders, onOpenSettings }: TeamOvervi
   }, [load]);
 
   const active = orders.filter(isActive).length;
-  const available = state.products.filter((product) => product.data.available === true).length;
-  const isAdmin = state.role === "admin";
+  const available = state.products.filter((product) => product.available).length;
+  const isAdmin = state.isAdmin;
 
   return (
     <RefreshScroll onRefresh={load} contentContainerStyle={styles.page}>

@@ -28,7 +28,7 @@ export function TeamProducts({ state }: { state: VeskState }) {
   const columns = useColumnCount();
   const [query, setQuery] = useState("");
   const [pending, setPending] = useState<ReadonlySet<string>>(new Set());
-  const isAdmin = state.role === "admin";
+  const isAdmin = state.isAdmin;
 
   const mark = (id: string, running: boolean) =>
     setPending((current) => {
@@ -104,7 +104,7 @@ export function TeamProducts({ state }: { state: VeskState }) {
                 </Text>
               </View>
               <Switch
-                value={product.data.available === true}
+                value={product.available}
                 disabled={pending.has(product.id)}
                 onValueChange={() => void toggle(product)}
                 color={palette.primary}

@@ -1,5 +1,10 @@
-/** Hands `text` to the browser as a download named `name`. */
-export async function saveTextFile(name: string, type: string, text: string): Promise<void> {
+/** Hands `text` to the browser as a download named `name`; the caption is for share sheets. */
+export async function saveTextFile(
+  name: string,
+  type: string,
+  text: string,
+  _caption: string,
+): Promise<void> {
   const url = URL.createObjectURL(new Blob([text], { type }));
   const link = document.createElement("a");
   link.href = url;
