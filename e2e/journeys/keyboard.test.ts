@@ -29,8 +29,8 @@ async function tabToNext(page: Page): Promise<Stop> {
   });
 }
 
-/** Tabs on until `target` has the focus, through named stops only; gives the stops passed. */
-async function tabTo(page: Page, target: Stop, limit = 60): Promise<Stop[]> {
+/** Tabs on until `target` has the focus, through named stops only. */
+async function tabTo(page: Page, target: Stop, limit = 60): Promise<void> {
   const passed: Stop[] = [];
   for (let presses = 0; presses < limit; presses += 1) {
     const stop = await tabToNext(page);
@@ -40,7 +40,6 @@ async function tabTo(page: Page, target: Stop, limit = 60): Promise<Stop[]> {
   const unnamed = passed.filter((stop) => stop.role === null || stop.name === "");
   assert.deepEqual(unnamed, [], `stops without a role or name: ${JSON.stringify(passed)}`);
   assert.deepEqual(passed.at(-1), target, `Tab never reached ${target.name}`);
-  return passed;
 }
 
 describe("the storefront by keyboard", () => {
