@@ -9,6 +9,7 @@ import {
   stateOf,
 } from "../test-support/scripted-service";
 import { push } from "../ui/navigation";
+import { palette } from "../ui/palette";
 import { ForgotPasswordPage } from "./forgot-password-page";
 
 const path = "/api/account/forgot-password";
@@ -33,6 +34,15 @@ async function openPage() {
 const send = () => fireEvent.press(screen.getByRole("button", { name: "Kirim tautan reset" }));
 
 describe("ForgotPasswordPage", () => {
+  it("tells who gets a reset link in the body text, not as a muted note", async () => {
+    await openPage();
+    expect(
+      screen.getByText(
+        "Karyawan meminta reset melalui admin. Pelanggan menerima tautan reset melalui email jika layanan sudah dikonfigurasi.",
+      ),
+    ).toHaveStyle({ color: palette.ink });
+  });
+
   it("sends the address trimmed and shows the service's answer", async () => {
     service.routes[`POST ${path}`] = () => ({ json: { message: sent } });
     await openPage();

@@ -1,12 +1,14 @@
 import { useState } from "react";
+import { StyleSheet, Text } from "react-native";
 import type { VeskState } from "../core/vesk-state";
 import { failureText } from "../model/api-exception";
 import { textAt } from "../model/json";
 import { BusyButton } from "../ui/busy-button";
 import { ErrorBanner } from "../ui/error-banner";
 import { FormField } from "../ui/form-field";
-import { Note } from "../ui/note";
+import { sans } from "../ui/fonts";
 import { PageColumn } from "../ui/page-column";
+import { palette } from "../ui/palette";
 import { useMounted } from "../ui/use-mounted";
 
 /** Asks the service to e-mail a customer a reset link; its answer and failures share one banner. */
@@ -34,7 +36,10 @@ export function ForgotPasswordPage({ state }: { state: VeskState }) {
 
   return (
     <PageColumn title="Lupa password">
-      <Note text="Karyawan meminta reset melalui admin. Pelanggan menerima tautan reset melalui email jika layanan sudah dikonfigurasi." />
+      <Text style={styles.lead}>
+        Karyawan meminta reset melalui admin. Pelanggan menerima tautan reset melalui email jika
+        layanan sudah dikonfigurasi.
+      </Text>
       <FormField
         label="Email pelanggan"
         value={email}
@@ -52,3 +57,7 @@ export function ForgotPasswordPage({ state }: { state: VeskState }) {
     </PageColumn>
   );
 }
+
+const styles = StyleSheet.create({
+  lead: { ...sans(), color: palette.ink, fontSize: 14, lineHeight: 20 },
+});

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { Tooltip } from "../ui/tooltip";
 import type { VeskState } from "../core/vesk-state";
-import type { JsonObject } from "../model/json";
+import { JsonObject, textAt } from "../model/json";
 import { sans } from "../ui/fonts";
 import { popToTop } from "../ui/navigation";
 import { palette } from "../ui/palette";
@@ -66,7 +66,7 @@ export function ProfileMenuButton({ state, onOpen }: ProfileMenuButtonProps) {
             <UserAvatar user={user} size={20} />
             <View style={styles.lines}>
               <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-                {`${avatarName(user)} `}
+                {`${textAt(user, "name")} `}
               </Text>
               <Text numberOfLines={1} style={styles.role}>
                 {role}
@@ -82,7 +82,7 @@ export function ProfileMenuButton({ state, onOpen }: ProfileMenuButtonProps) {
 /** What the face shows, in reading order: the initials unless a photo stands in, name, role. */
 function faceText(user: JsonObject, role: string): string {
   const letters = avatarPhotoUri(user.avatar) === null ? initials(avatarName(user)) : "";
-  return [letters, avatarName(user), role].filter((part) => part !== "").join(" ");
+  return [letters, textAt(user, "name"), role].filter((part) => part !== "").join(" ");
 }
 
 const styles = StyleSheet.create({

@@ -54,6 +54,13 @@ describe("ProfileMenu", () => {
     expect(face).toHaveProp("accessibilityLabel", `${letters} ${user.name} ${role}, Menu profil`);
   });
 
+  it("shows no name for a record without one; only the initial falls back", async () => {
+    await signedIn({ role: "customer" });
+    const face = screen.getByLabelText(/Menu profil$/);
+    expect(face).toHaveProp("accessibilityLabel", "V User, Menu profil");
+    expect(screen.queryByText(/Vesk/)).toBeNull();
+  });
+
   it.each([
     ["Profil Saya", "Profil Saya"],
     ["Edit Profil", "Edit Profil"],

@@ -96,6 +96,25 @@ describe("ProfilePage in view mode", () => {
     expect(screen.getByText("Nonaktif")).toBeOnTheScreen();
   });
 
+  it("heads a record without a name with no name of its own", async () => {
+    const { name: _name, ...nameless } = customer;
+    await openProfile(nameless);
+    expect(screen.queryByText(/Vesk/)).toBeNull();
+  });
+
+  it("signs out from its own menu and lands on the root", async () => {
+    const state = await openProfile();
+    service.routes["POST /api/logout"] = () => ({ json: { ok: true } });
+    fireEvent.press(screen.getByLabelText(/Menu profil$/));
+    await act(async () => {
+      fireEvent.press(screen.getByText("Keluar"));
+    });
+    await waitFor(() => expect(screen.queryByRole("header", { name: "Profil Saya" })).toBeNull());
+    expect(state.user).toBeNull();
+    expect(screen.queryByText("Silakan masuk kembali.")).toBeNull();
+    expect(screen.getByText("Akun")).toBeOnTheScreen();
+  });
+
   it("asks to sign in again once the user is gone", async () => {
     const state = await openProfile();
     await act(async () => {

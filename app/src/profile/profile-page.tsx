@@ -19,7 +19,6 @@ import { palette } from "../ui/palette";
 import { Heading } from "../ui/text";
 import { useMounted } from "../ui/use-mounted";
 import { AccountSettingsPage } from "./account-settings-page";
-import { avatarName } from "./avatar";
 import { AvatarCropPage } from "./avatar-crop-page";
 import { demoRefusal } from "./demo-text";
 import {
@@ -198,7 +197,7 @@ export function ProfilePage({ state, editing: startEditing }: ProfilePageProps) 
           <View style={styles.centred}>
             <UserAvatar user={user} size={largeAvatar} />
           </View>
-          <Heading text={avatarName(user)} size={27} style={styles.centredText} />
+          <Heading text={textAt(user, "name")} size={27} style={styles.centredText} />
           <Note text={role} style={styles.centredText} />
           <View>
             {details(user).map(([label, value]) => (
