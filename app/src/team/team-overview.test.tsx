@@ -39,9 +39,21 @@ afterEach(() => service.close());
 
 const actions = { onShowOrders: jest.fn(), onOpenSettings: jest.fn() };
 
+/** Shows the tab and waits until its first load has ended, so no request outlives a test. */
 async function show(user: JsonObject) {
   const state = await service.state(user);
+  const loads: Promise<unknown>[] = [];
+  const getOrders = state.getOrders.bind(state);
+  jest.spyOn(state, "getOrders").mockImplementation(() => {
+    const load = getOrders();
+    loads.push(load);
+    return load;
+  });
   renderWithProviders(<TeamOverview state={state} {...actions} />);
+  await waitFor(() => expect(loads).toHaveLength(1));
+  await act(async () => {
+    await Promise.allSettled(loads);
+  });
   return state;
 }
 
