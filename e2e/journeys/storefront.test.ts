@@ -151,8 +151,13 @@ describe("a guest on the storefront", () => {
     await page.keyboard.press(" ");
     await page.getByText("5 menu", { exact: true }).waitFor();
 
-    // The sort opens with Enter; the focus moves into its list, and Enter chooses.
+    // The sort opens with Enter and Escape closes it; the focus moves into its list, and
+    // Enter chooses.
     await tabTo(page, "Pilihan Vesk");
+    await page.keyboard.press("Enter");
+    await page.getByRole("menuitem", { name: "Pilihan Vesk" }).waitFor();
+    await page.keyboard.press("Escape");
+    await page.getByRole("menuitem", { name: "Pilihan Vesk" }).waitFor({ state: "hidden" });
     await page.keyboard.press("Enter");
     await page.getByRole("menuitem", { name: "Pilihan Vesk" }).waitFor();
     await page.keyboard.press("Tab");

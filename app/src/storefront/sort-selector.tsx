@@ -4,6 +4,8 @@ import { Button, Portal, Surface } from "react-native-paper";
 import type { CatalogSort } from "../model/visible-products";
 import { sans } from "../ui/fonts";
 import { palette } from "../ui/palette";
+import { focusWithin } from "../ui/focus-within";
+import { useEscapeKey } from "../ui/use-escape-key";
 
 export const sortChoices: { value: CatalogSort; label: string }[] = [
   { value: "recommended", label: "Pilihan Vesk" },
@@ -45,8 +47,9 @@ export function SortSelector({
   };
   const close = () => {
     setOpen(false);
-    face.current?.focus?.();
+    focusWithin(face.current);
   };
+  useEscapeKey(open, close);
   const choose = (value: CatalogSort) => {
     close();
     onChoose(value);
