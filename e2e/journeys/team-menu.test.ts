@@ -9,6 +9,7 @@ import { PNG } from "pngjs";
 import { storefront } from "../support/app";
 import { newPage, shot } from "../support/browser";
 import { journey } from "../support/fixture";
+import { tabTo } from "../support/keyboard";
 import { notice, owner, setUpOwner, shotBothSizes, signIn, teamConsole } from "../support/staff";
 
 /** A photo as a phone camera leaves it: larger than the menu needs. */
@@ -123,5 +124,30 @@ describe("the owner's menu", () => {
     await storefront(customer).tab("Menu").click();
     await customer.getByText("Es Kopi Vesk", { exact: true }).first().waitFor();
     assert.equal(await customer.getByText("Kopi Pandan Senja", { exact: true }).count(), 0);
+  });
+});
+
+describe("the owner's menu by keyboard", () => {
+  const cafe = journey("service");
+
+  test("Tab walks a row's switch, Edit and delete through named stops, and Enter opens the editor", async (t) => {
+    const origin = cafe.origin();
+    await setUpOwner(origin);
+    const page = await newPage(t, cafe.browser());
+    await signIn(page, origin, owner);
+    const team = teamConsole(page);
+    await team.tab("Menu").click();
+    await team.title("Kelola menu").waitFor();
+    await page.getByText("Es Kopi Vesk", { exact: true }).waitFor();
+
+    await page.getByRole("button", { name: "Tambah menu", exact: true }).focus();
+    await tabTo(page, { role: "textbox", name: "Cari menu…" }, 3);
+    await tabTo(page, { role: "switch", name: "Tersedia: Es Kopi Vesk" }, 3);
+    await tabTo(page, { role: "button", name: "Edit Es Kopi Vesk" }, 3);
+    await tabTo(page, { role: "button", name: "Hapus menu Es Kopi Vesk" }, 3);
+
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("Enter");
+    await page.getByRole("heading", { name: "Edit menu", exact: true }).waitFor();
   });
 });

@@ -86,7 +86,7 @@ export function TeamProducts({ state }: { state: VeskState }) {
         value={query}
         onChangeText={setQuery}
         // The icon only marks the field; the field itself is the keyboard stop.
-        left={<TextInput.Icon icon="magnify" color={palette.muted} focusable={false} aria-hidden />}
+        left={<TextInput.Icon icon="magnify" color={palette.muted} tabIndex={-1} aria-hidden />}
       />
       <Columns columns={columns} gap={10}>
         {matching.map((product) => (
