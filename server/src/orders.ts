@@ -233,11 +233,21 @@ function toRecord(row: OrderRow): OrderRecord {
   };
 }
 
+interface PendingOrder {
+  userId: string;
+  customer: string;
+  priced: PricedOrder;
+  resolve(order: OrderRecord): void;
+  reject(error: unknown): void;
+}
+
 /** Staff lists stop here; older orders stay stored. */
 export const ORDER_LIST_LIMIT = 1000;
 
 export class Orders {
   private readonly insert;
+  private readonly placeAll;
+  private pending: PendingOrder[] = [];
   private readonly byId;
   private readonly forUser;
   private readonly latest;
@@ -257,6 +267,9 @@ export class Orders {
          @items, @subtotal, @tax, @service, @total)
        RETURNING id`,
     );
+    this.placeAll = db.transaction((group: PendingOrder[]) =>
+      group.map((entry) => this.place(entry.userId, entry.customer, entry.priced)),
+    );
     this.byId = db.prepare<[string], OrderRow>("SELECT * FROM orders WHERE id = ?");
     this.forUser = db.prepare<[string, number], OrderRow>(
       "SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?",
@@ -267,6 +280,37 @@ export class Orders {
     this.move = db.prepare<[string, number, string, string]>(
       "UPDATE orders SET status = ?, updated_at = ? WHERE id = ? AND status = ?",
     );
+  }
+
+  /**
+   * Stores the order together with the others that arrive in the same turn of the event loop, in
+   * one transaction (one commit instead of one per order), and resolves once it has committed.
+   */
+  submit(userId: string, customer: string, priced: PricedOrder): Promise<OrderRecord> {
+    return new Promise((resolve, reject) => {
+      if (this.pending.length === 0) setImmediate(() => this.commitPending());
+      this.pending.push({ userId, customer, priced, resolve, reject });
+    });
+  }
+
+  private commitPending(): void {
+    const group = this.pending;
+    this.pending = [];
+    let records: OrderRecord[];
+    try {
+      records = this.placeAll(group);
+    } catch {
+      // An order that cannot be stored must not take the others down with it: each goes alone.
+      for (const entry of group) {
+        try {
+          entry.resolve(this.place(entry.userId, entry.customer, entry.priced));
+        } catch (error) {
+          entry.reject(error);
+        }
+      }
+      return;
+    }
+    group.forEach((entry, index) => entry.resolve(records[index] as OrderRecord));
   }
 
   /** Stores a priced order under "VK-<WIB day>-<daily number>". */

@@ -7,6 +7,9 @@ import path from "node:path";
 import Database from "better-sqlite3";
 
 import { repoRoot } from "../src/config";
+import { openDatabase } from "../src/db";
+import { Orders, PricedOrder } from "../src/orders";
+import { Users } from "../src/users";
 import { orderingCafe } from "./helpers";
 
 const CUSTOMERS = 10;
@@ -110,4 +113,69 @@ describe("a service killed while customers order", () => {
       db.close();
     }
   }, 60_000);
+});
+
+describe("orders that arrive in the same turn", () => {
+  const priced: PricedOrder = {
+    items: [
+      {
+        id: "latte",
+        name: "Caffè Latte",
+        quantity: 1,
+        serving: "Hot",
+        sugar: "Normal",
+        ice: "",
+        note: "",
+        price: 25000,
+        lineTotal: 25000,
+      },
+    ],
+    note: "",
+    fulfillment: "pickup",
+    subtotal: 25000,
+    tax: 0,
+    service: 0,
+    total: 25000,
+  };
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), "vesk-group-"));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it("are stored together in order, and one that cannot be stored leaves the others", async () => {
+    const db = openDatabase(path.join(dir, "vesk.db"));
+    try {
+      const now = () => Date.UTC(2026, 11, 20, 3, 0);
+      const user = new Users(db, now).create({
+        name: "Budi",
+        email: "budi@vesk.test",
+        passwordHash: "x",
+        role: "customer",
+      });
+      const orders = new Orders(db, now);
+      const results = await Promise.allSettled([
+        orders.submit(user?.id ?? "", "Budi", priced),
+        // No such account: the database refuses this one.
+        orders.submit("u-nobody", "Siapa", priced),
+        orders.submit(user?.id ?? "", "Budi", priced),
+      ]);
+      expect(results.map((result) => result.status)).toEqual([
+        "fulfilled",
+        "rejected",
+        "fulfilled",
+      ]);
+      const ids = results.flatMap((result) =>
+        result.status === "fulfilled" ? [result.value.id] : [],
+      );
+      expect(ids).toEqual(["VK-20261220-0001", "VK-20261220-0002"]);
+      const stored = db
+        .prepare<[], { id: string }>("SELECT id FROM orders ORDER BY id")
+        .all()
+        .map((row) => row.id);
+      expect(stored).toEqual(ids);
+    } finally {
+      db.close();
+    }
+  });
 });

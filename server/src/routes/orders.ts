@@ -31,7 +31,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const user = signedIn(request);
       const snapshot = catalog.current();
       const priced = priceOrder(snapshot.document, request.body);
-      const order = orders.place(user.id, user.name, priced);
+      const order = await orders.submit(user.id, user.name, priced);
       return { order, whatsappUrl: whatsappUrl(snapshot.document, order) };
     },
   );
