@@ -3,9 +3,10 @@ import { describe, test } from "node:test";
 
 import type { Page } from "playwright-core";
 
-import { storefront } from "../support/app";
+import { seedCache, shippedCatalog, storefront } from "../support/app";
 import { expectAccessible } from "../support/accessibility";
 import { newPage } from "../support/browser";
+import { signInOverApi } from "../support/cafe-api";
 import { journey } from "../support/fixture";
 
 interface Stop {
@@ -19,9 +20,26 @@ async function tabToNext(page: Page): Promise<Stop> {
   return page.evaluate(() => {
     const element = document.activeElement;
     if (element === null || element === document.body) return { role: null, name: "" };
-    const name = element.getAttribute("aria-label") ?? element.textContent ?? "";
-    return { role: element.getAttribute("role"), name: name.trim() };
+    // Icon glyphs sit in the private use planes of their font; they are no part of the name.
+    const text = (element.textContent ?? "").replace(/[\uE000-\uF8FF\u{F0000}-\u{10FFFF}]/gu, "");
+    const name = element.getAttribute("aria-label") ?? text;
+    // Text inputs carry their role in the element itself.
+    const field = ["INPUT", "TEXTAREA"].includes(element.tagName) ? "textbox" : null;
+    return { role: element.getAttribute("role") ?? field, name: name.trim() };
   });
+}
+
+/** Tabs on until `target` has the focus, through named stops only. */
+async function tabTo(page: Page, target: Stop, limit = 60): Promise<void> {
+  const passed: Stop[] = [];
+  for (let presses = 0; presses < limit; presses += 1) {
+    const stop = await tabToNext(page);
+    passed.push(stop);
+    if (stop.role === target.role && stop.name === target.name) break;
+  }
+  const unnamed = passed.filter((stop) => stop.role === null || stop.name === "");
+  assert.deepEqual(unnamed, [], `stops without a role or name: ${JSON.stringify(passed)}`);
+  assert.deepEqual(passed.at(-1), target, `Tab never reached ${target.name}`);
 }
 
 describe("the storefront by keyboard", () => {
@@ -37,16 +55,8 @@ describe("the storefront by keyboard", () => {
     await page.goto(setup.origin());
     await frame.tab("Menu").waitFor();
 
-    const passed: Stop[] = [];
     // The home page comes first: its hero, shortcuts and the featured cards' controls.
-    for (let presses = 0; presses < 60; presses += 1) {
-      const stop = await tabToNext(page);
-      passed.push(stop);
-      if (stop.role === "tab" && stop.name === "Menu") break;
-    }
-    const unnamed = passed.filter((stop) => stop.role === null || stop.name === "");
-    assert.deepEqual(unnamed, [], `stops without a role or name: ${JSON.stringify(passed)}`);
-    assert.deepEqual(passed.at(-1), { role: "tab", name: "Menu" }, "Tab never reached Menu");
+    await tabTo(page, { role: "tab", name: "Menu" });
 
     await page.keyboard.press("Enter");
     await page.waitForFunction(
@@ -69,5 +79,59 @@ describe("the storefront by keyboard", () => {
 
     const nativeDriver = warnings.filter((text) => text.includes("useNativeDriver"));
     assert.deepEqual(nativeDriver, [], "animation warnings in the console");
+  });
+
+  test("a customer orders from the cart through checkout with the keyboard alone", async (t) => {
+    const customer = await signInOverApi(setup.origin(), "register", {
+      name: "Kiki Papan",
+      email: "kiki@vesk.test",
+      password: "Kopi-Tombol-2026",
+    });
+    const page = await newPage(t, setup.browser());
+    const [name, value] = customer.cookie.split("=");
+    await page.context().addCookies([{ name, value, url: setup.origin() }]);
+    await seedCache(page.context(), {
+      endpoint: setup.origin(),
+      catalog: shippedCatalog(),
+      favorites: [],
+      cart: [
+        { id: "coffee_14", serving: "Iced", sugar: "Normal", ice: "Normal", note: "", quantity: 1 },
+      ],
+    });
+    await page.goto(setup.origin());
+    await storefront(page).profileMenu.waitFor();
+
+    await tabTo(page, { role: "button", name: "Keranjang" });
+    await page.keyboard.press("Enter");
+    await page.getByRole("heading", { name: "Keranjangmu" }).waitFor();
+    await tabTo(page, { role: "button", name: "Lanjutkan pesanan →" });
+    await page.keyboard.press("Enter");
+    await page.getByRole("heading", { name: "Hampir siap." }).waitFor();
+
+    await tabTo(page, { role: "button", name: "Dine-in" });
+    await page.keyboard.press("Space");
+    await tabTo(page, { role: "textbox", name: "Catatan pesanan" });
+    await page.keyboard.type("Meja 3");
+    await tabTo(page, { role: "button", name: "Buat pesanan →" });
+    const placed = page.waitForResponse(
+      (response) =>
+        new URL(response.url()).pathname === "/api/orders" &&
+        response.request().method() === "POST",
+    );
+    await page.keyboard.press("Enter");
+    const sent = (await placed).request().postDataJSON() as { fulfillment: string; note: string };
+    assert.deepEqual(
+      { fulfillment: sent.fulfillment, note: sent.note },
+      {
+        fulfillment: "dinein",
+        note: "Meja 3",
+      },
+    );
+
+    await page.getByRole("heading", { name: "Terima kasih, coffee friend." }).waitFor();
+    await tabTo(page, { role: "button", name: "Lihat pesanan saya" });
+    await page.keyboard.press("Enter");
+    await page.getByRole("heading", { name: "Pesanan saya" }).waitFor();
+    await expectAccessible(page, "the orders reached by keyboard");
   });
 });
