@@ -52,7 +52,8 @@ describe("TeamProducts", () => {
     ["an empty search shows everything", "", ["Caffe Latte", "mocha dingin", "Chai Tea"]],
   ])("searching: %s", async (_case, query, expected) => {
     await show(employee);
-    fireEvent.changeText(screen.getByLabelText("Cari menu…"), query);
+    // The search text is a hint inside the field, not a label above it.
+    fireEvent.changeText(screen.getByPlaceholderText("Cari menu…"), query);
     expect(names()).toEqual(expected);
   });
 

@@ -81,10 +81,12 @@ export function TeamProducts({ state }: { state: VeskState }) {
         </Text>
       )}
       <TextField
-        label="Cari menu…"
+        placeholder="Cari menu…"
+        accessibilityLabel="Cari menu…"
         value={query}
         onChangeText={setQuery}
-        left={<TextInput.Icon icon="magnify" color={palette.muted} />}
+        // The icon only marks the field; the field itself is the keyboard stop.
+        left={<TextInput.Icon icon="magnify" color={palette.muted} focusable={false} aria-hidden />}
       />
       <Columns columns={columns} gap={10}>
         {matching.map((product) => (
