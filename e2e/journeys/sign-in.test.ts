@@ -1,9 +1,13 @@
 import assert from "node:assert/strict";
 import { before, describe, test } from "node:test";
 
+import type { Page } from "playwright-core";
+
 import { storefront, webCacheKey } from "../support/app";
 import { expectAccessible } from "../support/accessibility";
 import { newPage, shot } from "../support/browser";
+import { signInOverApi } from "../support/cafe-api";
+import { openSignIn } from "../support/customer";
 import { journey } from "../support/fixture";
 import { setupCode } from "../support/service";
 
@@ -14,6 +18,18 @@ const owner = {
   setupCode,
 };
 const customer = { name: "Rina Pelanggan", email: "rina@vesk.test", password: "Kopi-Susu-2026" };
+const regular = { name: "Dewi Pelanggan", email: "dewi@vesk.test", password: "Teh-Tarik-2026" };
+
+/** The focused element's accessible name: its label, else its text. */
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (element === null || element === document.body) return "";
+    const labelled = element.getAttribute("aria-labelledby");
+    const label = labelled ? document.getElementById(labelled)?.textContent : null;
+    return (element.getAttribute("aria-label") ?? label ?? element.textContent ?? "").trim();
+  });
+}
 
 describe("a customer who registers in the browser", () => {
   const setup = journey("service");
@@ -67,5 +83,29 @@ describe("a customer who registers in the browser", () => {
     await frame.profileMenu.waitFor();
     await frame.tab("Akun").click();
     await invitation.waitFor({ state: "hidden" });
+  });
+
+  test("works by keyboard alone: Enter moves on, Tab reaches the eye and the button", async (t) => {
+    await signInOverApi(setup.origin(), "register", regular);
+    const page = await newPage(t, setup.browser());
+    await openSignIn(page, setup.origin());
+    const email = page.getByLabel("Email", { exact: true });
+    const password = page.getByLabel("Password", { exact: true });
+    await email.focus();
+    await page.keyboard.type(regular.email);
+    await page.keyboard.press("Enter");
+    assert.equal(await password.evaluate((input) => input === document.activeElement), true);
+    await page.keyboard.type(regular.password);
+
+    await page.keyboard.press("Tab");
+    assert.equal(await focusedName(page), "Tampilkan password");
+    await page.keyboard.press("Enter");
+    await page.getByRole("button", { name: "Sembunyikan password", exact: true }).waitFor();
+    assert.notEqual(await password.getAttribute("type"), "password");
+    await page.keyboard.press("Tab");
+    assert.equal(await focusedName(page), "Masuk");
+    await shot(page, "sign-in-3-keyboard");
+    await page.keyboard.press("Enter");
+    await storefront(page).profileMenu.waitFor();
   });
 });
