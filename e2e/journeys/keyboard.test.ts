@@ -3,7 +3,7 @@ import { describe, test } from "node:test";
 
 import { seedCache, shippedCatalog, storefront } from "../support/app";
 import { expectAccessible } from "../support/accessibility";
-import { newPage } from "../support/browser";
+import { newPage, shot } from "../support/browser";
 import { signInOverApi } from "../support/cafe-api";
 import { journey } from "../support/fixture";
 import { tabTo } from "../support/keyboard";
@@ -77,6 +77,9 @@ describe("the storefront by keyboard", () => {
     await tabTo(page, { role: "button", name: "Dine-in" });
     await page.keyboard.press("Space");
     await tabTo(page, { role: "textbox", name: "Catatan pesanan" });
+    // The focused, empty note field shows its hint.
+    await page.getByPlaceholder("Waktu pengambilan atau nomor meja").waitFor();
+    await shot(page, "keyboard-checkout-note");
     await page.keyboard.type("Meja 3");
     await tabTo(page, { role: "button", name: "Buat pesanan →" });
     const placed = page.waitForResponse(

@@ -15,7 +15,7 @@ import { sans } from "../ui/fonts";
 import { push } from "../ui/navigation";
 import { palette } from "../ui/palette";
 import { PriceRow } from "../ui/price-row";
-import { TextField } from "../ui/text-field";
+import { CountedField } from "../ui/counted-field";
 import { Heading, message } from "../ui/text";
 import { useMounted } from "../ui/use-mounted";
 
@@ -82,19 +82,16 @@ export function CheckoutPage({ state }: { state: VeskState }) {
             theme={segmentTheme}
             style={styles.segments}
           />
-          <View>
-            <TextField
-              label="Catatan pesanan"
-              placeholder="Waktu pengambilan atau nomor meja"
-              value={note}
-              onChangeText={setNote}
-              maxLength={noteLimit}
-              multiline
-              numberOfLines={3}
-              style={styles.noteField}
-            />
-            <Text style={styles.counter}>{`${note.length}/${noteLimit}`}</Text>
-          </View>
+          <CountedField
+            label="Catatan pesanan"
+            placeholder="Waktu pengambilan atau nomor meja"
+            value={note}
+            onChangeText={setNote}
+            maxLength={noteLimit}
+            multiline
+            numberOfLines={3}
+            style={styles.noteField}
+          />
           <PriceRow label="Total" amount={state.total} emphasised />
           <Text style={styles.muted}>
             Setelah tersimpan, lanjutkan ke WhatsApp untuk konfirmasi ketersediaan dan pembayaran.
@@ -164,7 +161,6 @@ const styles = StyleSheet.create({
   centred: { textAlign: "center" },
   segments: { marginTop: 6 },
   noteField: { minHeight: 96 },
-  counter: { ...sans(), color: palette.muted, fontSize: 12, textAlign: "right", marginTop: 4 },
   mainButton: { minHeight: 48 },
   orderId: { ...sans("700"), color: palette.ink, fontSize: 17, letterSpacing: 0.3 },
   wide: { alignSelf: "stretch" },

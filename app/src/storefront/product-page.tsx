@@ -16,7 +16,7 @@ import { palette } from "../ui/palette";
 import { ProductImage } from "../ui/product-image";
 import { QuantityControl } from "../ui/quantity-control";
 import { Eyebrow, Heading, message } from "../ui/text";
-import { TextField } from "../ui/text-field";
+import { CountedField } from "../ui/counted-field";
 import { controlRadius } from "../ui/theme";
 
 const servings = ["Hot", "Iced"];
@@ -82,19 +82,16 @@ export function ProductPage({ state, product, close }: ProductPageProps) {
           {product.serving === "Both" && options("Penyajian", servings, serving, setServing)}
           {product.sugar && options("Gula", sugars, sugar, setSugar)}
           {serving === "Iced" && options("Es", ices, ice, setIce)}
-          <View>
-            <TextField
-              label="Catatan (opsional)"
-              placeholder="Misalnya: pisahkan esnya"
-              value={note}
-              onChangeText={(text) => setNote(text.slice(0, noteLimit))}
-              maxLength={noteLimit}
-              multiline
-              numberOfLines={2}
-              style={styles.note}
-            />
-            <Text style={styles.counter}>{`${note.length}/${noteLimit}`}</Text>
-          </View>
+          <CountedField
+            label="Catatan (opsional)"
+            placeholder="Misalnya: pisahkan esnya"
+            value={note}
+            onChangeText={(text) => setNote(text.slice(0, noteLimit))}
+            maxLength={noteLimit}
+            multiline
+            numberOfLines={2}
+            style={styles.note}
+          />
         </View>
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
@@ -180,7 +177,6 @@ const styles = StyleSheet.create({
   groupTitle: { ...sans("600"), color: palette.ink, fontSize: 14 },
   chips: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
   note: { maxHeight: 96 },
-  counter: { ...sans(), color: palette.muted, fontSize: 12, textAlign: "right", marginTop: 4 },
   bottomBar: {
     borderTopWidth: 1,
     borderTopColor: palette.line,

@@ -36,7 +36,7 @@ export function AppChip({ children, selected, style, textStyle, ...props }: AppC
     >
       <Text
         numberOfLines={1}
-        style={[styles.label, { color: chosen ? "#FFFFFF" : palette.ink }, textStyle]}
+        style={[styles.label, { color: chosen ? palette.onPrimary : palette.ink }, textStyle]}
       >
         {children}
       </Text>

@@ -40,6 +40,16 @@ describe("imageSource", () => {
       { kind: "data", uri: `data:image/png;base64,${pixel}` },
     ],
     [
+      "Base64 data that does not say so, marked as Base64",
+      `data:image/png,${pixel}`,
+      { kind: "data", uri: `data:image/png;base64,${pixel}` },
+    ],
+    [
+      "Base64 data after other parameters, from its last comma",
+      `data:image/png;name=p.png;base64,${pixel}`,
+      { kind: "data", uri: `data:image/png;base64,${pixel}` },
+    ],
+    [
       "broken Base64 data as the fallback",
       "data:image/png;base64,@@@",
       { kind: "asset", name: "latte.jpg" },

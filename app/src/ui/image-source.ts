@@ -14,8 +14,10 @@ export function imageSource(source: string, endpoint: string): ImageSourceChoice
   }
   if (source.startsWith("data:image/")) {
     const payload = source.slice(source.lastIndexOf(",") + 1);
+    // The payload is Base64 whether or not the text says so; the address handed on must say it.
+    const type = source.slice("data:".length).split(/[;,]/, 1)[0];
     return isBase64(payload)
-      ? { kind: "data", uri: source }
+      ? { kind: "data", uri: `data:${type};base64,${payload}` }
       : { kind: "asset", name: fallbackPicture };
   }
   return { kind: "network", uri: source.startsWith("/") ? endpoint + source : source };

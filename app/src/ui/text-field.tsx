@@ -5,7 +5,7 @@ import { sans } from "./fonts";
 import { palette } from "./palette";
 import { controlRadius } from "./theme";
 
-type TextFieldProps = Omit<ComponentProps<typeof TextInput>, "mode">;
+export type TextFieldProps = Omit<ComponentProps<typeof TextInput>, "mode">;
 
 /**
  * The input field: white at 60 % on a line border with radius 5; the muted label floats above
