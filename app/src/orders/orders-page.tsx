@@ -1,4 +1,4 @@
-import { ReactElement, useCallback, useEffect, useState } from "react";
+import { ReactElement, useCallback, useState } from "react";
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from "react-native";
 import { IconButton } from "react-native-paper";
 import { Tooltip } from "../ui/tooltip";
@@ -15,6 +15,7 @@ import { EmptyView } from "../ui/empty-view";
 import { palette } from "../ui/palette";
 import { Spinner } from "../ui/spinner";
 import { Heading, message } from "../ui/text";
+import { useLoadedList } from "../ui/use-loaded-list";
 import { useMounted } from "../ui/use-mounted";
 import { OrderCard } from "./order-card";
 
@@ -31,31 +32,13 @@ const idOf = (order: JsonObject): string => (typeof order.id === "string" ? orde
 
 /** The one list of orders: a customer's own, read-only, or the café's incoming ones for staff. */
 export function OrdersPage({ state, embedded = false }: OrdersPageProps) {
-  const [orders, setOrders] = useState<JsonObject[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const fetchOrders = useCallback(() => state.getOrders(), [state]);
+  const { items: orders, loading, error, load } = useLoadedList(fetchOrders);
   const [filter, setFilter] = useState(allStatuses);
   const [pulling, setPulling] = useState(false);
   const mounted = useMounted();
   const staff = state.isStaff;
   const columns = useColumnCount();
-
-  const load = useCallback(async () => {
-    try {
-      const loaded = await state.getOrders();
-      if (!mounted()) return;
-      setOrders(loaded);
-      setError(null);
-    } catch (failure) {
-      if (mounted()) setError(failureText(failure));
-    } finally {
-      if (mounted()) setLoading(false);
-    }
-  }, [state, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const pull = async () => {
     setPulling(true);

@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useState } from "react";
+import { useCallback } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { Button, Icon, IconButton } from "react-native-paper";
 import { Tooltip } from "../ui/tooltip";
 import type { VeskState } from "../core/vesk-state";
 import { useVesk } from "../core/use-vesk";
-import { failureText } from "../model/api-exception";
 import type { JsonObject } from "../model/json";
 import { orderStatusFlow } from "../model/order-status-flow";
 import { Columns, useColumnCount } from "../ui/columns";
@@ -15,7 +14,7 @@ import { palette } from "../ui/palette";
 import { RefreshScroll } from "../ui/refresh-scroll";
 import { Eyebrow, Heading } from "../ui/text";
 import { boxRadius } from "../ui/theme";
-import { useMounted } from "../ui/use-mounted";
+import { useLoadedList } from "../ui/use-loaded-list";
 import { OrderCard } from "../orders";
 
 interface TeamOverviewProps {
@@ -30,26 +29,13 @@ const isActive = (order: JsonObject) => orderStatusFlow.get(String(order.status)
 /** The console's first tab: greeting, counts, the closed-ordering notice, the latest orders. */
 export function TeamOverview({ state, onShowOrders, onOpenSettings }: TeamOverviewProps) {
   useVesk(state);
-  const mounted = useMounted();
   const columns = useColumnCount();
-  const [orders, setOrders] = useState<JsonObject[]>([]);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = useCallback(async () => {
+  // The counts read the catalogue too, so a reload refreshes it before the orders.
+  const fetchOrders = useCallback(async () => {
     await state.refresh();
-    try {
-      const loaded = await state.getOrders();
-      if (!mounted()) return;
-      setOrders(loaded);
-      setError(null);
-    } catch (failure) {
-      if (mounted()) setError(failureText(failure));
-    }
-  }, [state, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+    return state.getOrders();
+  }, [state]);
+  const { items: orders, error, load } = useLoadedList(fetchOrders);
 
   const active = orders.filter(isActive).length;
   const available = state.products.filter((product) => product.available).length;

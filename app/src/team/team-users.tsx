@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from "react";
+import { useCallback } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { IconButton, Switch } from "react-native-paper";
 import { Tooltip } from "../ui/tooltip";
@@ -15,6 +15,7 @@ import { RefreshScroll } from "../ui/refresh-scroll";
 import { Spinner } from "../ui/spinner";
 import { message } from "../ui/text";
 import { boxRadius } from "../ui/theme";
+import { useLoadedList } from "../ui/use-loaded-list";
 import { useMounted } from "../ui/use-mounted";
 import { EmployeeEditor } from "./employee-editor";
 import { resetEmployeePassword } from "./reset-employee-password";
@@ -30,26 +31,8 @@ function text(user: JsonObject, key: string): string {
 export function TeamUsers({ state }: { state: VeskState }) {
   const mounted = useMounted();
   const columns = useColumnCount();
-  const [users, setUsers] = useState<JsonObject[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = useCallback(async () => {
-    try {
-      const loaded = await state.getUsers();
-      if (!mounted()) return;
-      setUsers(loaded);
-      setError(null);
-    } catch (failure) {
-      if (mounted()) setError(failureText(failure));
-    } finally {
-      if (mounted()) setLoading(false);
-    }
-  }, [state, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const fetchUsers = useCallback(() => state.getUsers(), [state]);
+  const { items: users, loading, error, load } = useLoadedList(fetchUsers);
 
   const addEmployee = async () => {
     await push(EmployeeEditor, { state });
