@@ -16,6 +16,7 @@ import { Eyebrow, Heading } from "../ui/text";
 import { boxRadius } from "../ui/theme";
 import { useLoadedList } from "../ui/use-loaded-list";
 import { OrderCard } from "../orders";
+import { consolePage } from "./console-page";
 
 interface TeamOverviewProps {
   state: VeskState;
@@ -110,14 +111,7 @@ function Metric({ label, value, icon }: { label: string; value: string; icon: st
 }
 
 const styles = StyleSheet.create({
-  page: {
-    padding: 20,
-    gap: 14,
-    paddingBottom: 40,
-    width: "100%",
-    maxWidth: 1200,
-    alignSelf: "center",
-  },
+  page: consolePage,
   column: { gap: 14 },
   muted: { ...sans(), color: palette.muted, fontSize: 14, lineHeight: 20 },
   metrics: { flexDirection: "row", gap: 12 },

@@ -20,6 +20,7 @@ import { TextField } from "../ui/text-field";
 import { boxRadius } from "../ui/theme";
 import { useMounted } from "../ui/use-mounted";
 import { ProductEditor } from "./product-editor";
+import { consolePage } from "./console-page";
 
 /** The console's menu tab: search, availability switches, and for administrators the editor. */
 export function TeamProducts({ state }: { state: VeskState }) {
@@ -145,14 +146,7 @@ export function TeamProducts({ state }: { state: VeskState }) {
 }
 
 const styles = StyleSheet.create({
-  page: {
-    padding: 20,
-    gap: 14,
-    paddingBottom: 40,
-    width: "100%",
-    maxWidth: 1200,
-    alignSelf: "center",
-  },
+  page: consolePage,
   add: { alignSelf: "flex-start" },
   note: { ...sans(), color: palette.muted, fontSize: 14, lineHeight: 20 },
   row: {

@@ -19,6 +19,7 @@ import { useLoadedList } from "../ui/use-loaded-list";
 import { useMounted } from "../ui/use-mounted";
 import { EmployeeEditor } from "./employee-editor";
 import { resetEmployeePassword } from "./reset-employee-password";
+import { consolePage } from "./console-page";
 
 const roleLabels: Record<string, string> = { admin: "Admin", employee: "Karyawan" };
 
@@ -112,14 +113,7 @@ export function TeamUsers({ state }: { state: VeskState }) {
 }
 
 const styles = StyleSheet.create({
-  page: {
-    padding: 20,
-    gap: 14,
-    paddingBottom: 40,
-    width: "100%",
-    maxWidth: 1200,
-    alignSelf: "center",
-  },
+  page: consolePage,
   add: { alignSelf: "flex-start" },
   spinner: { alignItems: "center", paddingVertical: 24 },
   row: {
