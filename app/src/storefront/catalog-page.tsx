@@ -69,7 +69,7 @@ export function CatalogPage({ state, category: initialCategory, favoritesOnly }:
         value={query}
         onChangeText={setQuery}
         // The icon only marks the field; the field itself is the keyboard stop.
-        left={<TextInput.Icon icon="magnify" color={palette.muted} focusable={false} aria-hidden />}
+        left={<TextInput.Icon icon="magnify" color={palette.muted} tabIndex={-1} aria-hidden />}
         style={styles.search}
       />
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
