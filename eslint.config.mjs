@@ -40,6 +40,7 @@ export default tseslint.config(
         "error",
         { argsIgnorePattern: "^_", varsIgnorePattern: "^_" },
       ],
+      "@typescript-eslint/consistent-type-imports": ["error", { fixStyle: "inline-type-imports" }],
       // Type-only imports count too: a circle of types still ties the modules together.
       "import-x/no-cycle": ["error", { includeTypes: true }],
     },

@@ -3,7 +3,7 @@ import path from "node:path";
 
 import type { JsonObject } from "../app/src/model/json";
 import { Product } from "../app/src/model/product";
-import { CatalogChoice, visibleProducts } from "../app/src/model/visible-products";
+import { type CatalogChoice, visibleProducts } from "../app/src/model/visible-products";
 import { repoRoot } from "../server/src/config";
 
 const CATALOG_SIZE = 200;

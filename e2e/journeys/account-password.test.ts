@@ -3,7 +3,7 @@ import { after, before, describe, test } from "node:test";
 
 import type { Page } from "playwright-core";
 
-import { FakeSmtp, decodeQuotedPrintable, startFakeSmtp } from "../../server/test/fake-smtp";
+import { type FakeSmtp, decodeQuotedPrintable, startFakeSmtp } from "../../server/test/fake-smtp";
 import { storefront } from "../support/app";
 import { newPage } from "../support/browser";
 import { cafeWithCustomer, openSignIn, profileEntry, signInAsCustomer } from "../support/customer";

@@ -1,16 +1,16 @@
 import assert from "node:assert/strict";
-import { TestContext, describe, test } from "node:test";
+import { type TestContext, describe, test } from "node:test";
 
 import type { Locator } from "playwright-core";
 
 import {
-  CartLine,
-  TabLabel,
+  type CartLine,
+  type TabLabel,
   nextCacheWrite,
   seedCache,
   shippedCatalog,
   shippedProduct,
-  Storefront,
+  type Storefront,
   storefront,
   waitForBadge,
 } from "../support/app";

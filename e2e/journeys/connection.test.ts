@@ -11,7 +11,7 @@ import { newPage } from "../support/browser";
 import { cafeWithCustomer, signInAsCustomer } from "../support/customer";
 import { journey } from "../support/fixture";
 import { shippedAssetsDir, webDir } from "../support/paths";
-import { RunningService, startService } from "../support/service";
+import { type RunningService, startService } from "../support/service";
 import { notice, shotBothSizes } from "../support/staff";
 
 const customer = { name: "Rina Pelanggan", email: "rina@vesk.test", password: "Kopi-Susu-2026" };

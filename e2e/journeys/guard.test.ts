@@ -6,8 +6,8 @@ import { after, before, describe, test } from "node:test";
 
 import type { Browser } from "playwright-core";
 
-import { PageOptions, launchBrowser, openPage } from "../support/browser";
-import { StaticServer, serveWebBuildWithoutService } from "../support/static-server";
+import { type PageOptions, launchBrowser, openPage } from "../support/browser";
+import { type StaticServer, serveWebBuildWithoutService } from "../support/static-server";
 
 // A page that misbehaves in every way the harness must catch. The outside address is never
 // reached: the routing aborts it, and Chromium could not resolve it anyway.

@@ -6,7 +6,7 @@ import type { Browser, Page } from "playwright-core";
 import { shippedCatalog, storefront } from "../support/app";
 import { launchBrowser, newPage, shot } from "../support/browser";
 import { webDir } from "../support/paths";
-import { RunningService, startService } from "../support/service";
+import { type RunningService, startService } from "../support/service";
 
 /** What the page's service worker keeps, by path. */
 function cachedPaths(page: Page): Promise<string[]> {

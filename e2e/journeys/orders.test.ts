@@ -4,9 +4,15 @@ import { before, describe, test } from "node:test";
 import type { Page } from "playwright-core";
 
 import { expectAccessible } from "../support/accessibility";
-import { CartLine, seedCache, shippedCatalog, shippedProduct, storefront } from "../support/app";
+import {
+  type CartLine,
+  seedCache,
+  shippedCatalog,
+  shippedProduct,
+  storefront,
+} from "../support/app";
 import { newPage, phoneViewport, shot } from "../support/browser";
-import { ApiSession, ownerWithEmployee, signInOverApi } from "../support/cafe-api";
+import { type ApiSession, ownerWithEmployee, signInOverApi } from "../support/cafe-api";
 import { journey } from "../support/fixture";
 import { money } from "../support/money";
 

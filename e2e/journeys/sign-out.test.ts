@@ -10,7 +10,7 @@ import { storefront, webCacheKey } from "../support/app";
 import { launchBrowser, newPage, shot } from "../support/browser";
 import { delay, freePort } from "../support/net";
 import { webDir } from "../support/paths";
-import { RunningService, setupCode, startService } from "../support/service";
+import { type RunningService, setupCode, startService } from "../support/service";
 
 const owner = {
   name: "Sari Pemilik",

@@ -7,7 +7,7 @@ import { holdFonts, shippedCatalog, storefront, tabLabels, waitForBadge } from "
 import { money } from "../support/money";
 import { expectAccessible } from "../support/accessibility";
 import { newPage, shot } from "../support/browser";
-import { Backend, journey } from "../support/fixture";
+import { type Backend, journey } from "../support/fixture";
 
 // Without the service the app must still open, from the catalogue it ships with.
 const cases: { backend: Backend; screenshot: string; reachesService: boolean }[] = [

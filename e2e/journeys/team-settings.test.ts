@@ -6,7 +6,13 @@ import jsQR from "jsqr";
 import { PNG } from "pngjs";
 import type { Locator } from "playwright-core";
 
-import { CartLine, nextCacheWrite, seedCache, shippedCatalog, storefront } from "../support/app";
+import {
+  type CartLine,
+  nextCacheWrite,
+  seedCache,
+  shippedCatalog,
+  storefront,
+} from "../support/app";
 import { newPage, shot } from "../support/browser";
 import { journey } from "../support/fixture";
 import { notice, setUpOwner, shotBothSizes, signIn, teamConsole } from "../support/staff";

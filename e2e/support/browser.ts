@@ -4,7 +4,13 @@ import { mkdir, writeFile } from "node:fs/promises";
 import path from "node:path";
 import type { TestContext } from "node:test";
 
-import { Browser, BrowserContext, ConsoleMessage, Page, chromium } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Page,
+  chromium,
+} from "playwright-core";
 
 import { isLoopbackHost, isNetworkUrl } from "./net";
 import { screenshotDir } from "./paths";

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 
 import { storefront } from "./app";
-import { Credentials, signInOverApi } from "./cafe-api";
+import { type Credentials, signInOverApi } from "./cafe-api";
 import { setUpOwner } from "./staff";
 
 /** A café with its owner set up and one registered customer, made over the service's API. */

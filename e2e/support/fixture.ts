@@ -4,8 +4,8 @@ import type { Browser } from "playwright-core";
 
 import { launchBrowser } from "./browser";
 import { webDir } from "./paths";
-import { RunningService, startService } from "./service";
-import { StaticServer, serveWebBuildWithoutService } from "./static-server";
+import { type RunningService, startService } from "./service";
+import { type StaticServer, serveWebBuildWithoutService } from "./static-server";
 
 export type Backend = "service" | "no service";
 

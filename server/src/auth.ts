@@ -1,10 +1,10 @@
-import { FastifyReply, FastifyRequest } from "fastify";
+import { type FastifyReply, type FastifyRequest } from "fastify";
 
 import { ApiError, RateLimited, messages } from "./errors";
-import { RateRule } from "./config";
-import { Services } from "./services";
+import { type RateRule } from "./config";
+import { type Services } from "./services";
 import { COOKIE_NAME } from "./sessions";
-import { Role, UserRow } from "./users";
+import { type Role, type UserRow } from "./users";
 
 declare module "fastify" {
   interface FastifyRequest {

@@ -1,7 +1,7 @@
-import { FastifyRequest } from "fastify";
+import { type FastifyRequest } from "fastify";
 
-import { Services } from "./services";
-import { UserRow } from "./users";
+import { type Services } from "./services";
+import { type UserRow } from "./users";
 
 /** Where the admin who asked can open a link: the configured address, else the one they used. */
 export function linkBase(services: Services, request: FastifyRequest): string {

@@ -1,6 +1,6 @@
 import nodemailer from "nodemailer";
 
-import { Config, Mailer, OutgoingMail } from "./config";
+import { type Config, type Mailer, type OutgoingMail } from "./config";
 
 /** A mailer that sends nothing and prints each mail whole, so a local trial can follow its links. */
 function consoleMailer(write: (text: string) => void): Mailer {

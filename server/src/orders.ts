@@ -9,7 +9,7 @@ import { optionsText } from "../../app/src/model/cart-item";
 // Orders are priced by the very rules the client prices its cart with, so the two never disagree.
 import { money } from "../../app/src/model/money";
 import { percentOf } from "../../app/src/model/pricing";
-import { OrderStatus, canMove } from "./workflow";
+import { type OrderStatus, canMove } from "./workflow";
 
 export const MAX_LINES = 50;
 export const MAX_QUANTITY = 20;

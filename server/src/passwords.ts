@@ -1,6 +1,6 @@
 import { Algorithm, hash, verify } from "@node-rs/argon2";
 
-import { HashCost } from "./config";
+import { type HashCost } from "./config";
 import { ApiError } from "./errors";
 
 export const passwordMessages = {

@@ -1,4 +1,4 @@
-import { RateRule } from "./config";
+import { type RateRule } from "./config";
 
 interface Window {
   start: number;

@@ -1,7 +1,7 @@
-import { FastifyBaseLogger } from "fastify";
+import { type FastifyBaseLogger } from "fastify";
 
 import { readShippedCatalog } from "./catalog-store";
-import { Services } from "./services";
+import { type Services } from "./services";
 
 /** First run: the shipped menu. Every start: the demo accounts as the settings describe them. */
 export async function seed(services: Services, log: FastifyBaseLogger): Promise<void> {

@@ -1,12 +1,12 @@
-import { CatalogStore } from "./catalog-store";
-import { Config, Mailer } from "./config";
-import { Db } from "./db";
-import { Orders } from "./orders";
-import { PasswordHasher } from "./passwords";
-import { RateLimiter } from "./rate-limit";
-import { Sessions } from "./sessions";
-import { LinkTokens } from "./tokens";
-import { Users } from "./users";
+import { type CatalogStore } from "./catalog-store";
+import { type Config, type Mailer } from "./config";
+import { type Db } from "./db";
+import { type Orders } from "./orders";
+import { type PasswordHasher } from "./passwords";
+import { type RateLimiter } from "./rate-limit";
+import { type Sessions } from "./sessions";
+import { type LinkTokens } from "./tokens";
+import { type Users } from "./users";
 
 /** Everything the routes share; built once per app. */
 export interface Services {

@@ -1,6 +1,6 @@
-import { JsonObject } from "../../app/src/model/json";
+import { type JsonObject } from "../../app/src/model/json";
 import {
-  TestApp,
+  type TestApp,
   call,
   demo,
   owner,

@@ -1,5 +1,5 @@
-import { TestApp, World, call, makeWorld, startApp, validLine } from "./helpers";
-import { JsonObject } from "../../app/src/model/json";
+import { type TestApp, type World, call, makeWorld, startApp, validLine } from "./helpers";
+import { type JsonObject } from "../../app/src/model/json";
 
 const userMembers = [
   "active",

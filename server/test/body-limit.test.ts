@@ -2,7 +2,7 @@ import net from "node:net";
 import { Readable } from "node:stream";
 
 import { BODY_LIMIT } from "../src/app";
-import { TestApp, call, passwords, sessionCookie, startApp } from "./helpers";
+import { type TestApp, call, passwords, sessionCookie, startApp } from "./helpers";
 
 const threeMegabytes = 3 * 1024 * 1024;
 const tooLarge = { error: "Data permintaan terlalu besar." };

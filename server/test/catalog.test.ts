@@ -1,7 +1,7 @@
-import { JsonObject } from "../../app/src/model/json";
+import { type JsonObject } from "../../app/src/model/json";
 import {
-  TestApp,
-  World,
+  type TestApp,
+  type World,
   call,
   dump,
   makeWorld,

@@ -2,7 +2,7 @@ import { VeskState } from "../../app/src/core/vesk-state";
 import { ApiException } from "../../app/src/model/api-exception";
 import { CartItem } from "../../app/src/model/cart-item";
 import { testPlatform } from "../../app/src/test-support/platforms";
-import { TestApp, demo, setupCode, startApp } from "./helpers";
+import { type TestApp, demo, setupCode, startApp } from "./helpers";
 
 /** The client's own state object, with Node adapters, against the running service on loopback. */
 describe("the client's VeskState against the real service", () => {

@@ -2,7 +2,7 @@ import http from "node:http";
 import zlib from "node:zlib";
 
 import { negotiate } from "../src/compression";
-import { TestApp, World, call, makeWorld, revisionOf, startApp } from "./helpers";
+import { type TestApp, type World, call, makeWorld, revisionOf, startApp } from "./helpers";
 
 interface RawAnswer {
   status: number;

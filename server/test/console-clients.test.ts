@@ -3,7 +3,7 @@ import { ApiException } from "../../app/src/model/api-exception";
 import { testPlatform } from "../../app/src/test-support/platforms";
 import { productBody, initialProductForm } from "../../app/src/team/product-form";
 import { messages } from "../src/errors";
-import { TestApp, setupCode, startApp } from "./helpers";
+import { type TestApp, setupCode, startApp } from "./helpers";
 
 /** Two consoles of the same café, on two devices, against the real service on loopback. */
 describe("two staff consoles of one café", () => {

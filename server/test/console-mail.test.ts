@@ -1,6 +1,6 @@
 import { createMailer } from "../src/mail";
 import { loadConfig } from "../src/config";
-import { TestApp, call, passwords, send, startApp } from "./helpers";
+import { type TestApp, call, passwords, send, startApp } from "./helpers";
 
 describe("mail on the console for local trials", () => {
   it.each([

@@ -8,7 +8,7 @@ import Database from "better-sqlite3";
 
 import { repoRoot } from "../src/config";
 import { openDatabase } from "../src/db";
-import { Orders, PricedOrder } from "../src/orders";
+import { Orders, type PricedOrder } from "../src/orders";
 import { Users } from "../src/users";
 import { orderingCafe } from "./helpers";
 

@@ -1,9 +1,9 @@
 import fc from "fast-check";
 
-import { JsonObject, JsonValue } from "../../app/src/model/json";
+import { type JsonObject, type JsonValue } from "../../app/src/model/json";
 import {
-  TestApp,
-  World,
+  type TestApp,
+  type World,
   dump,
   makeWorld,
   passwords,

@@ -3,11 +3,11 @@ import http from "node:http";
 import os from "node:os";
 import path from "node:path";
 
-import { FastifyInstance } from "fastify";
+import { type FastifyInstance } from "fastify";
 
 import { buildApp } from "../src/app";
-import { Config, loadConfig } from "../src/config";
-import { JsonObject } from "../../app/src/model/json";
+import { type Config, loadConfig } from "../src/config";
+import { type JsonObject } from "../../app/src/model/json";
 
 export const fixtureCatalog = path.join(__dirname, "fixtures", "catalog.json");
 

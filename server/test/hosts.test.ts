@@ -1,6 +1,6 @@
 import { loadConfig } from "../src/config";
 import { hostRefusal } from "../src/host-allow-list";
-import { TestApp, dump, rawRequest, startApp } from "./helpers";
+import { type TestApp, dump, rawRequest, startApp } from "./helpers";
 
 const sessionWith = (t: TestApp, host: string) =>
   rawRequest(t.app, "GET", "/api/session", { headers: { host } });

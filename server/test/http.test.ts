@@ -1,5 +1,14 @@
 import { BODY_LIMIT } from "../src/app";
-import { TestApp, call, dump, owner, passwords, send, sessionCookie, startApp } from "./helpers";
+import {
+  type TestApp,
+  call,
+  dump,
+  owner,
+  passwords,
+  send,
+  sessionCookie,
+  startApp,
+} from "./helpers";
 
 let t: TestApp;
 let cookie: string;

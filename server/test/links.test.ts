@@ -1,7 +1,7 @@
-import { OutgoingMail } from "../src/config";
-import { JsonObject } from "../../app/src/model/json";
+import { type OutgoingMail } from "../src/config";
+import { type JsonObject } from "../../app/src/model/json";
 import {
-  TestApp,
+  type TestApp,
   call,
   demo,
   owner,

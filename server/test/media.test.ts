@@ -4,7 +4,15 @@ import path from "node:path";
 import { PNG } from "pngjs";
 
 import { PHOTO_LIMIT } from "../src/routes/media";
-import { RoleName, TestApp, World, baseOf, call, makeWorld, startApp } from "./helpers";
+import {
+  type RoleName,
+  type TestApp,
+  type World,
+  baseOf,
+  call,
+  makeWorld,
+  startApp,
+} from "./helpers";
 
 let t: TestApp;
 let w: World;

@@ -1,9 +1,9 @@
-import { JsonObject } from "../../app/src/model/json";
+import { type JsonObject } from "../../app/src/model/json";
 import { nextStatuses } from "../../app/src/model/order-status-flow";
 import { orderStatuses } from "../src/workflow";
 import {
-  TestApp,
-  World,
+  type TestApp,
+  type World,
   call,
   dump,
   makeWorld,

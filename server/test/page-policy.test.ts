@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 
 import { appPagePolicy } from "../src/page-policy";
-import { TestApp, send, startApp } from "./helpers";
+import { type TestApp, send, startApp } from "./helpers";
 
 const sha256 = (text: string) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
 const scriptSources = (policy: string) =>

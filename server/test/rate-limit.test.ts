@@ -1,6 +1,6 @@
-import { RateRule, defaultRateLimits } from "../src/config";
+import { type RateRule, defaultRateLimits } from "../src/config";
 import { RateLimiter } from "../src/rate-limit";
-import { Answer, TestApp, call, owner, passwords, startApp } from "./helpers";
+import { type Answer, type TestApp, call, owner, passwords, startApp } from "./helpers";
 
 /** Callers are told apart by the address a trusted proxy reports for them. */
 const login = (t: TestApp, email: string, password: string, from = "198.51.100.7") =>

@@ -1,9 +1,9 @@
-import { JsonObject } from "../../app/src/model/json";
-import { OrderLineInput, priceOrder } from "../src/orders";
+import { type JsonObject } from "../../app/src/model/json";
+import { type OrderLineInput, priceOrder } from "../src/orders";
 import {
-  RoleName,
-  TestApp,
-  World,
+  type RoleName,
+  type TestApp,
+  type World,
   call,
   makeWorld,
   passwords,

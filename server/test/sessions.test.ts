@@ -1,6 +1,6 @@
 import {
-  TestApp,
-  World,
+  type TestApp,
+  type World,
   call,
   makeWorld,
   passwords,
@@ -9,7 +9,7 @@ import {
   validLine,
   validSettings,
 } from "./helpers";
-import { JsonObject } from "../../app/src/model/json";
+import { type JsonObject } from "../../app/src/model/json";
 
 let t: TestApp;
 let world: World;

@@ -5,7 +5,7 @@ import path from "node:path";
 
 import { defaultRateLimits, repoRoot } from "../src/config";
 import { createSetupCode, normaliseSetupCode, setupCodeMatches } from "../src/setup-code";
-import { TestApp, call, dump, owner, setupCode, startApp } from "./helpers";
+import { type TestApp, call, dump, owner, setupCode, startApp } from "./helpers";
 
 const wrongCode = "Kode penyiapan salah. Lihat kode di jendela layanan kafe.";
 const fields = { name: owner.name, email: owner.email, password: owner.password };

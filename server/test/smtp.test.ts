@@ -1,5 +1,5 @@
-import { FakeSmtp, decodeQuotedPrintable, startFakeSmtp } from "./fake-smtp";
-import { TestApp, call, passwords, send, startApp } from "./helpers";
+import { type FakeSmtp, decodeQuotedPrintable, startFakeSmtp } from "./fake-smtp";
+import { type TestApp, call, passwords, send, startApp } from "./helpers";
 
 async function waitFor<T>(read: () => T | undefined): Promise<T> {
   for (let attempt = 0; attempt < 200; attempt += 1) {

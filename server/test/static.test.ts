@@ -3,7 +3,7 @@ import http from "node:http";
 import path from "node:path";
 import zlib from "node:zlib";
 
-import { TestApp, startApp } from "./helpers";
+import { type TestApp, startApp } from "./helpers";
 
 /** A GET without fetch's automatic decoding, so the encoded bytes can be checked. */
 function rawGet(

@@ -1,8 +1,8 @@
 import { defaultRateLimits } from "../src/config";
 import {
-  RoleName,
-  TestApp,
-  World,
+  type RoleName,
+  type TestApp,
+  type World,
   call,
   dump,
   makeWorld,

@@ -1,6 +1,6 @@
 import net from "node:net";
 
-import { TestApp, startApp } from "./helpers";
+import { type TestApp, startApp } from "./helpers";
 
 let t: TestApp;
 

@@ -1,5 +1,5 @@
 import type { JsonObject } from "../model/json";
-import { AuthMode, RequestedAuthMode, initialAuthMode } from "./auth-mode";
+import { type AuthMode, type RequestedAuthMode, initialAuthMode } from "./auth-mode";
 
 const owner: JsonObject = { name: "Sari", role: "admin" };
 

@@ -7,9 +7,9 @@ import { twoCoffees } from "../test-support/fixtures";
 import { nodeHttpTransport } from "../test-support/node-http-transport";
 import { testPlatform } from "../test-support/platforms";
 import {
-  Answer,
-  ScriptedServer,
-  SeenRequest,
+  type Answer,
+  type ScriptedServer,
+  type SeenRequest,
   startScriptedServer,
 } from "../test-support/scripted-server";
 import { push } from "../ui/navigation";

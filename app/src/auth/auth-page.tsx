@@ -4,21 +4,21 @@ import { Button, IconButton, TextInput } from "react-native-paper";
 import { Tooltip } from "../ui/tooltip";
 import type { VeskState } from "../core/vesk-state";
 import { failureText } from "../model/api-exception";
-import { JsonObject, textAt } from "../model/json";
+import { type JsonObject, textAt } from "../model/json";
 import { AppBar } from "../ui/app-bar";
 import { Brand } from "../ui/brand";
 import { BusyButton } from "../ui/busy-button";
 import { OutlinedButton } from "../ui/buttons";
 import { ErrorBanner } from "../ui/error-banner";
 import { sans } from "../ui/fonts";
-import { FieldHandle, FormField } from "../ui/form-field";
-import { Closable, push } from "../ui/navigation";
+import { type FieldHandle, FormField } from "../ui/form-field";
+import { type Closable, push } from "../ui/navigation";
 import { palette } from "../ui/palette";
 import { Heading } from "../ui/text";
 import { useMounted } from "../ui/use-mounted";
 import {
-  AuthMode,
-  RequestedAuthMode,
+  type AuthMode,
+  type RequestedAuthMode,
   createsAccount,
   initialAuthMode,
   modeTexts,
@@ -27,8 +27,8 @@ import { ConnectionPage } from "./connection-page";
 import { showDemoAccounts } from "./demo-accounts";
 import { ForgotPasswordPage } from "./forgot-password-page";
 import {
-  AuthFieldErrors,
-  AuthFields,
+  type AuthFieldErrors,
+  type AuthFields,
   authBody,
   newPasswordMinimum,
   validateAuthFields,

@@ -2,7 +2,11 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Text } from "react-native";
 import { closedPort } from "../test-support/scripted-server";
 import { renderWithProviders } from "../test-support/render";
-import { ScriptedService, startScriptedService, stateOf } from "../test-support/scripted-service";
+import {
+  type ScriptedService,
+  startScriptedService,
+  stateOf,
+} from "../test-support/scripted-service";
 import { push } from "../ui/navigation";
 import { ConnectionPage } from "./connection-page";
 

@@ -4,7 +4,7 @@ import { failureText } from "../model/api-exception";
 import { BusyButton } from "../ui/busy-button";
 import { ErrorBanner } from "../ui/error-banner";
 import { FormField } from "../ui/form-field";
-import { Closable } from "../ui/navigation";
+import { type Closable } from "../ui/navigation";
 import { Note } from "../ui/note";
 import { PageColumn } from "../ui/page-column";
 import { Heading, message } from "../ui/text";

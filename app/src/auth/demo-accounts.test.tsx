@@ -3,7 +3,7 @@ import { Text } from "react-native";
 import { memoryClipboard } from "../platform/memory-clipboard";
 import { renderWithProviders } from "../test-support/render";
 import {
-  ScriptedService,
+  type ScriptedService,
   refusal,
   startScriptedService,
   stateOf,

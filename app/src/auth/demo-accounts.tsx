@@ -3,7 +3,7 @@ import { Dialog, IconButton } from "react-native-paper";
 import { Tooltip } from "../ui/tooltip";
 import type { VeskState } from "../core/vesk-state";
 import { failureText } from "../model/api-exception";
-import { JsonObject, copyJson, isJsonObject, textAt } from "../model/json";
+import { type JsonObject, copyJson, isJsonObject, textAt } from "../model/json";
 import { showDialog } from "../ui/dialogs";
 import { sans } from "../ui/fonts";
 import { palette } from "../ui/palette";

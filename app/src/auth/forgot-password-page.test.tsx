@@ -3,7 +3,7 @@ import type { ServerResponse } from "node:http";
 import { Text } from "react-native";
 import { renderWithProviders } from "../test-support/render";
 import {
-  ScriptedService,
+  type ScriptedService,
   refusal,
   startScriptedService,
   stateOf,

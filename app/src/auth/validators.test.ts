@@ -1,4 +1,4 @@
-import { AuthMode } from "./auth-mode";
+import { type AuthMode } from "./auth-mode";
 import {
   authBody,
   validateAuthFields,

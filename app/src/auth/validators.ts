@@ -1,5 +1,5 @@
 import type { JsonObject } from "../model/json";
-import { AuthMode, createsAccount } from "./auth-mode";
+import { type AuthMode, createsAccount } from "./auth-mode";
 
 export const validationMessages = {
   name: "Masukkan nama lengkap.",

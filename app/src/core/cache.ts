@@ -1,6 +1,6 @@
 import { CartItem } from "../model/cart-item";
 import { catalogViews } from "../model/catalog-views";
-import { JsonObject, MalformedData, copyJson, isJsonObject } from "../model/json";
+import { type JsonObject, MalformedData, copyJson, isJsonObject } from "../model/json";
 import { isDrawableCatalog } from "../model/product";
 import { type StateData, sessionKey } from "./state-data";
 import { findProduct, isDemo } from "./views";

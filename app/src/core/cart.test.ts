@@ -1,6 +1,6 @@
 import { CartItem } from "../model/cart-item";
 import { ApiException } from "../model/api-exception";
-import { JsonObject } from "../model/json";
+import { type JsonObject } from "../model/json";
 import { memoryCacheFiles, testPlatform } from "../test-support/platforms";
 import { VeskState } from "./vesk-state";
 

@@ -1,8 +1,8 @@
 import { CartItem } from "../model/cart-item";
-import { JsonObject } from "../model/json";
+import { type JsonObject } from "../model/json";
 import { Product } from "../model/product";
 import { memoryCacheFiles, testPlatform } from "../test-support/platforms";
-import { ScriptedServer, startScriptedServer } from "../test-support/scripted-server";
+import { type ScriptedServer, startScriptedServer } from "../test-support/scripted-server";
 import { messages } from "./request";
 import { customersOnlyMessage } from "./operations";
 import { VeskState } from "./vesk-state";

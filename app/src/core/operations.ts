@@ -1,5 +1,11 @@
 import { ApiException } from "../model/api-exception";
-import { JsonObject, JsonValue, MalformedData, copyJson, isJsonObject } from "../model/json";
+import {
+  type JsonObject,
+  type JsonValue,
+  MalformedData,
+  copyJson,
+  isJsonObject,
+} from "../model/json";
 import type { Product } from "../model/product";
 import { persist } from "./cache";
 import { request } from "./request";

@@ -1,5 +1,5 @@
 import { createServer as createTlsServer } from "node:https";
-import { AddressInfo } from "node:net";
+import { type AddressInfo } from "node:net";
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -7,8 +7,8 @@ import { join } from "node:path";
 import { ApiException } from "../model/api-exception";
 import { memorySecureStore } from "../platform/memory-secure-store";
 import {
-  Answer,
-  ScriptedServer,
+  type Answer,
+  type ScriptedServer,
   closedPort,
   startScriptedServer,
 } from "../test-support/scripted-server";

@@ -1,6 +1,6 @@
 import { ApiException, requestFailedText } from "../model/api-exception";
-import { JsonObject, JsonValue, isJsonObject } from "../model/json";
-import { TransportFailure, TransportFailureKind } from "../platform/types";
+import { type JsonObject, type JsonValue, isJsonObject } from "../model/json";
+import { TransportFailure, type TransportFailureKind } from "../platform/types";
 import { persistInBackground } from "./cache";
 import { type Method, type StateData, sessionKey } from "./state-data";
 import { isDemo } from "./views";

@@ -1,9 +1,13 @@
 import { CartItem } from "../model/cart-item";
-import { JsonObject } from "../model/json";
+import { type JsonObject } from "../model/json";
 import { memorySecureStore } from "../platform/memory-secure-store";
 import { twoCoffees } from "../test-support/fixtures";
 import { memoryCacheFiles, testPlatform } from "../test-support/platforms";
-import { ScriptedServer, SeenRequest, startScriptedServer } from "../test-support/scripted-server";
+import {
+  type ScriptedServer,
+  type SeenRequest,
+  startScriptedServer,
+} from "../test-support/scripted-server";
 import { sessionKey } from "./state-data";
 import { messages } from "./request";
 import { badAddressMessage } from "./session";

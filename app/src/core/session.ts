@@ -1,5 +1,5 @@
 import { ApiException, failureText, requestFailedText } from "../model/api-exception";
-import { JsonObject, copyJson, isJsonObject } from "../model/json";
+import { type JsonObject, copyJson, isJsonObject } from "../model/json";
 import { isDrawableCatalog } from "../model/product";
 import { persist, readShippedCatalog, restore } from "./cache";
 import { isCurrent, rememberSignOut, request, requestWithSession, sessionChanged } from "./request";

@@ -1,8 +1,8 @@
-import { JsonObject } from "../model/json";
+import { type JsonObject } from "../model/json";
 import { browserCookieTransport } from "../test-support/browser-cookie-transport";
 import { twoCoffees } from "../test-support/fixtures";
 import { memoryCacheFiles, testPlatform } from "../test-support/platforms";
-import { ScriptedServer, startScriptedServer } from "../test-support/scripted-server";
+import { type ScriptedServer, startScriptedServer } from "../test-support/scripted-server";
 import { sessionScript } from "../test-support/session-script";
 import { VeskState } from "./vesk-state";
 

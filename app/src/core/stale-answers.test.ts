@@ -1,11 +1,11 @@
 import type { ServerResponse } from "node:http";
-import { JsonObject } from "../model/json";
+import { type JsonObject } from "../model/json";
 import { memorySecureStore } from "../platform/memory-secure-store";
-import { Transport } from "../platform/types";
+import { type Transport } from "../platform/types";
 import { browserCookieTransport } from "../test-support/browser-cookie-transport";
 import { twoCoffees } from "../test-support/fixtures";
 import { testPlatform } from "../test-support/platforms";
-import { ScriptedServer, startScriptedServer } from "../test-support/scripted-server";
+import { type ScriptedServer, startScriptedServer } from "../test-support/scripted-server";
 import { sessionScript } from "../test-support/session-script";
 import { sessionKey } from "./state-data";
 import { VeskState } from "./vesk-state";

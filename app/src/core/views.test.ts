@@ -1,4 +1,4 @@
-import { JsonObject, MalformedData } from "../model/json";
+import { type JsonObject, MalformedData } from "../model/json";
 import { twoCoffees } from "../test-support/fixtures";
 import { testPlatform } from "../test-support/platforms";
 import { VeskState } from "./vesk-state";

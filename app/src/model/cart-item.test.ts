@@ -1,5 +1,5 @@
 import { CartItem } from "./cart-item";
-import { JsonObject, MalformedData } from "./json";
+import { type JsonObject, MalformedData } from "./json";
 
 describe("CartItem", () => {
   it("survives its JSON form with equal fields and keys in order", () => {

@@ -1,4 +1,4 @@
-import { JsonObject, optionalText, requireNumber, requireText } from "./json";
+import { type JsonObject, optionalText, requireNumber, requireText } from "./json";
 
 /** One cart line. Only `quantity` changes after creation; the cart removes lines by identity. */
 export class CartItem {

@@ -1,4 +1,4 @@
-import { JsonObject, JsonValue, isJsonObject } from "./json";
+import { type JsonObject, type JsonValue, isJsonObject } from "./json";
 import { Product } from "./product";
 
 /** Freezes `value` and everything in it, so a view handed to a screen cannot drift from the document. */

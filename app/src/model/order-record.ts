@@ -1,5 +1,5 @@
 import { optionsText } from "./cart-item";
-import { JsonObject, JsonValue, isJsonObject } from "./json";
+import { type JsonObject, type JsonValue, isJsonObject } from "./json";
 
 export interface OrderItemView {
   quantity: number;

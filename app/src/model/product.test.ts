@@ -1,4 +1,4 @@
-import { JsonObject, MalformedData } from "./json";
+import { type JsonObject, MalformedData } from "./json";
 import { Product, checkCatalog } from "./product";
 
 const base: JsonObject = { id: "p1", name: "Latte", price: 25000, category: "Coffee" };

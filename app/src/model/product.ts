@@ -1,5 +1,5 @@
 import {
-  JsonObject,
+  type JsonObject,
   MalformedData,
   copyJson,
   isJsonObject,

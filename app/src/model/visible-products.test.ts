@@ -1,6 +1,6 @@
 import type { JsonObject } from "./json";
 import { Product } from "./product";
-import { CatalogChoice, visibleProducts } from "./visible-products";
+import { type CatalogChoice, visibleProducts } from "./visible-products";
 
 const menu = (
   [

@@ -4,7 +4,7 @@ import type { VeskState } from "../core/vesk-state";
 import type { JsonObject } from "../model/json";
 import { renderWithProviders } from "../test-support/render";
 import {
-  ScriptedService,
+  type ScriptedService,
   answerSession,
   refusal,
   startScriptedService,

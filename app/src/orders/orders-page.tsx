@@ -1,4 +1,4 @@
-import { ReactElement, useCallback, useState } from "react";
+import { type ReactElement, useCallback, useState } from "react";
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from "react-native";
 import { IconButton } from "react-native-paper";
 import { Tooltip } from "../ui/tooltip";

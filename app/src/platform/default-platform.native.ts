@@ -6,7 +6,7 @@ import { devicePhotoLibrary } from "./photo-library";
 import { bundledAssets } from "./shipped-assets";
 import { systemLinks } from "./system-links";
 import { createFetchTransport } from "./transport";
-import { CacheFiles, Platform, SecureStore } from "./types";
+import { type CacheFiles, type Platform, type SecureStore } from "./types";
 
 const deviceSecureStore: SecureStore = {
   getItem: (key) => SecureStoreModule.getItemAsync(key),

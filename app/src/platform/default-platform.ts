@@ -4,7 +4,7 @@ import { memoryClipboard } from "./memory-clipboard";
 import { memorySecureStore } from "./memory-secure-store";
 import { nodeCacheFiles } from "./node-cache-files";
 import { createFetchTransport } from "./transport";
-import { AvatarPhotos, Platform } from "./types";
+import { type AvatarPhotos, type Platform } from "./types";
 
 const shippedCatalogPath = join(__dirname, "..", "..", "assets", "catalog.json");
 

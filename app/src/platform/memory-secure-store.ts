@@ -1,4 +1,4 @@
-import { SecureStore } from "./types";
+import { type SecureStore } from "./types";
 
 /** A secure store that lives only as long as the process: for runtimes without a keychain. */
 export function memorySecureStore(initial: Record<string, string> = {}): SecureStore & {

@@ -1,5 +1,5 @@
 import { open, readFile, rename, stat } from "node:fs/promises";
-import { CacheFiles } from "./types";
+import { type CacheFiles } from "./types";
 
 /** Cache files on a real file system: the text reaches the disk before it replaces the old file. */
 export function nodeCacheFiles(directory: string | null): CacheFiles {

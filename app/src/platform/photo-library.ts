@@ -1,6 +1,6 @@
 import { ImageManipulator, SaveFormat } from "expo-image-manipulator";
 import { launchImageLibraryAsync } from "expo-image-picker";
-import { PhotoLibrary } from "./types";
+import { type PhotoLibrary } from "./types";
 
 /** The gallery through the system picker; the picked photo is scaled down and re-encoded. */
 export const devicePhotoLibrary: PhotoLibrary = {

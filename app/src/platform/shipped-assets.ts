@@ -1,4 +1,4 @@
-import { ShippedAssets } from "./types";
+import { type ShippedAssets } from "./types";
 
 // The bundler inlines the catalogue; it is handed out as text like any other source of it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,4 +1,9 @@
-import { Transport, TransportFailure, TransportRequest, TransportResponse } from "./types";
+import {
+  type Transport,
+  TransportFailure,
+  type TransportRequest,
+  type TransportResponse,
+} from "./types";
 
 /**
  * fetch does not expose when the connection is up or the request written, so opening and waiting

@@ -4,7 +4,7 @@ import type { JsonObject } from "../model/json";
 import { localTimestamp } from "../model/local-timestamp";
 import { renderWithProviders } from "../test-support/render";
 import {
-  ScriptedService,
+  type ScriptedService,
   refusal,
   startScriptedService,
   stateOf,

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { Button } from "react-native-paper";
 import type { VeskState } from "../core/vesk-state";
 import { ApiException, failureText } from "../model/api-exception";
-import { JsonObject, textAt } from "../model/json";
+import { type JsonObject, textAt } from "../model/json";
 import { localTimestamp } from "../model/local-timestamp";
 import { BusyButton } from "../ui/busy-button";
 import { OutlinedButton } from "../ui/buttons";

@@ -1,7 +1,11 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 import { renderWithProviders } from "../test-support/render";
-import { ScriptedService, startScriptedService, stateOf } from "../test-support/scripted-service";
+import {
+  type ScriptedService,
+  startScriptedService,
+  stateOf,
+} from "../test-support/scripted-service";
 import { StandInPhotos } from "../test-support/stand-in-photos";
 import { push } from "../ui/navigation";
 import { AvatarCropPage } from "./avatar-crop-page";

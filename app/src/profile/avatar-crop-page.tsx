@@ -7,11 +7,11 @@ import { base64ByteLength } from "../model/base64";
 import { BusyButton } from "../ui/busy-button";
 import { sans } from "../ui/fonts";
 import { LabelledSlider } from "../ui/labelled-slider";
-import { Closable } from "../ui/navigation";
+import { type Closable } from "../ui/navigation";
 import { PageColumn } from "../ui/page-column";
 import { palette } from "../ui/palette";
 import { useMounted } from "../ui/use-mounted";
-import { Size, avatarCropSquare, draggedOffsets } from "./avatar-painter";
+import { type Size, avatarCropSquare, draggedOffsets } from "./avatar-painter";
 import { AvatarPainter } from "./avatar-painter-view";
 import { profileToast } from "./profile-toast";
 

@@ -1,6 +1,6 @@
 import { memo } from "react";
-import { Image, ImageSourcePropType, View } from "react-native";
-import { AvatarPaint, Size, avatarDrawRect, shouldRepaint } from "./avatar-painter";
+import { Image, type ImageSourcePropType, View } from "react-native";
+import { type AvatarPaint, type Size, avatarDrawRect, shouldRepaint } from "./avatar-painter";
 
 export interface PaintedImage extends Size {
   source: ImageSourcePropType;

@@ -1,4 +1,4 @@
-import { JsonObject, textAt } from "../model/json";
+import { type JsonObject, textAt } from "../model/json";
 
 export interface ProfileFields {
   name: string;

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { Tooltip } from "../ui/tooltip";
 import type { VeskState } from "../core/vesk-state";
-import { JsonObject, textAt } from "../model/json";
+import { type JsonObject, textAt } from "../model/json";
 import { sans } from "../ui/fonts";
 import { popToTop } from "../ui/navigation";
 import { palette } from "../ui/palette";

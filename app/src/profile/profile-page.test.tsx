@@ -5,7 +5,7 @@ import type { JsonObject } from "../model/json";
 import { localDate } from "../model/local-timestamp";
 import { renderWithProviders } from "../test-support/render";
 import {
-  ScriptedService,
+  type ScriptedService,
   refusal,
   startScriptedService,
   stateOf,

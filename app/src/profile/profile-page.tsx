@@ -4,7 +4,7 @@ import { Button } from "react-native-paper";
 import { useVesk } from "../core/use-vesk";
 import type { VeskState } from "../core/vesk-state";
 import { ApiException, failureText } from "../model/api-exception";
-import { JsonObject, textAt } from "../model/json";
+import { type JsonObject, textAt } from "../model/json";
 import { localDate } from "../model/local-timestamp";
 import { BusyButton } from "../ui/busy-button";
 import { FilledButton, OutlinedButton } from "../ui/buttons";
@@ -22,14 +22,14 @@ import { AccountSettingsPage } from "./account-settings-page";
 import { AvatarCropPage } from "./avatar-crop-page";
 import { demoRefusal } from "./demo-text";
 import {
-  ProfileFieldErrors,
-  ProfileFields,
+  type ProfileFieldErrors,
+  type ProfileFields,
   photoRefusal,
   profileBody,
   profileFields,
   validateProfile,
 } from "./profile-fields";
-import { ProfileEntry, ProfileMenuButton } from "./profile-menu-button";
+import { type ProfileEntry, ProfileMenuButton } from "./profile-menu-button";
 import { profileRole } from "./profile-role";
 import { profileToast } from "./profile-toast";
 import { UserAvatar } from "./user-avatar";

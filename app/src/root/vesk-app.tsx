@@ -4,7 +4,7 @@ import { Suspense, createContext, useContext, useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 import { CustomerShell } from "../storefront";
 import { TeamShell } from "./team-shell-bundle";
-import { Metrics } from "react-native-safe-area-context";
+import { type Metrics } from "react-native-safe-area-context";
 import { AppFrame } from "../ui/app-frame";
 import { Brand } from "../ui/brand";
 import { fontAssets, swappingFonts } from "../ui/fonts";

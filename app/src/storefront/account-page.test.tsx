@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import type { JsonObject } from "../model/json";
 import { pressTab, renderWithProviders } from "../test-support/render";
 import {
-  ScriptedService,
+  type ScriptedService,
   answerSession,
   startScriptedService,
   stateOf,

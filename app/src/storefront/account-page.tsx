@@ -1,4 +1,4 @@
-import { ReactNode } from "react";
+import { type ReactNode } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { Icon, TouchableRipple } from "react-native-paper";
 import { AuthPage, ConnectionPage } from "../auth";

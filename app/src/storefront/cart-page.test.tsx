@@ -5,7 +5,11 @@ import { CartItem } from "../model/cart-item";
 import type { JsonObject } from "../model/json";
 import { openCafe } from "../test-support/fixtures";
 import { renderWithProviders } from "../test-support/render";
-import { ScriptedService, startScriptedService, stateOf } from "../test-support/scripted-service";
+import {
+  type ScriptedService,
+  startScriptedService,
+  stateOf,
+} from "../test-support/scripted-service";
 import { push } from "../ui/navigation";
 import { CartPage } from "./cart-page";
 

@@ -12,7 +12,7 @@ import { Divider } from "../ui/divider";
 import { EmptyView } from "../ui/empty-view";
 import { ErrorBanner } from "../ui/error-banner";
 import { sans } from "../ui/fonts";
-import { Closable, push } from "../ui/navigation";
+import { type Closable, push } from "../ui/navigation";
 import { palette } from "../ui/palette";
 import { PriceRow } from "../ui/price-row";
 import { ProductImage } from "../ui/product-image";

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import {
   FlatList,
-  LayoutChangeEvent,
+  type LayoutChangeEvent,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -12,7 +12,7 @@ import {
 import { TextInput } from "react-native-paper";
 import type { VeskState } from "../core/vesk-state";
 import type { Product } from "../model/product";
-import { CatalogSort, allCategories, visibleProducts } from "../model/visible-products";
+import { type CatalogSort, allCategories, visibleProducts } from "../model/visible-products";
 import { AppChip } from "../ui/chip";
 import { EmptyView } from "../ui/empty-view";
 import { sans } from "../ui/fonts";

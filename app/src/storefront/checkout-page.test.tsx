@@ -8,7 +8,7 @@ import { openCafe } from "../test-support/fixtures";
 import { recordingLinks } from "../test-support/platforms";
 import { renderWithProviders } from "../test-support/render";
 import {
-  ScriptedService,
+  type ScriptedService,
   refusal,
   startScriptedService,
   stateOf,

@@ -12,7 +12,11 @@ import { Brand } from "../ui/brand";
 import { DemoStrip } from "../ui/demo-strip";
 import { messenger } from "../ui/messenger";
 import { push } from "../ui/navigation";
-import { NavigationBar, NavigationDestination, navigationBarHeight } from "../ui/navigation-bar";
+import {
+  NavigationBar,
+  type NavigationDestination,
+  navigationBarHeight,
+} from "../ui/navigation-bar";
 import { palette } from "../ui/palette";
 import { sans } from "../ui/fonts";
 import { useVesk } from "../core/use-vesk";

@@ -9,7 +9,7 @@ import {
   settleTimeout,
   startedState,
 } from "../test-support/render";
-import { ScriptedServer, startScriptedServer } from "../test-support/scripted-server";
+import { type ScriptedServer, startScriptedServer } from "../test-support/scripted-server";
 import { messenger } from "../ui/messenger";
 import { CustomerShell } from "./customer-shell";
 

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import type { JsonObject } from "../model/json";
 import { renderWithProviders } from "../test-support/render";
 import {
-  StaffService,
+  type StaffService,
   admin,
   refusal,
   staffCatalog,

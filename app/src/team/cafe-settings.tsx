@@ -11,7 +11,12 @@ import { palette } from "../ui/palette";
 import { Heading, message } from "../ui/text";
 import { TextField } from "../ui/text-field";
 import { useMounted } from "../ui/use-mounted";
-import { SettingsKey, initialSettingsTexts, settingsBody, settingsFields } from "./settings-form";
+import {
+  type SettingsKey,
+  initialSettingsTexts,
+  settingsBody,
+  settingsFields,
+} from "./settings-form";
 import { TableQrCard } from "./table-qr-card";
 
 function keyboardFor(key: SettingsKey) {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 import { renderWithProviders } from "../test-support/render";
 import {
-  StaffService,
+  type StaffService,
   admin,
   refusal,
   staffCatalog,

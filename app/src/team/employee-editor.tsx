@@ -8,11 +8,11 @@ import { readableWidth } from "../ui/columns";
 import { ErrorBanner } from "../ui/error-banner";
 import { sans } from "../ui/fonts";
 import { FormField } from "../ui/form-field";
-import { Closable } from "../ui/navigation";
+import { type Closable } from "../ui/navigation";
 import { palette } from "../ui/palette";
 import { Heading } from "../ui/text";
 import { useMounted } from "../ui/use-mounted";
-import { EmployeeErrors, EmployeeFields, validateEmployee } from "./employee-form";
+import { type EmployeeErrors, type EmployeeFields, validateEmployee } from "./employee-form";
 
 /** The administrator's form that creates an employee account. */
 export function EmployeeEditor({ state, close }: { state: VeskState } & Closable<void>) {

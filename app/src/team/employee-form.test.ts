@@ -1,4 +1,4 @@
-import { EmployeeFields, validateEmployee } from "./employee-form";
+import { type EmployeeFields, validateEmployee } from "./employee-form";
 
 const valid: EmployeeFields = { name: "Dewi", email: "dewi@vesk.id", password: "kopi-pagi1" };
 

@@ -12,16 +12,16 @@ import { DropDown } from "../ui/drop-down";
 import { ErrorBanner } from "../ui/error-banner";
 import { sans } from "../ui/fonts";
 import { FormField } from "../ui/form-field";
-import { Closable } from "../ui/navigation";
+import { type Closable } from "../ui/navigation";
 import { palette } from "../ui/palette";
 import { ProductImage } from "../ui/product-image";
 import { message } from "../ui/text";
 import { useMounted } from "../ui/use-mounted";
 import {
-  FieldRules,
-  ProductForm,
-  ProductTextKey,
-  Serving,
+  type FieldRules,
+  type ProductForm,
+  type ProductTextKey,
+  type Serving,
   categoryChoices,
   initialProductForm,
   productBody,

@@ -3,7 +3,7 @@ import { ScrollView } from "react-native";
 import type { JsonObject } from "../model/json";
 import { renderWithProviders } from "../test-support/render";
 import {
-  StaffService,
+  type StaffService,
   admin,
   employee,
   refusal,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { pressTab, renderWithProviders } from "../test-support/render";
 import {
-  StaffService,
+  type StaffService,
   admin,
   employee,
   staffCatalog,

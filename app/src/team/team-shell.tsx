@@ -5,7 +5,7 @@ import { useVesk } from "../core/use-vesk";
 import { ProfileMenu } from "../profile";
 import { AppBar } from "../ui/app-bar";
 import { DemoStrip } from "../ui/demo-strip";
-import { NavigationBar, NavigationDestination } from "../ui/navigation-bar";
+import { NavigationBar, type NavigationDestination } from "../ui/navigation-bar";
 import { palette } from "../ui/palette";
 import { CafeSettings } from "./cafe-settings";
 import { OrdersPage } from "../orders";

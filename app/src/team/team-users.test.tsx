@@ -3,7 +3,7 @@ import type { ServerResponse } from "node:http";
 import type { JsonObject } from "../model/json";
 import { renderWithProviders } from "../test-support/render";
 import {
-  StaffService,
+  type StaffService,
   admin,
   refusal,
   staffCatalog,

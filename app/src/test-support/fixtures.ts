@@ -1,4 +1,4 @@
-import { JsonObject } from "../model/json";
+import { type JsonObject } from "../model/json";
 
 /** A two-product catalogue standing in for the shipped one, small enough to read in a failure. */
 export const twoCoffees: JsonObject = {

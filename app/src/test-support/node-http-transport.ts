@@ -1,5 +1,5 @@
 import { request as httpRequest } from "node:http";
-import { Transport, TransportFailure, TransportRequest } from "../platform/types";
+import { type Transport, TransportFailure, type TransportRequest } from "../platform/types";
 
 const loopback = new Set(["127.0.0.1", "localhost", "[::1]"]);
 

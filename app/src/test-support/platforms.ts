@@ -2,16 +2,16 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { memoryClipboard } from "../platform/memory-clipboard";
 import { memorySecureStore } from "../platform/memory-secure-store";
-import { createFetchTransport, TransportLimits } from "../platform/transport";
+import { createFetchTransport, type TransportLimits } from "../platform/transport";
 import {
-  AvatarPhotos,
-  CacheFiles,
-  Clipboard,
-  Links,
-  PhotoLibrary,
-  Platform,
-  SecureStore,
-  Transport,
+  type AvatarPhotos,
+  type CacheFiles,
+  type Clipboard,
+  type Links,
+  type PhotoLibrary,
+  type Platform,
+  type SecureStore,
+  type Transport,
 } from "../platform/types";
 import { StandInPhotos } from "./stand-in-photos";
 

@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { loadAsync } from "expo-font";
-import { ReactElement } from "react";
-import { Metrics } from "react-native-safe-area-context";
+import { type ReactElement } from "react";
+import { type Metrics } from "react-native-safe-area-context";
 import { VeskState } from "../core/vesk-state";
 import type { JsonObject } from "../model/json";
 import { TransportFailure } from "../platform/types";
-import { TestPlatformOptions, testPlatform } from "../test-support/platforms";
+import { type TestPlatformOptions, testPlatform } from "../test-support/platforms";
 import { AppFrame } from "../ui/app-frame";
 
 /** A phone-sized window without system insets. */

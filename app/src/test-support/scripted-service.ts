@@ -5,13 +5,13 @@ import { clearDialogs } from "../ui/dialogs";
 import { messenger } from "../ui/messenger";
 import { twoCoffees } from "./fixtures";
 import { nodeHttpTransport } from "./node-http-transport";
-import { TestPlatformOptions, testPlatform } from "./platforms";
+import { type TestPlatformOptions, testPlatform } from "./platforms";
 import { loadIconFont } from "./render";
 import {
-  Answer,
-  ScriptedServer,
-  SeenRequest,
-  Script,
+  type Answer,
+  type ScriptedServer,
+  type SeenRequest,
+  type Script,
   startScriptedServer,
 } from "./scripted-server";
 

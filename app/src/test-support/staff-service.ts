@@ -5,7 +5,12 @@ import type { PhotoLibrary } from "../platform/types";
 import { nodeHttpTransport } from "./node-http-transport";
 import { testPlatform } from "./platforms";
 import { loadIconFont } from "./render";
-import { Answer, ScriptedServer, SeenRequest, startScriptedServer } from "./scripted-server";
+import {
+  type Answer,
+  type ScriptedServer,
+  type SeenRequest,
+  startScriptedServer,
+} from "./scripted-server";
 
 export type Route = (request: SeenRequest, response: ServerResponse) => Answer | "hang";
 

@@ -1,7 +1,11 @@
-import { ComponentType, ReactNode, useMemo } from "react";
+import { type ComponentType, type ReactNode, useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 import { PaperProvider } from "react-native-paper";
-import { Metrics, SafeAreaProvider, initialWindowMetrics } from "react-native-safe-area-context";
+import {
+  type Metrics,
+  SafeAreaProvider,
+  initialWindowMetrics,
+} from "react-native-safe-area-context";
 import { AppIcon } from "./app-icon";
 import { DialogHost } from "./dialogs";
 import { StackRoot } from "./navigation";

@@ -1,4 +1,4 @@
-import { ComponentProps } from "react";
+import { type ComponentProps } from "react";
 import { FilledButton } from "./buttons";
 
 type BusyButtonProps = ComponentProps<typeof FilledButton> & {

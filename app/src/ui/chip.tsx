@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { StyleProp, StyleSheet, Text, TextStyle, ViewStyle } from "react-native";
+import { type StyleProp, StyleSheet, Text, type TextStyle, type ViewStyle } from "react-native";
 import { TouchableRipple } from "react-native-paper";
 import { sans } from "./fonts";
 import { palette } from "./palette";

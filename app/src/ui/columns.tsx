@@ -1,4 +1,4 @@
-import { Children, ReactNode } from "react";
+import { Children, type ReactNode } from "react";
 import { StyleSheet, View, useWindowDimensions } from "react-native";
 import { columnCount } from "./column-count";
 

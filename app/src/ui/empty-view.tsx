@@ -1,4 +1,4 @@
-import { ReactNode } from "react";
+import { type ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { Icon } from "react-native-paper";
 import { sans } from "./fonts";

@@ -1,6 +1,6 @@
-import { ComponentProps, ComponentRef, Ref } from "react";
+import { type ComponentProps, type ComponentRef, type Ref } from "react";
 import { StyleSheet, View } from "react-native";
-import { HelperText, TextInput } from "react-native-paper";
+import { HelperText, type TextInput } from "react-native-paper";
 import { sans } from "./fonts";
 import { palette } from "./palette";
 import { TextField } from "./text-field";

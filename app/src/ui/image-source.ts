@@ -1,5 +1,5 @@
 import { isBase64 } from "../model/base64";
-import { ShippedPictureName, fallbackPicture, isShippedPicture } from "./pictures";
+import { type ShippedPictureName, fallbackPicture, isShippedPicture } from "./pictures";
 
 export type ImageSourceChoice =
   | { kind: "asset"; name: ShippedPictureName }

@@ -1,5 +1,5 @@
-import { ComponentProps } from "react";
-import { GestureResponderEvent, Platform, StyleSheet, Text, View } from "react-native";
+import { type ComponentProps } from "react";
+import { type GestureResponderEvent, Platform, StyleSheet, Text, View } from "react-native";
 import { BottomNavigation, TouchableRipple } from "react-native-paper";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { sans } from "./fonts";

@@ -4,7 +4,7 @@ import { AppBar } from "./app-bar";
 import { FilledButton } from "./buttons";
 import { confirm } from "./dialogs";
 import { messenger } from "./messenger";
-import { Closable, popToTop, push } from "./navigation";
+import { type Closable, popToTop, push } from "./navigation";
 import { noticeDuration } from "./notice-host";
 import { message } from "./text";
 import { renderWithProviders } from "../test-support/render";

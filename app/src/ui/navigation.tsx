@@ -1,14 +1,21 @@
 import {
   NavigationContainer,
-  NavigationState,
+  type NavigationState,
   StackActions,
-  Theme,
+  type Theme,
   createNavigationContainerRef,
   useNavigation,
   useRoute,
 } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { ComponentType, ReactNode, createContext, useCallback, useContext, useMemo } from "react";
+import {
+  type ComponentType,
+  type ReactNode,
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+} from "react";
 import { browserHistory } from "./browser-history";
 
 /** A pushed screen that gives a result declares `close(result)` among its props. */

@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from "react";
 import { StyleSheet } from "react-native";
 import { Snackbar } from "react-native-paper";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { messenger, Notice } from "./messenger";
+import { messenger, type Notice } from "./messenger";
 
 /** How long a notice stays: the toolkit's short duration. */
 export const noticeDuration = Snackbar.DURATION_SHORT;

@@ -1,4 +1,4 @@
-import { ReactNode } from "react";
+import { type ReactNode } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { AppBar } from "./app-bar";
 import { palette } from "./palette";

@@ -1,5 +1,12 @@
 import { useState } from "react";
-import { ActivityIndicator, Image, StyleProp, StyleSheet, View, ViewStyle } from "react-native";
+import {
+  ActivityIndicator,
+  Image,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from "react-native";
 import { imageSource } from "./image-source";
 import { useNetworkPicture } from "./network-picture";
 import { palette } from "./palette";

@@ -1,5 +1,5 @@
-import { ReactNode, useState } from "react";
-import { RefreshControl, ScrollView, StyleProp, ViewStyle } from "react-native";
+import { type ReactNode, useState } from "react";
+import { RefreshControl, ScrollView, type StyleProp, type ViewStyle } from "react-native";
 import { palette } from "./palette";
 import { useMounted } from "./use-mounted";
 

@@ -1,4 +1,4 @@
-import { StyleProp, Text, TextStyle } from "react-native";
+import { type StyleProp, Text, type TextStyle } from "react-native";
 import { sans, serif } from "./fonts";
 import { messenger } from "./messenger";
 import { palette } from "./palette";

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
-import { MD3LightTheme, MD3Theme } from "react-native-paper";
+import { MD3LightTheme, type MD3Theme } from "react-native-paper";
 import { materialSchemeSource } from "../../scripts/material-scheme-source";
 import { palette } from "./palette";
 import { appTheme } from "./theme";

@@ -1,5 +1,5 @@
-import { Theme as NavigationTheme } from "@react-navigation/native";
-import { MD3LightTheme, MD3Theme, configureFonts } from "react-native-paper";
+import { type Theme as NavigationTheme } from "@react-navigation/native";
+import { MD3LightTheme, type MD3Theme, configureFonts } from "react-native-paper";
 import { sans } from "./fonts";
 import { materialScheme } from "./material-scheme";
 import { palette } from "./palette";

@@ -1,4 +1,4 @@
-import { ComponentProps, useEffect, useRef } from "react";
+import { type ComponentProps, useEffect, useRef } from "react";
 import { Platform, StyleSheet, View } from "react-native";
 import { Tooltip as PaperTooltip } from "react-native-paper";
 
