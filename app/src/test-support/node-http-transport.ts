@@ -26,6 +26,9 @@ export function nodeHttpTransport(): Transport & { sent: TransportRequest[] } {
             port: url.port,
             path: `${url.pathname}${url.search}`,
             method: request.method,
+            // A fresh connection per request: a kept-alive socket that the server closes while
+            // it is being reused fails with ECONNRESET, a race of the harness, not of the app.
+            agent: false,
             // Node sends a DELETE body only with its length, as fetch does.
             headers:
               request.body === undefined
