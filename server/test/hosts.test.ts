@@ -35,7 +35,7 @@ describe("the Host allow-list", () => {
     ["a name that only starts like a configured one", "kafe.example.evil.example"],
     ["a name that only starts like loopback", "127.0.0.1.evil.example"],
     ["a name that only ends like localhost", "evillocalhost"],
-    ["a LAN address the service is not bound to", "192.168.1.20"],
+    ["a network address the service is not bound to", "198.51.100.20"],
     ["a host with user information", "kafe.example@evil.example"],
   ])("refuses %s with 421 and a JSON error", async (_name, host) => {
     const answer = await sessionWith(t, host);
@@ -72,8 +72,8 @@ describe("a service listening on every address", () => {
   afterAll(() => t.close());
 
   it.each([
-    ["a LAN address", "192.168.1.20:8787", 200],
-    ["an IPv6 LAN address", "[fd00::1]:8787", 200],
+    ["a network address", "198.51.100.20:8787", 200],
+    ["an IPv6 network address", "[2001:db8::1]:8787", 200],
     ["the public address", "pesan.kafe.example", 200],
     ["loopback", "localhost", 200],
     ["a rebinding name", "evil.example", 421],
@@ -85,9 +85,9 @@ describe("a service listening on every address", () => {
 
 describe("VESK_ALLOWED_HOSTS", () => {
   it("is a comma list of host names", () => {
-    expect(loadConfig({ VESK_ALLOWED_HOSTS: " kafe.example, 10.0.0.5 ,," }).allowedHosts).toEqual([
+    expect(loadConfig({ VESK_ALLOWED_HOSTS: " kafe.example, 198.51.100.5 ,," }).allowedHosts).toEqual([
       "kafe.example",
-      "10.0.0.5",
+      "198.51.100.5",
     ]);
     expect(loadConfig({}).allowedHosts).toEqual([]);
   });
