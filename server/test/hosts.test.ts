@@ -9,7 +9,7 @@ describe("the Host allow-list", () => {
   let t: TestApp;
   let port: string;
   beforeAll(async () => {
-    t = await startApp({ allowedHosts: ["kafe.example", "[fd00::7]"] });
+    t = await startApp({ allowedHosts: ["kafe.example", "[2001:db8::7]"] });
     port = new URL(t.base).port;
   });
   afterAll(() => t.close());
@@ -22,7 +22,7 @@ describe("the Host allow-list", () => {
     ["another loopback address", () => "127.0.0.2"],
     ["a configured name", () => "kafe.example"],
     ["a configured name in capitals with a port and a final dot", () => "KAFE.Example.:8443"],
-    ["a configured IPv6 address", () => "[fd00::7]:8787"],
+    ["a configured IPv6 address", () => "[2001:db8::7]:8787"],
   ])("answers %s", async (_name, host) => {
     const answer = await sessionWith(t, host());
     expect(answer.status).toBe(200);
