@@ -9,6 +9,7 @@ import {
   sessionCookie,
   signIn,
   startApp,
+  userMembers,
 } from "./helpers";
 
 function png(totalBytes: number): string {
@@ -81,20 +82,7 @@ describe("first run", () => {
       email: owner.email,
       password: owner.password,
     });
-    expect(Object.keys(answer.json.user as JsonObject).sort()).toEqual([
-      "active",
-      "avatar",
-      "bio",
-      "createdAt",
-      "email",
-      "emailVerified",
-      "id",
-      "isDemo",
-      "name",
-      "passwordChangedAt",
-      "phone",
-      "role",
-    ]);
+    expect(Object.keys(answer.json.user as JsonObject).sort()).toEqual(userMembers);
   });
 });
 

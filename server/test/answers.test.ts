@@ -1,20 +1,13 @@
-import { type TestApp, type World, call, makeWorld, startApp, validLine } from "./helpers";
+import {
+  type TestApp,
+  type World,
+  call,
+  makeWorld,
+  startApp,
+  userMembers,
+  validLine,
+} from "./helpers";
 import { type JsonObject } from "../../app/src/model/json";
-
-const userMembers = [
-  "active",
-  "avatar",
-  "bio",
-  "createdAt",
-  "email",
-  "emailVerified",
-  "id",
-  "isDemo",
-  "name",
-  "passwordChangedAt",
-  "phone",
-  "role",
-];
 
 let t: TestApp;
 let world: World;

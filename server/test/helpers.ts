@@ -9,6 +9,22 @@ import { buildApp } from "../src/app";
 import { type Config, loadConfig } from "../src/config";
 import { type JsonObject } from "../../app/src/model/json";
 
+/** Every member of a user record as the service sends it, sorted. */
+export const userMembers = [
+  "active",
+  "avatar",
+  "bio",
+  "createdAt",
+  "email",
+  "emailVerified",
+  "id",
+  "isDemo",
+  "name",
+  "passwordChangedAt",
+  "phone",
+  "role",
+];
+
 export const fixtureCatalog = path.join(__dirname, "fixtures", "catalog.json");
 
 export interface Clock {
