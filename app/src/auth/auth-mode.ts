@@ -8,13 +8,16 @@ export type RequestedAuthMode = Exclude<AuthMode, "setup">;
 
 /**
  * A service without an owner is set up by its first visitor: the page then offers the owner
- * account instead of what the opener asked for. Someone already signed in is past that point.
+ * account instead of the chosen mode, from whenever the service says so. Once someone is
+ * signed in the page is on its way out and keeps the mode it has `shown`.
  */
-export function initialAuthMode(
-  mode: RequestedAuthMode,
+export function authModeFor(
+  chosen: RequestedAuthMode,
   state: Pick<VeskState, "needsSetup" | "user">,
+  shown: AuthMode = chosen,
 ): AuthMode {
-  return state.needsSetup && state.user === null ? "setup" : mode;
+  if (state.user !== null) return shown;
+  return state.needsSetup ? "setup" : chosen;
 }
 
 interface ModeTexts {

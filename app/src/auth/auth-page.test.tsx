@@ -234,6 +234,19 @@ describe("AuthPage", () => {
     expect([state.isAdmin, state.needsSetup]).toEqual([true, false]);
   });
 
+  it("turns into the setup when the service reports no owner after the page opened, and back when it is lost", async () => {
+    const { state } = await openAuthPage("register");
+    expect(heading("Hello, coffee friend.")).toBeOnTheScreen();
+    routes["GET /api/session"] = () => ({ json: { user: null, needsSetup: true } });
+    await act(() => state.refresh());
+    expect(heading("Siapkan akun admin.")).toBeOnTheScreen();
+    expect(screen.queryByRole("button", { name: "Daftar pelanggan" })).toBeNull();
+    // Whether the service still lacks an owner is unknown while it cannot be reached.
+    await server.close();
+    await act(() => state.refresh());
+    expect(heading("Hello, coffee friend.")).toBeOnTheScreen();
+  });
+
   it("shows the refusal of a wrong setup code above the button and keeps what was typed", async () => {
     const wrongCode = "Kode penyiapan salah. Lihat kode di jendela layanan kafe.";
     routes["GET /api/session"] = () => ({ json: { user: null, needsSetup: true } });

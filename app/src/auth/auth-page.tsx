@@ -2,6 +2,7 @@ import { useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { Button, IconButton, TextInput } from "react-native-paper";
 import { Tooltip } from "../ui/tooltip";
+import { useVesk } from "../core/use-vesk";
 import type { VeskState } from "../core/vesk-state";
 import { failureText } from "../model/api-exception";
 import { type JsonObject, textAt } from "../model/json";
@@ -20,7 +21,7 @@ import {
   type AuthMode,
   type RequestedAuthMode,
   createsAccount,
-  initialAuthMode,
+  authModeFor,
   modeTexts,
 } from "./auth-mode";
 import { ConnectionPage } from "./connection-page";
@@ -47,7 +48,12 @@ const modeButtons: { mode: RequestedAuthMode; label: string }[] = [
 /** Sign-in, customer registration, and the owner's first account on a fresh service. */
 export function AuthPage({ state, mode: requestedMode, close }: AuthPageProps) {
   const mounted = useMounted();
-  const [mode, setMode] = useState<AuthMode>(() => initialAuthMode(requestedMode, state));
+  // The session answer may land after the page opened: the page follows it while shown.
+  useVesk(state);
+  const [chosenMode, setChosenMode] = useState<RequestedAuthMode>(requestedMode);
+  const shownMode = useRef<AuthMode | null>(null);
+  const mode = authModeFor(chosenMode, state, shownMode.current ?? chosenMode);
+  shownMode.current = mode;
   const [fields, setFields] = useState<AuthFields>({
     name: "",
     email: "",
@@ -68,7 +74,7 @@ export function AuthPage({ state, mode: requestedMode, close }: AuthPageProps) {
     setFields((current) => ({ ...current, [key]: text }));
 
   const switchMode = (next: RequestedAuthMode) => {
-    setMode(next);
+    setChosenMode(next);
     setError(null);
     // The name field is drawn anew when it comes back, without an old message.
     setFieldErrors(({ name: _name, ...rest }) => rest);
