@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { useFonts } from "expo-font";
 import { Suspense, createContext, useContext, useMemo } from "react";
 import { StyleSheet, View } from "react-native";
@@ -8,6 +7,7 @@ import { type Metrics } from "react-native-safe-area-context";
 import { AppFrame } from "../ui/app-frame";
 import { Brand } from "../ui/brand";
 import { fontAssets, swappingFonts } from "../ui/fonts";
+import { VeskIcon } from "../ui/icons";
 import { palette } from "../ui/palette";
 import { Spinner } from "../ui/spinner";
 import { useVesk } from "../core/use-vesk";
@@ -48,7 +48,7 @@ function Splash() {
   );
 }
 
-const iconFonts = MaterialCommunityIcons.font;
+const iconFonts = VeskIcon.font;
 
 /** The application root: the frame around the one stack, whose bottom is the home content. */
 export function VeskApp({ state, metrics }: { state: VeskState; metrics?: Metrics | null }) {

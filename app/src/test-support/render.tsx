@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { loadAsync } from "expo-font";
 import { type ReactElement } from "react";
@@ -8,6 +7,7 @@ import type { JsonObject } from "../model/json";
 import { TransportFailure } from "../platform/types";
 import { type TestPlatformOptions, testPlatform } from "../test-support/platforms";
 import { AppFrame } from "../ui/app-frame";
+import { VeskIcon } from "../ui/icons";
 
 /** A phone-sized window without system insets. */
 export const phoneMetrics: Metrics = {
@@ -40,7 +40,7 @@ export function offlineState(options: TestPlatformOptions = {}): VeskState {
 
 /** Icons load their font on first draw unless it is in already, and redraw outside the test. */
 export function loadIconFont(): Promise<void> {
-  return loadAsync(MaterialCommunityIcons.font);
+  return loadAsync(VeskIcon.font);
 }
 
 /** An offline state after start-up, signed in as `user` when one is given. */

@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
-import type { ComponentProps } from "react";
+import { VeskIcon, hasIcon } from "./icons";
 
 interface AppIconProps {
   name: string;
@@ -10,16 +9,19 @@ interface AppIconProps {
   testID?: string;
 }
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>["name"];
-
 /**
  * The toolkit's icon, hidden from assistive technology: an icon only decorates, and the
  * control around it carries the name.
  */
 export function AppIcon({ name, color, size, direction, allowFontScaling, testID }: AppIconProps) {
+  // The font holds only the glyphs the sources name; a new one needs the font made anew.
+  if (!hasIcon(name)) {
+    if (__DEV__) throw new Error(`"${name}" is not in the app's icon font: run npm run icons`);
+    return null;
+  }
   return (
-    <MaterialCommunityIcons
-      name={name as IconName}
+    <VeskIcon
+      name={name}
       color={color}
       size={size}
       allowFontScaling={allowFontScaling}

@@ -8,7 +8,7 @@ import { Heading } from "./text";
 interface EmptyViewProps {
   title: string;
   message: string;
-  /** A MaterialCommunityIcons name. */
+  /** A Material Community icon name. */
   icon: string;
   action?: ReactNode;
 }
