@@ -11,6 +11,7 @@ const inputs = [
   "index.ts",
   "app.config.ts",
   "babel.config.js",
+  "metro.config.js",
   "package.json",
   ".env",
   "../package-lock.json",

@@ -9,6 +9,20 @@ import { expectAccessible } from "../support/accessibility";
 import { newPage, shot } from "../support/browser";
 import { type Backend, journey } from "../support/fixture";
 
+declare global {
+  interface Window {
+    splashSeen?: boolean;
+  }
+}
+
+/** In the page, before its scripts: notes whether the splash ever enters the document. */
+function watchForSplash(): void {
+  window.splashSeen = false;
+  new MutationObserver(() => {
+    if (document.querySelector('[data-testid="splash"]')) window.splashSeen = true;
+  }).observe(document, { childList: true, subtree: true });
+}
+
 // Without the service the app must still open, from the catalogue it ships with.
 const cases: { backend: Backend; screenshot: string; reachesService: boolean }[] = [
   { backend: "service", screenshot: "start-with-service", reachesService: true },
@@ -19,7 +33,7 @@ for (const { backend, screenshot, reachesService } of cases) {
   describe(`start-up with ${backend}`, () => {
     const setup = journey(backend);
 
-    test("the splash gives way to the storefront frame", async (t) => {
+    test("the storefront is drawn at once, in the system face until the café's fonts are in", async (t) => {
       const page = await newPage(t, setup.browser(), { serviceDown: !reachesService });
       // The first call to the service ends the way the backend dictates, and the app copes.
       const apiCall = {
@@ -31,22 +45,22 @@ for (const { backend, screenshot, reachesService } of cases) {
         : page.waitForEvent("requestfailed", apiCall);
       // Awaited below; this only keeps an early failure of the test from leaving it unhandled.
       firstApiCall.catch(() => undefined);
+      await page.addInitScript(watchForSplash);
       const releaseFonts = await holdFonts(page);
       const frame = storefront(page);
       try {
         await page.goto(setup.origin(), { waitUntil: "domcontentloaded" });
-        await frame.splashLogo.waitFor();
-        await frame.splashProgress.waitFor();
-        assert.equal(await frame.tab("Beranda").count(), 0, "tabs drawn over the splash");
-        await shot(page, `${screenshot}-1-splash`, { fontsPending: true });
-        await expectAccessible(page, "the splash");
+        await frame.tab("Beranda").waitFor();
+        await shot(page, `${screenshot}-1-fonts-pending`, { fontsPending: true });
       } finally {
         releaseFonts();
       }
+      await page.waitForFunction(() => document.fonts.check('16px "DMSerif"'));
+      // The local start-up is over before the first drawing: no splash is drawn and thrown away.
+      assert.equal(await page.evaluate(() => window.splashSeen), false, "the splash was drawn");
 
       for (const label of tabLabels) await frame.tab(label).waitFor();
       await frame.cartButton.waitFor();
-      await frame.splashProgress.waitFor({ state: "hidden" });
       assert.equal(await page.title(), "Vesk & Co.");
       // A guest with an empty cart has neither badge nor cart bar.
       await waitForBadge(page, null);

@@ -97,9 +97,6 @@ export type Storefront = ReturnType<typeof storefront>;
 /** The parts of the customer frame, found the way a user reads them. */
 export function storefront(page: Page) {
   return {
-    // The web renders the picture twice (a drawn box and a hidden img), both named.
-    splashLogo: page.getByRole("img", { name: "Logo Vesk & Co." }).first(),
-    splashProgress: page.getByRole("progressbar"),
     tab: (label: TabLabel): Locator => page.getByRole("tab", { name: label, exact: true }),
     cartButton: page.getByRole("button", { name: "Keranjang", exact: true }),
     profileMenu: page.getByRole("button", { name: /, Menu profil$/ }),
@@ -108,8 +105,8 @@ export function storefront(page: Page) {
 }
 
 /**
- * Keeps the page's font files waiting until the returned release is called. The app holds
- * its splash until its fonts are in, so this keeps the splash on screen long enough to look.
+ * Keeps the page's font files waiting until the returned release is called, so the page can
+ * be seen as it is drawn before its fonts are in.
  */
 export async function holdFonts(page: Page): Promise<() => void> {
   let release = (): void => undefined;

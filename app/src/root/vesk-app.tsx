@@ -1,12 +1,12 @@
-import { useFonts } from "expo-font";
+import { FontDisplay, useFonts } from "expo-font";
 import { Suspense, createContext, useContext, useMemo } from "react";
-import { StyleSheet, View } from "react-native";
+import { Platform, StyleSheet, View } from "react-native";
 import { CustomerShell } from "../storefront";
 import { TeamShell } from "./team-shell-bundle";
 import { type Metrics } from "react-native-safe-area-context";
 import { AppFrame } from "../ui/app-frame";
 import { Brand } from "../ui/brand";
-import { fontAssets, swappingFonts } from "../ui/fonts";
+import { fontAssets, webFonts } from "../ui/fonts";
 import { VeskIcon } from "../ui/icons";
 import { palette } from "../ui/palette";
 import { Spinner } from "../ui/spinner";
@@ -48,14 +48,24 @@ function Splash() {
   );
 }
 
-const iconFonts = VeskIcon.font;
+const fonts = {
+  ...webFonts(fontAssets, FontDisplay.SWAP),
+  ...webFonts(VeskIcon.font, FontDisplay.BLOCK),
+};
+
+/**
+ * The browser draws text in the system face until the café's face is in (`font-display: swap`)
+ * and an icon once its font is, so the web draws the shell at once, in one go; a phone draws a
+ * face only once it is loaded.
+ */
+const fontsSwapIn = Platform.OS === "web";
 
 /** The application root: the frame around the one stack, whose bottom is the home content. */
 export function VeskApp({ state, metrics }: { state: VeskState; metrics?: Metrics | null }) {
-  const [fontsLoaded, fontError] = useFonts(swappingFonts({ ...fontAssets, ...iconFonts }));
+  const [fontsLoaded, fontError] = useFonts(fonts);
   // A font that fails to load must not hold the app on its splash; the system face stands in.
   const root = useMemo(
-    () => ({ state, fontsReady: fontsLoaded || fontError !== null }),
+    () => ({ state, fontsReady: fontsSwapIn || fontsLoaded || fontError !== null }),
     [state, fontsLoaded, fontError],
   );
 

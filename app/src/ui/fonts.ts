@@ -3,7 +3,7 @@ import { DMSans_500Medium } from "@expo-google-fonts/dm-sans/500Medium";
 import { DMSans_600SemiBold } from "@expo-google-fonts/dm-sans/600SemiBold";
 import { DMSans_700Bold } from "@expo-google-fonts/dm-sans/700Bold";
 import { DMSerifDisplay_400Regular } from "@expo-google-fonts/dm-serif-display/400Regular";
-import { FontDisplay, type FontResource } from "expo-font";
+import { type FontDisplay, type FontResource } from "expo-font";
 import type { TextStyle } from "react-native";
 
 export const sansFamily = "DMSans";
@@ -22,15 +22,15 @@ export const fontAssets = {
 } as const;
 
 /**
- * Fonts as the loader takes them. On the web a face that is still on its way draws in the
- * system face (`font-display: swap`) instead of leaving the text invisible.
+ * Fonts as the loader takes them, shown on the web as `display` says while still on their way:
+ * text in the system face (`swap`), icons not at all (`block`): a private glyph in the system
+ * face is an empty box.
  */
-export function swappingFonts(
+export function webFonts(
   fonts: Record<string, string | number>,
+  display: FontDisplay.SWAP | FontDisplay.BLOCK,
 ): Record<string, FontResource> {
-  return Object.fromEntries(
-    Object.entries(fonts).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }]),
-  );
+  return Object.fromEntries(Object.entries(fonts).map(([name, uri]) => [name, { uri, display }]));
 }
 
 type Weight = NonNullable<TextStyle["fontWeight"]>;

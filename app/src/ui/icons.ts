@@ -15,3 +15,6 @@ export type IconName = keyof typeof iconGlyphs;
 export function hasIcon(name: string): name is IconName {
   return Object.hasOwn(iconGlyphs, name);
 }
+
+// The toolkit's own icon set resolves to this module (metro.config.js).
+export default VeskIcon;
