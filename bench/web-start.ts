@@ -9,7 +9,7 @@ import type { Browser } from "playwright-core";
 import { chromiumArgs, findChromium, launchBrowser, phoneViewport } from "../e2e/support/browser";
 import { repoRoot } from "../e2e/support/paths";
 import { startService } from "../e2e/support/service";
-import { serveWebBuildWithoutService } from "../e2e/support/static-server";
+import { precompress } from "../server/src/precompress";
 
 const rounds = 5;
 const env = { ...process.env, EXPO_NO_TELEMETRY: "1", EXPO_OFFLINE: "1" };
@@ -19,12 +19,16 @@ function run(command: string, args: string[], cwd: string): void {
   if (done.status !== 0) throw new Error(`${command} ${args.join(" ")}: ${done.stderr}`);
 }
 
-/** Our web export, and the floor's: Expo, Paper and React Navigation drawing one screen. */
-function buildBoth(dir: string) {
+/**
+ * Our web export, and the floor's: Expo, Paper and React Navigation drawing one screen,
+ * compressed alike so that the café service sends both as it sends any page.
+ */
+async function buildBoth(dir: string) {
   const app = path.join(dir, "app");
   const blank = path.join(dir, "blank");
   run("npm", ["--workspace", "app", "run", "build:web", "--", "--output-dir", app], repoRoot);
   run("npx", ["expo", "export", "--platform", "web", "--output-dir", blank], blankProject);
+  await precompress(blank);
   return { app, blank };
 }
 
@@ -55,8 +59,15 @@ async function coldStart(browser: Browser, origin: string, ready: string): Promi
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
-/** Lighthouse's mobile preset (simulated slow 4G, mid-range phone) on the home page. */
-async function lighthouseLine(origin: string): Promise<string> {
+interface LighthouseFigures {
+  score: number;
+  firstPaint: number;
+  largestPaint: number;
+  blocking: number;
+}
+
+/** Lighthouse's mobile preset (simulated slow 4G, mid-range phone) on the page at `origin`. */
+async function lighthouseRun(origin: string): Promise<LighthouseFigures> {
   const { default: lighthouse } = await import("lighthouse");
   const { launch } = await import("chrome-launcher");
   const chrome = await launch({
@@ -72,18 +83,24 @@ async function lighthouseLine(origin: string): Promise<string> {
     });
     if (!result) throw new Error("Lighthouse gave no result");
     const { lhr } = result;
-    const seconds = (id: string) =>
-      `${((lhr.audits[id]?.numericValue ?? NaN) / 1000).toFixed(1)} s`;
-    const score = Math.round((lhr.categories.performance?.score ?? 0) * 100);
-    return (
-      `Lighthouse, mobile preset, home page: performance ${score} (goal ≥ 90); ` +
-      `first paint ${seconds("first-contentful-paint")}, largest paint ` +
-      `${seconds("largest-contentful-paint")} (goal ≤ 2.5 s), blocking ` +
-      `${Math.round(lhr.audits["total-blocking-time"]?.numericValue ?? NaN)} ms`
-    );
+    const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+    return {
+      score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+      firstPaint: value("first-contentful-paint"),
+      largestPaint: value("largest-contentful-paint"),
+      blocking: value("total-blocking-time"),
+    };
   } finally {
     chrome.kill();
   }
+}
+
+function lighthouseText({ score, firstPaint, largestPaint, blocking }: LighthouseFigures): string {
+  const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+  return (
+    `performance ${score}, first paint ${seconds(firstPaint)}, largest paint ` +
+    `${seconds(largestPaint)}, blocking ${Math.round(blocking)} ms`
+  );
 }
 
 /** The web lines: cold start and start-up script against the blank page, and Lighthouse. */
@@ -91,38 +108,42 @@ export async function webStartLines(): Promise<string> {
   const dir = mkdtempSync(path.join(os.tmpdir(), "vesk-bench-web-"));
   const browser = await launchBrowser();
   try {
-    const builds = buildBoth(dir);
-    const app = await serveWebBuildWithoutService(builds.app);
-    const blank = await serveWebBuildWithoutService(builds.blank);
+    const builds = await buildBoth(dir);
+    // Both pages come from the café service, with its compression and cache headers.
+    const app = await startService({ webDir: builds.app });
+    const blank = await startService({ webDir: builds.blank });
     const ours: number[] = [];
     const floor: number[] = [];
+    let lighthouse: { ours: LighthouseFigures; floor: LighthouseFigures };
     try {
       // Interleaved, so the machine's load falls on both alike.
       for (let round = 0; round < rounds; round += 1) {
         floor.push(await coldStart(browser, blank.origin, "text=Blank"));
         ours.push(await coldStart(browser, app.origin, '[role="tab"][aria-label="Menu"]'));
       }
+      lighthouse = { floor: await lighthouseRun(blank.origin), ours: await lighthouseRun(app.origin) };
     } finally {
       await app.stop();
       await blank.stop();
     }
     const bundle = startScriptGzip(builds.app);
     const bundleFloor = startScriptGzip(builds.blank);
-    const service = await startService({ webDir: builds.app });
-    let lighthouse: string;
-    try {
-      lighthouse = await lighthouseLine(service.origin);
-    } finally {
-      await service.stop();
-    }
     const kb = (bytes: number) => `${Math.round(bytes / 1024)} KiB`;
+    const met = (ok: boolean) => (ok ? "met" : "NOT MET");
+    const startRatio = median(ours) / median(floor);
+    const bundleRatio = bundle / bundleFloor;
     return (
-      `\nWeb start-up against a blank Expo + Paper + React Navigation page, medians of ${rounds}\n\n` +
-      `cold start to an interactive storefront: ${(median(ours) / median(floor)).toFixed(2)}× ` +
-      `the blank page (${Math.round(median(ours))} ms vs ${Math.round(median(floor))} ms; goal ≤ 1.2×)\n` +
-      `start-up script, gzip: ${(bundle / bundleFloor).toFixed(2)}× the blank page ` +
-      `(${kb(bundle)} vs ${kb(bundleFloor)}; goal ≤ 1.3×)\n` +
-      `${lighthouse}\n`
+      `\nWeb start-up against a blank Expo + Paper + React Navigation page, both sent by the ` +
+      `café service, medians of ${rounds}\n\n` +
+      `cold start to an interactive storefront: ${startRatio.toFixed(2)}× the blank page ` +
+      `(${Math.round(median(ours))} ms vs ${Math.round(median(floor))} ms; goal ≤ 1.2×) ` +
+      `${met(startRatio <= 1.2)}\n` +
+      `start-up script, gzip: ${bundleRatio.toFixed(2)}× the blank page ` +
+      `(${kb(bundle)} vs ${kb(bundleFloor)}; goal ≤ 1.3×) ${met(bundleRatio <= 1.3)}\n` +
+      `Lighthouse, mobile preset, home page: ${lighthouseText(lighthouse.ours)} ` +
+      `(goal performance ≥ 90, largest paint ≤ 2.5 s) ` +
+      `${met(lighthouse.ours.score >= 90 && lighthouse.ours.largestPaint <= 2500)}\n` +
+      `Lighthouse, mobile preset, the blank page: ${lighthouseText(lighthouse.floor)}\n`
     );
   } finally {
     await browser.close();

@@ -2,11 +2,12 @@ import { spawnSync } from "node:child_process";
 import path from "node:path";
 
 import { precompress } from "../../server/src/precompress";
-import { preloadFonts } from "./preload-fonts";
+import { heroPicture } from "../src/ui/pictures";
+import { preloadAssets } from "./preload";
 
 /**
- * The web export, its fonts named for preloading in the page, then brotli and gzip copies of
- * its files for the café service to send.
+ * The web export, its fonts and hero picture named for preloading in the page, then brotli and
+ * gzip copies of its files for the café service to send.
  */
 async function main(): Promise<number> {
   const extra = process.argv.slice(2);
@@ -22,7 +23,7 @@ async function main(): Promise<number> {
     if (argument === "--output-dir") outputDir = extra[index + 1] ?? outputDir;
     else if (argument.startsWith("--output-dir=")) outputDir = argument.slice(13);
   });
-  await preloadFonts(path.resolve(outputDir));
+  await preloadAssets(path.resolve(outputDir), heroPicture);
   const totals = await precompress(path.resolve(outputDir));
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
   process.stdout.write(

@@ -1,7 +1,6 @@
-import { ImageManipulator, SaveFormat } from "expo-image-manipulator";
 import type { ImageRef } from "expo-image-manipulator";
-import * as ImagePicker from "expo-image-picker";
 import { ApiException } from "../model/api-exception";
+import { imageManipulator, imagePicker } from "./photo-modules";
 import type { AvatarPhotos, DecodedPhoto } from "./types";
 
 interface ExpoPhotoOptions {
@@ -29,6 +28,7 @@ export function expoPhotos({ sizeOf, forget }: ExpoPhotoOptions): AvatarPhotos {
   const decoded = new Map<DecodedPhoto, { ref: ImageRef; addresses: string[] }>();
   return {
     async pick() {
+      const ImagePicker = await imagePicker();
       const result = await ImagePicker.launchImageLibraryAsync({
         mediaTypes: ["images"],
         allowsEditing: false,
@@ -50,6 +50,7 @@ export function expoPhotos({ sizeOf, forget }: ExpoPhotoOptions): AvatarPhotos {
     },
 
     async decode(photo) {
+      const { ImageManipulator } = await imageManipulator();
       const context = ImageManipulator.manipulate(photo.uri);
       try {
         const ref = await context.renderAsync().catch((error: unknown) => {
@@ -73,6 +74,7 @@ export function expoPhotos({ sizeOf, forget }: ExpoPhotoOptions): AvatarPhotos {
     async renderPng(photo, square, size) {
       const source = decoded.get(photo);
       if (!source) throw new ApiException(unrenderableText, 0);
+      const { ImageManipulator, SaveFormat } = await imageManipulator();
       const context = ImageManipulator.manipulate(source.ref)
         .crop({
           originX: square.originX,

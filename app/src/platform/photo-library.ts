@@ -1,10 +1,13 @@
-import { ImageManipulator, SaveFormat } from "expo-image-manipulator";
-import { launchImageLibraryAsync } from "expo-image-picker";
+import { imageManipulator, imagePicker } from "./photo-modules";
 import { type PhotoLibrary } from "./types";
 
 /** The gallery through the system picker; the picked photo is scaled down and re-encoded. */
 export const devicePhotoLibrary: PhotoLibrary = {
   async pickJpeg(maxSide) {
+    const [{ launchImageLibraryAsync }, { ImageManipulator, SaveFormat }] = await Promise.all([
+      imagePicker(),
+      imageManipulator(),
+    ]);
     const picked = await launchImageLibraryAsync({ mediaTypes: ["images"], quality: 1 });
     const asset = picked.canceled ? undefined : picked.assets[0];
     if (!asset) return null;

@@ -18,8 +18,8 @@ import { PageColumn } from "../ui/page-column";
 import { palette } from "../ui/palette";
 import { Heading } from "../ui/text";
 import { useMounted } from "../ui/use-mounted";
+import { loadAvatarCropPage } from "./avatar-crop-bundle";
 import { AccountSettingsPage } from "./account-settings-page";
-import { AvatarCropPage } from "./avatar-crop-page";
 import { demoRefusal } from "./demo-text";
 import {
   type ProfileFieldErrors,
@@ -125,6 +125,7 @@ export function ProfilePage({ state, editing: startEditing }: ProfilePageProps) 
       const image = await photos.decode(file);
       let avatar: string | undefined;
       try {
+        const AvatarCropPage = await loadAvatarCropPage();
         if (!mounted()) return;
         avatar = await push(AvatarCropPage, { state, image });
       } finally {

@@ -15,6 +15,7 @@ import { FilledButton, OutlinedButton } from "../ui/buttons";
 import { sans } from "../ui/fonts";
 import { push } from "../ui/navigation";
 import { palette } from "../ui/palette";
+import { heroPicture } from "../ui/pictures";
 import { ProductImage } from "../ui/product-image";
 import { Eyebrow, Heading, message } from "../ui/text";
 import { ProductCard } from "./product-card";
@@ -22,7 +23,6 @@ import { ProductPage } from "./product-page";
 import { cardTextHeight, cartBarClearance, storefrontColumnWidth } from "./storefront-layout";
 import { usePullRefresh } from "./use-pull-refresh";
 
-const heroPicture = "/assets/iced-latte.jpg";
 const heroId = "coffee_14";
 const heroFallbackName = "Kopi Susu Gula Aren";
 const heroFallbackPrice = 28000;
@@ -94,7 +94,7 @@ function Hero({ state, hero }: { state: VeskState; hero: Product | null }) {
   const open = hero ? () => void push(ProductPage, { state, product: hero }) : undefined;
   return (
     <View style={styles.hero}>
-      <ProductImage source={heroPicture} endpoint={state.endpoint} style={styles.heroPicture} />
+      <ProductImage source={`/assets/${heroPicture}`} endpoint={state.endpoint} style={styles.heroPicture} />
       <Text style={styles.heroTag}>THE DAILY COFFEE EDIT</Text>
       <Pressable
         onPress={open}

@@ -18,6 +18,9 @@ export type ShippedPictureName = (typeof shippedPictureNames)[number];
 
 export const fallbackPicture: ShippedPictureName = "latte.jpg";
 
+/** The home page's largest picture, which the web page fetches before its script asks. */
+export const heroPicture: ShippedPictureName = "iced-latte.jpg";
+
 export function isShippedPicture(name: string): name is ShippedPictureName {
   return (shippedPictureNames as readonly string[]).includes(name);
 }

@@ -1,0 +1,50 @@
+import { readFile, readdir, writeFile } from "node:fs/promises";
+import path from "node:path";
+
+const fontFile = /\.(ttf|otf|woff2?)$/i;
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true });
+  const nested = await Promise.all(
+    entries.map((entry) => {
+      const file = path.join(dir, entry.name);
+      return entry.isDirectory() ? filesUnder(file) : Promise.resolve([file]);
+    }),
+  );
+  return nested.flat();
+}
+
+const link = (href: string, kind: string) => `<link rel="preload" href="${href}" ${kind}>`;
+
+/**
+ * Names in the page's head what it needs first, so the browser fetches them beside the script
+ * instead of after it has run and asked for them: every font of the web export (in the CORS
+ * mode fonts are always fetched in) and `picture`, the shipped picture the home page shows
+ * largest, under its hashed name. Answers how many were named.
+ */
+export async function preloadAssets(outputDir: string, picture: string): Promise<number> {
+  const files = (await filesUnder(outputDir))
+    .map((file) => "/" + path.relative(outputDir, file).split(path.sep).join("/"))
+    .sort();
+  const fonts = files.filter((file) => fontFile.test(file));
+  const extension = path.extname(picture);
+  const stem = path.basename(picture, extension);
+  // The export names a picture "<stem>.<content hash><extension>".
+  const pictureFile = files.find((file) => {
+    const name = path.posix.basename(file);
+    const hash = name.slice(stem.length + 1, name.length - extension.length);
+    return name.startsWith(`${stem}.`) && name.endsWith(extension) && /^[0-9a-f]+$/.test(hash);
+  });
+  if (pictureFile === undefined) throw new Error(`the export has no ${picture}`);
+  const links = [
+    ...fonts.map((href) => {
+      const type = `font/${path.extname(href).slice(1).toLowerCase()}`;
+      return link(href, `as="font" type="${type}" crossorigin`);
+    }),
+    link(pictureFile, 'as="image" fetchpriority="high"'),
+  ];
+  const page = path.join(outputDir, "index.html");
+  const html = await readFile(page, "utf8");
+  await writeFile(page, html.replace("</head>", `${links.join("")}</head>`));
+  return links.length;
+}

@@ -1,0 +1,41 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+
+import { preloadAssets } from "../app/scripts/preload";
+
+describe("preloadAssets", () => {
+  let dir: string;
+  const file = (name: string) => {
+    mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+    writeFileSync(path.join(dir, name), "");
+  };
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), "vesk-preload-"));
+    file("index.html");
+    writeFileSync(path.join(dir, "index.html"), "<html><head><title>x</title></head></html>");
+    for (const name of [
+      "assets/fonts/DMSans.0a1b.ttf",
+      "assets/assets/iced-latte.0c0d.jpg",
+      "assets/assets/iced-latte-large.0e0f.jpg",
+      "assets/assets/hero.0a0a.jpg",
+    ]) {
+      file(name);
+    }
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it("names every font and the one picture, under its hashed name, at the end of the head", async () => {
+    expect(await preloadAssets(dir, "iced-latte.jpg")).toBe(2);
+    expect(readFileSync(path.join(dir, "index.html"), "utf8")).toBe(
+      "<html><head><title>x</title>" +
+        '<link rel="preload" href="/assets/fonts/DMSans.0a1b.ttf" as="font" type="font/ttf" crossorigin>' +
+        '<link rel="preload" href="/assets/assets/iced-latte.0c0d.jpg" as="image" fetchpriority="high">' +
+        "</head></html>",
+    );
+  });
+
+  it("fails the build when the export lacks the picture", async () => {
+    await expect(preloadAssets(dir, "matcha.jpg")).rejects.toThrow("the export has no matcha.jpg");
+  });
+});
