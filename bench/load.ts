@@ -29,6 +29,13 @@ export interface LoadResult {
   /** Microseconds, for latency jobs. */
   p50: number;
   p99: number;
+  /** Each request's time in microseconds, ascending, for latency jobs. */
+  times: number[];
+}
+
+/** The `q` quantile of ascending `times`. */
+export function quantile(times: number[], q: number): number {
+  return times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? 0;
 }
 
 async function throughput(job: ThroughputJob): Promise<LoadResult> {
@@ -44,6 +51,7 @@ async function throughput(job: ThroughputJob): Promise<LoadResult> {
     failures: result.errors + result.non2xx,
     p50: 0,
     p99: 0,
+    times: [],
   };
 }
 
@@ -85,13 +93,13 @@ async function latency(job: LatencyJob): Promise<LoadResult> {
   const runs = await Promise.all(job.clients.map((headers) => client(job, headers, until)));
   const elapsed = Number(process.hrtime.bigint() - started) / 1e9;
   const times = runs.flatMap((run) => run.times).sort((a, b) => a - b);
-  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? 0;
   return {
     requests: times.length,
     perSecond: times.length / elapsed,
     failures: runs.reduce((sum, run) => sum + run.failures, 0),
-    p50: at(0.5),
-    p99: at(0.99),
+    p50: quantile(times, 0.5),
+    p99: quantile(times, 0.99),
+    times,
   };
 }
 

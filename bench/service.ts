@@ -9,13 +9,18 @@ import { repoRoot } from "../server/src/config";
 import { orderingCafe } from "../server/test/helpers";
 import { delay, freePort } from "../e2e/support/net";
 import type { RecordedAnswer } from "./baseline";
-import type { LatencyJob, LoadResult, ThroughputJob } from "./load";
+import { type LatencyJob, type LoadResult, type ThroughputJob, quantile } from "./load";
 
 /** Seconds per measurement and rounds of each; bounded so a run always ends by itself. */
 const SECONDS = Math.min(Number(process.env.BENCH_SECONDS ?? 2) || 2, 10);
 const ROUNDS = Math.min(Number(process.env.BENCH_ROUNDS ?? 3) || 3, 10);
 const CUSTOMERS = 50;
 const CONNECTIONS = 10;
+/**
+ * The customers are spread over this many generator processes: one process alone spends more
+ * on its 50 clients than the service spends answering them, and then measures its own queue.
+ */
+const GENERATORS = Math.max(1, Math.min(5, os.availableParallelism() - 2));
 /** What a browser asks for; the service and the floor both answer it compressed. */
 const BROWSER_ENCODINGS = "gzip, deflate, br, zstd";
 
@@ -67,6 +72,23 @@ async function load(job: ThroughputJob | LatencyJob): Promise<LoadResult> {
     throw new Error(`${result.failures} of ${result.requests} requests failed at ${job.kind}`);
   }
   return result;
+}
+
+/** One latency job run by several generators at once, each with its share of the clients. */
+async function spreadLoad(job: LatencyJob): Promise<LoadResult> {
+  const shares = Array.from({ length: GENERATORS }, (_, index) =>
+    job.clients.filter((_client, at) => at % GENERATORS === index),
+  );
+  const results = await Promise.all(shares.map((clients) => load({ ...job, clients })));
+  const times = results.flatMap((result) => result.times).sort((a, b) => a - b);
+  return {
+    requests: times.length,
+    perSecond: results.reduce((sum, result) => sum + result.perSecond, 0),
+    failures: results.reduce((sum, result) => sum + result.failures, 0),
+    p50: quantile(times, 0.5),
+    p99: quantile(times, 0.99),
+    times,
+  };
 }
 
 function raw(
@@ -220,7 +242,7 @@ export async function serviceLines(): Promise<string> {
     for (let round = 0; round < ROUNDS; round += 1) {
       const [first, second] = round % 2 === 0 ? [floorOrigin, origin] : [origin, floorOrigin];
       const catalog = [await load(catalogJob(first)), await load(catalogJob(second))];
-      const orders = [await load(orderJob(first)), await load(orderJob(second))];
+      const orders = [await spreadLoad(orderJob(first)), await spreadLoad(orderJob(second))];
       const ours = round % 2 === 0 ? 1 : 0;
       rounds.catalog.push([catalog[1 - ours]?.perSecond ?? 0, catalog[ours]?.perSecond ?? 0]);
       rounds.orders.push([orders[1 - ours] as LoadResult, orders[ours] as LoadResult]);
@@ -273,7 +295,7 @@ export async function serviceLines(): Promise<string> {
       lines.push("first visit: no web build in app/dist (npm run build:web), not measured");
     }
     return (
-      `\nCafé service in its own process, loads from processes of their own, ${ROUNDS} interleaved ` +
+      `\nCafé service in its own process, loads from processes of their own (orders from ${GENERATORS} at once), ${ROUNDS} interleaved ` +
       `rounds of ${SECONDS} s, medians (catalogue ${catalogAnswer.bytes.length} B as sent, order ` +
       `answer ${orderAnswer.bytes.length} B)\n\n${lines.join("\n")}\n`
     );
