@@ -32,7 +32,8 @@ async function stillFor(frames: number): Promise<void> {
 async function themeOf(page: Page, heading: string, button: string) {
   const headingFont = await page
     .getByRole("heading", { name: heading })
-    .evaluate((element) => getComputedStyle(element).fontFamily);
+    // The café's face, then the ones the browser draws in while it is on its way.
+    .evaluate((element) => getComputedStyle(element).fontFamily.split(",")[0]);
   const buttonStyle = await page
     .getByRole("button", { name: button, exact: true })
     .last()

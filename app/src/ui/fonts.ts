@@ -4,7 +4,7 @@ import { DMSans_600SemiBold } from "@expo-google-fonts/dm-sans/600SemiBold";
 import { DMSans_700Bold } from "@expo-google-fonts/dm-sans/700Bold";
 import { DMSerifDisplay_400Regular } from "@expo-google-fonts/dm-serif-display/400Regular";
 import { type FontDisplay, type FontResource } from "expo-font";
-import type { TextStyle } from "react-native";
+import { Platform, type TextStyle } from "react-native";
 
 export const sansFamily = "DMSans";
 export const serifFamily = "DMSerif";
@@ -52,14 +52,23 @@ export function sansFor(weight: Weight | undefined): string {
 }
 
 /**
+ * What a browser draws in until the café's face is in (`font-display: swap`): a face of the
+ * same kind, not its default serif. A phone draws only once the face is loaded.
+ */
+const fallback =
+  Platform.OS === "web"
+    ? { sans: ', "Helvetica Neue", Arial, sans-serif', serif: ", Georgia, serif" }
+    : { sans: "", serif: "" };
+
+/**
  * Font style for DMSans at `weight`. The face carries the weight, so `fontWeight` stays normal:
  * a browser would otherwise embolden the semi-bold face once more.
  */
 export function sans(weight?: Weight): { fontFamily: string; fontWeight: "400" } {
-  return { fontFamily: sansFor(weight), fontWeight: "400" };
+  return { fontFamily: sansFor(weight) + fallback.sans, fontWeight: "400" };
 }
 
 export const serif: { fontFamily: string; fontWeight: "400" } = {
-  fontFamily: serifFamily,
+  fontFamily: serifFamily + fallback.serif,
   fontWeight: "400",
 };

@@ -82,8 +82,8 @@ export function appTheme(): MD3Theme {
 
 /** React Navigation's theme derived from the app theme, so pushed screens sit on cream too. */
 export function navigationTheme(theme: MD3Theme): NavigationTheme {
-  const regular = { fontFamily: "DMSans", fontWeight: "400" } as const;
-  const medium = { fontFamily: "DMSans-Medium", fontWeight: "400" } as const;
+  const regular = sans();
+  const medium = sans("500");
   return {
     dark: false,
     colors: {
