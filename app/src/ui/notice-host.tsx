@@ -31,7 +31,7 @@ function NoticeBar({ notice, bottomInset }: { notice: Notice; bottomInset: numbe
       visible={visible}
       onDismiss={() => setVisible(false)}
       duration={noticeDuration}
-      wrapperStyle={fixed ? styles.fixedWrapper : { bottom: bottomInset }}
+      wrapperStyle={fixed ? styles.fixedWrapper : [styles.floatingWrapper, { bottom: bottomInset }]}
       style={fixed ? [styles.fixed, { paddingBottom: insets.bottom }] : styles.floating}
     >
       {notice.text}
@@ -40,7 +40,15 @@ function NoticeBar({ notice, bottomInset }: { notice: Notice; bottomInset: numbe
 }
 
 const styles = StyleSheet.create({
-  floating: { marginHorizontal: 12, marginBottom: 12, borderRadius: 8 },
+  // On a phone the notice spans the window; on a wide one it keeps a readable width, centred.
+  floatingWrapper: { paddingHorizontal: 12, alignItems: "center" },
+  floating: {
+    width: "100%",
+    maxWidth: 672,
+    marginHorizontal: 0,
+    marginBottom: 12,
+    borderRadius: 8,
+  },
   fixedWrapper: { bottom: 0, left: 0, right: 0 },
   fixed: { margin: 0, borderRadius: 0 },
 });
