@@ -1,7 +1,6 @@
 import { useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
-import { Button, IconButton, TextInput } from "react-native-paper";
-import { Tooltip } from "../ui/tooltip";
+import { Button, TextInput } from "react-native-paper";
 import { useVesk } from "../core/use-vesk";
 import type { VeskState } from "../core/vesk-state";
 import { failureText } from "../model/api-exception";
@@ -13,6 +12,7 @@ import { OutlinedButton } from "../ui/buttons";
 import { ErrorBanner } from "../ui/error-banner";
 import { sans } from "../ui/fonts";
 import { type FieldHandle, FormField } from "../ui/form-field";
+import { IconAction } from "../ui/icon-action";
 import { type Closable, push } from "../ui/navigation";
 import { palette } from "../ui/palette";
 import { Heading } from "../ui/text";
@@ -117,14 +117,12 @@ export function AuthPage({ state, mode: requestedMode, close }: AuthPageProps) {
       <AppBar
         title={null}
         actions={
-          <Tooltip title="Koneksi layanan">
-            <IconButton
-              icon="cog-outline"
-              iconColor={palette.ink}
-              accessibilityLabel="Koneksi layanan"
-              onPress={() => void push(ConnectionPage, { state })}
-            />
-          </Tooltip>
+          <IconAction
+            label="Koneksi layanan"
+            icon="cog-outline"
+            iconColor={palette.ink}
+            onPress={() => void push(ConnectionPage, { state })}
+          />
         }
       />
       <ScrollView

@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from "react-native";
-import { Dialog, IconButton } from "react-native-paper";
-import { Tooltip } from "../ui/tooltip";
+import { Dialog } from "react-native-paper";
 import type { VeskState } from "../core/vesk-state";
 import { failureText } from "../model/api-exception";
 import { type JsonObject, copyJson, isJsonObject, textAt } from "../model/json";
 import { showDialog } from "../ui/dialogs";
 import { sans } from "../ui/fonts";
+import { IconAction } from "../ui/icon-action";
 import { palette } from "../ui/palette";
 import { Heading } from "../ui/text";
 import { profileToast } from "../profile";
@@ -36,14 +36,7 @@ function DemoDialog({ state, notice, accounts, onPick, close }: DemoDialogProps)
       >
         <View style={styles.header}>
           <Heading text="Akun Testimoni" size={25} style={styles.title} />
-          <Tooltip title="Tutup">
-            <IconButton
-              icon="close"
-              iconColor={palette.ink}
-              accessibilityLabel="Tutup"
-              onPress={close}
-            />
-          </Tooltip>
+          <IconAction label="Tutup" icon="close" iconColor={palette.ink} onPress={close} />
         </View>
         <Text style={styles.notice}>{notice}</Text>
         {accounts.map((account, index) => (

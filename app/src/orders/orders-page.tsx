@@ -1,7 +1,5 @@
 import { type ReactElement, useCallback, useState } from "react";
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from "react-native";
-import { IconButton } from "react-native-paper";
-import { Tooltip } from "../ui/tooltip";
 import type { VeskState } from "../core/vesk-state";
 import { failureText } from "../model/api-exception";
 import type { JsonObject } from "../model/json";
@@ -12,6 +10,7 @@ import { AppChip } from "../ui/chip";
 import { useColumnCount } from "../ui/columns";
 import { confirm } from "../ui/dialogs";
 import { EmptyView } from "../ui/empty-view";
+import { IconAction } from "../ui/icon-action";
 import { palette } from "../ui/palette";
 import { Spinner } from "../ui/spinner";
 import { Heading, message } from "../ui/text";
@@ -105,14 +104,12 @@ export function OrdersPage({ state, embedded = false }: OrdersPageProps) {
           <View style={[styles.header, columns > 1 && styles.cell]}>
             <View style={styles.titleRow}>
               <Heading text={staff ? "Pesanan masuk" : "Pesanan saya"} size={27} />
-              <Tooltip title="Perbarui pesanan">
-                <IconButton
-                  icon="refresh"
-                  iconColor={palette.ink}
-                  accessibilityLabel="Perbarui pesanan"
-                  onPress={() => void load()}
-                />
-              </Tooltip>
+              <IconAction
+                label="Perbarui pesanan"
+                icon="refresh"
+                iconColor={palette.ink}
+                onPress={() => void load()}
+              />
             </View>
             {staff && (
               <ScrollView horizontal showsHorizontalScrollIndicator={false}>

@@ -1,5 +1,4 @@
 import { ScrollView, StyleSheet, Text, View } from "react-native";
-import { IconButton } from "react-native-paper";
 import { AuthPage } from "../auth";
 import { useVesk } from "../core/use-vesk";
 import type { VeskState } from "../core/vesk-state";
@@ -12,12 +11,12 @@ import { Divider } from "../ui/divider";
 import { EmptyView } from "../ui/empty-view";
 import { ErrorBanner } from "../ui/error-banner";
 import { sans } from "../ui/fonts";
+import { IconAction } from "../ui/icon-action";
 import { type Closable, push } from "../ui/navigation";
 import { palette } from "../ui/palette";
 import { PriceRow } from "../ui/price-row";
 import { ProductImage } from "../ui/product-image";
 import { QuantityControl } from "../ui/quantity-control";
-import { Tooltip } from "../ui/tooltip";
 import { message } from "../ui/text";
 import { useMounted } from "../ui/use-mounted";
 import { CheckoutPage } from "./checkout-page";
@@ -114,16 +113,14 @@ function CartLine({ state, line }: { state: VeskState; line: CartItem }) {
             <Text style={styles.amount}>{money(product.price * line.quantity)}</Text>
           </View>
         </View>
-        <Tooltip title="Hapus item">
-          <IconButton
-            icon="close"
-            size={20}
-            iconColor={palette.muted}
-            accessibilityLabel="Hapus item"
-            onPress={() => state.removeItem(line)}
-            style={styles.remove}
-          />
-        </Tooltip>
+        <IconAction
+          label="Hapus item"
+          icon="close"
+          size={20}
+          iconColor={palette.muted}
+          onPress={() => state.removeItem(line)}
+          style={styles.remove}
+        />
       </View>
       <Divider />
     </View>

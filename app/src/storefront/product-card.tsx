@@ -1,14 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { IconButton } from "react-native-paper";
 import type { VeskState } from "../core/vesk-state";
 import { money } from "../model/money";
 import type { Product } from "../model/product";
 import { sans, serif } from "../ui/fonts";
+import { IconAction } from "../ui/icon-action";
 import { push } from "../ui/navigation";
 import { palette } from "../ui/palette";
 import { ProductImage } from "../ui/product-image";
 import { controlRadius } from "../ui/theme";
-import { Tooltip } from "../ui/tooltip";
 import { ProductPage } from "./product-page";
 
 interface ProductCardProps {
@@ -32,20 +31,18 @@ export function ProductCard({ product, state }: ProductCardProps) {
           <ProductImage source={product.image} endpoint={state.endpoint} style={styles.picture} />
         </Pressable>
         <View style={styles.heart}>
-          <Tooltip title="Simpan favorit">
-            <IconButton
-              icon={favorite ? "heart" : "heart-outline"}
-              iconColor={palette.primary}
-              containerColor={palette.overlayFill}
-              size={18}
-              accessibilityLabel="Simpan favorit"
-              accessibilityState={{ selected: favorite }}
-              // A toggle: the web names its state "pressed".
-              aria-pressed={favorite}
-              onPress={() => state.toggleFavorite(product.id)}
-              style={styles.heartButton}
-            />
-          </Tooltip>
+          <IconAction
+            label="Simpan favorit"
+            icon={favorite ? "heart" : "heart-outline"}
+            iconColor={palette.primary}
+            containerColor={palette.overlayFill}
+            size={18}
+            accessibilityState={{ selected: favorite }}
+            // A toggle: the web names its state "pressed".
+            aria-pressed={favorite}
+            onPress={() => state.toggleFavorite(product.id)}
+            style={styles.heartButton}
+          />
         </View>
         {!product.available && (
           <View style={styles.soldOut}>
@@ -71,19 +68,17 @@ export function ProductCard({ product, state }: ProductCardProps) {
           <Text numberOfLines={1} style={styles.price}>
             {money(product.price)}
           </Text>
-          <Tooltip title="Tambah ke keranjang">
-            <IconButton
-              icon="plus"
-              mode="contained"
-              size={18}
-              containerColor={palette.primary}
-              iconColor={palette.onPrimary}
-              accessibilityLabel="Tambah ke keranjang"
-              disabled={!product.available}
-              onPress={open}
-              style={styles.plus}
-            />
-          </Tooltip>
+          <IconAction
+            label="Tambah ke keranjang"
+            icon="plus"
+            mode="contained"
+            size={18}
+            containerColor={palette.primary}
+            iconColor={palette.onPrimary}
+            disabled={!product.available}
+            onPress={open}
+            style={styles.plus}
+          />
         </View>
       </View>
     </View>

@@ -1,7 +1,6 @@
 import { useCallback } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { Button, Icon, IconButton } from "react-native-paper";
-import { Tooltip } from "../ui/tooltip";
+import { Button, Icon } from "react-native-paper";
 import type { VeskState } from "../core/vesk-state";
 import { useVesk } from "../core/use-vesk";
 import type { JsonObject } from "../model/json";
@@ -10,6 +9,7 @@ import { Columns, useColumnCount } from "../ui/columns";
 import { EmptyView } from "../ui/empty-view";
 import { ErrorBanner } from "../ui/error-banner";
 import { sans } from "../ui/fonts";
+import { IconAction } from "../ui/icon-action";
 import { palette } from "../ui/palette";
 import { RefreshScroll } from "../ui/refresh-scroll";
 import { Eyebrow, Heading } from "../ui/text";
@@ -73,14 +73,12 @@ export function TeamOverview({ state, onShowOrders, onOpenSettings }: TeamOvervi
         )}
         <View style={styles.header}>
           <Heading text="Pesanan terbaru" size={23} style={styles.headerTitle} />
-          <Tooltip title="Semua pesanan">
-            <IconButton
-              icon="arrow-right"
-              iconColor={palette.primary}
-              accessibilityLabel="Semua pesanan"
-              onPress={onShowOrders}
-            />
-          </Tooltip>
+          <IconAction
+            label="Semua pesanan"
+            icon="arrow-right"
+            iconColor={palette.primary}
+            onPress={onShowOrders}
+          />
         </View>
       </View>
       {orders.length === 0 ? (

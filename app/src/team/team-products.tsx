@@ -1,7 +1,6 @@
 import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { Button, IconButton, Switch, TextInput } from "react-native-paper";
-import { Tooltip } from "../ui/tooltip";
+import { Button, Switch, TextInput } from "react-native-paper";
 import type { VeskState } from "../core/vesk-state";
 import { useVesk } from "../core/use-vesk";
 import { failureText } from "../model/api-exception";
@@ -11,6 +10,7 @@ import { FilledButton } from "../ui/buttons";
 import { Columns, useColumnCount } from "../ui/columns";
 import { confirm } from "../ui/dialogs";
 import { sans } from "../ui/fonts";
+import { IconAction } from "../ui/icon-action";
 import { push } from "../ui/navigation";
 import { palette } from "../ui/palette";
 import { ProductImage } from "../ui/product-image";
@@ -127,15 +127,14 @@ export function TeamProducts({ state }: { state: VeskState }) {
                 >
                   Edit
                 </Button>
-                <Tooltip title="Hapus menu">
-                  <IconButton
-                    icon="trash-can-outline"
-                    iconColor={palette.errorText}
-                    size={20}
-                    accessibilityLabel={`Hapus menu ${product.name}`}
-                    onPress={() => void remove(product)}
-                  />
-                </Tooltip>
+                <IconAction
+                  label="Hapus menu"
+                  name={`Hapus menu ${product.name}`}
+                  icon="trash-can-outline"
+                  iconColor={palette.errorText}
+                  size={20}
+                  onPress={() => void remove(product)}
+                />
               </View>
             )}
           </View>

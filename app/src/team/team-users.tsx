@@ -1,7 +1,6 @@
 import { useCallback } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { IconButton, Switch } from "react-native-paper";
-import { Tooltip } from "../ui/tooltip";
+import { Switch } from "react-native-paper";
 import type { VeskState } from "../core/vesk-state";
 import { failureText } from "../model/api-exception";
 import type { JsonObject } from "../model/json";
@@ -9,6 +8,7 @@ import { FilledButton } from "../ui/buttons";
 import { Columns, useColumnCount } from "../ui/columns";
 import { ErrorBanner } from "../ui/error-banner";
 import { sans } from "../ui/fonts";
+import { IconAction } from "../ui/icon-action";
 import { push } from "../ui/navigation";
 import { palette } from "../ui/palette";
 import { RefreshScroll } from "../ui/refresh-scroll";
@@ -87,14 +87,13 @@ export function TeamUsers({ state }: { state: VeskState }) {
                 </Text>
               </View>
               {role === "employee" && (
-                <Tooltip title="Reset password">
-                  <IconButton
-                    icon="lock-reset"
-                    iconColor={palette.primary}
-                    accessibilityLabel={`Reset password ${name}`}
-                    onPress={() => void resetEmployeePassword(state, text(user, "id"))}
-                  />
-                </Tooltip>
+                <IconAction
+                  label="Reset password"
+                  name={`Reset password ${name}`}
+                  icon="lock-reset"
+                  iconColor={palette.primary}
+                  onPress={() => void resetEmployeePassword(state, text(user, "id"))}
+                />
               )}
               {role !== "admin" && (
                 <Switch

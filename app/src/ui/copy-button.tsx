@@ -1,6 +1,5 @@
 import { setStringAsync } from "expo-clipboard";
-import { IconButton } from "react-native-paper";
-import { Tooltip } from "./tooltip";
+import { IconAction } from "./icon-action";
 import { palette } from "./palette";
 import { message } from "./text";
 
@@ -11,13 +10,11 @@ export function CopyButton({ text, label }: { text: string; label: string }) {
     message("Tautan disalin.");
   };
   return (
-    <Tooltip title={label}>
-      <IconButton
-        icon="content-copy"
-        iconColor={palette.primary}
-        accessibilityLabel={label}
-        onPress={() => void copy()}
-      />
-    </Tooltip>
+    <IconAction
+      label={label}
+      icon="content-copy"
+      iconColor={palette.primary}
+      onPress={() => void copy()}
+    />
   );
 }

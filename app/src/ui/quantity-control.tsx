@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
-import { IconButton } from "react-native-paper";
-import { Tooltip } from "./tooltip";
 import { sans } from "./fonts";
+import { IconAction } from "./icon-action";
 import { palette } from "./palette";
 import { boxRadius } from "./theme";
 
@@ -32,16 +31,14 @@ function StepButton({
   onPress: () => void;
 }) {
   return (
-    <Tooltip title={label}>
-      <IconButton
-        icon={icon}
-        size={18}
-        iconColor={palette.ink}
-        accessibilityLabel={label}
-        onPress={onPress}
-        style={styles.button}
-      />
-    </Tooltip>
+    <IconAction
+      label={label}
+      icon={icon}
+      size={18}
+      iconColor={palette.ink}
+      onPress={onPress}
+      style={styles.button}
+    />
   );
 }
 
