@@ -20,16 +20,23 @@ interface DropDownProps<T extends string> {
 /** A labelled field that opens a menu of its choices; picking one sets it at once. */
 export function DropDown<T extends string>({ label, value, choices, onSelect }: DropDownProps<T>) {
   const [open, setOpen] = useState(false);
+  // Each opening gets a menu of its own: in the browser, the toolkit's menu opened just after its
+  // page appeared could drop its items and stay "open" with nothing shown, until the page closed.
+  const [openings, setOpenings] = useState(0);
   const shown = choices.find((choice) => choice.value === value)?.label ?? value;
   return (
     <Menu
+      key={openings}
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
       contentStyle={styles.menu}
       anchor={
         <TouchableRipple
-          onPress={() => setOpen(true)}
+          onPress={() => {
+            setOpenings((count) => count + 1);
+            setOpen(true);
+          }}
           accessibilityRole="button"
           accessibilityLabel={`${label}: ${shown}`}
           style={styles.field}
