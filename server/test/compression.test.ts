@@ -1,36 +1,20 @@
-import http from "node:http";
 import zlib from "node:zlib";
 
 import { negotiate } from "../src/compression";
-import { type TestApp, type World, call, makeWorld, revisionOf, startApp } from "./helpers";
+import {
+  type RawAnswer,
+  type TestApp,
+  type World,
+  call,
+  makeWorld,
+  rawRequest,
+  revisionOf,
+  startApp,
+} from "./helpers";
 
-interface RawAnswer {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  body: Buffer;
-}
-
-/** A request without fetch's automatic decoding, so the encoded bytes can be checked. */
-function raw(
-  base: string,
-  urlPath: string,
-  headers: Record<string, string> = {},
-): Promise<RawAnswer> {
-  return new Promise((resolve, reject) => {
-    const request = http.get(`${base}${urlPath}`, { headers }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on("data", (chunk: Buffer) => chunks.push(chunk));
-      response.on("end", () =>
-        resolve({
-          status: response.statusCode ?? 0,
-          headers: response.headers,
-          body: Buffer.concat(chunks),
-        }),
-      );
-    });
-    request.on("error", reject);
-  });
-}
+/** A GET without fetch's automatic decoding, so the encoded bytes can be checked. */
+const raw = (service: TestApp, urlPath: string, headers: Record<string, string> = {}) =>
+  rawRequest(service.app, "GET", urlPath, { headers });
 
 function decoded(answer: RawAnswer): string {
   const encoding = answer.headers["content-encoding"];
@@ -69,15 +53,15 @@ afterAll(() => t.close());
 
 describe("the catalogue answer", () => {
   it("carries a strong ETag and asks to be revalidated", async () => {
-    const answer = await raw(t.base, "/api/catalog");
+    const answer = await raw(t, "/api/catalog");
     expect(answer.headers.etag).toMatch(/^"[A-Za-z0-9_-]+"$/);
     expect(answer.headers["cache-control"]).toBe("no-cache");
     expect(JSON.parse(decoded(answer)).revision).toBe(revisionOf(t.app));
   });
 
   it.each(["br", "gzip"])("comes %s-encoded with its own tag and the same JSON", async (coding) => {
-    const plain = await raw(t.base, "/api/catalog");
-    const encoded = await raw(t.base, "/api/catalog", { "accept-encoding": coding });
+    const plain = await raw(t, "/api/catalog");
+    const encoded = await raw(t, "/api/catalog", { "accept-encoding": coding });
     expect(encoded.headers["content-encoding"]).toBe(coding);
     expect(encoded.headers.vary).toMatch(/accept-encoding/);
     expect(Number(encoded.headers["content-length"])).toBe(encoded.body.length);
@@ -92,8 +76,8 @@ describe("the catalogue answer", () => {
     ["a list holding its tag", (tag: string) => `"old", ${tag}`],
     ["any tag", () => "*"],
   ])("is a 304 without a body for %s", async (_name, header) => {
-    const first = await raw(t.base, "/api/catalog", { "accept-encoding": "br" });
-    const again = await raw(t.base, "/api/catalog", {
+    const first = await raw(t, "/api/catalog", { "accept-encoding": "br" });
+    const again = await raw(t, "/api/catalog", {
       "accept-encoding": "br",
       "if-none-match": header(first.headers.etag as string),
     });
@@ -105,7 +89,7 @@ describe("the catalogue answer", () => {
   });
 
   it("is sent again, with a new tag, once the catalogue changed", async () => {
-    const before = await raw(t.base, "/api/catalog");
+    const before = await raw(t, "/api/catalog");
     const changed = await call(
       t.app,
       "PUT",
@@ -116,7 +100,7 @@ describe("the catalogue answer", () => {
     expect(changed.status).toBe(200);
     expect(changed.headers.get("etag")).toBeNull();
     expect(changed.headers.get("cache-control")).toBe("no-store");
-    const after = await raw(t.base, "/api/catalog", {
+    const after = await raw(t, "/api/catalog", {
       "if-none-match": before.headers.etag as string,
     });
     expect(after.status).toBe(200);
@@ -128,17 +112,17 @@ describe("the catalogue answer", () => {
 describe("other answers", () => {
   it("are compressed when larger than a kilobyte and the client accepts it", async () => {
     const cookie = world.cookies.admin ?? "";
-    const list = await raw(t.base, "/api/admin/users", { cookie, "accept-encoding": "gzip" });
+    const list = await raw(t, "/api/admin/users", { cookie, "accept-encoding": "gzip" });
     expect(list.headers["content-encoding"]).toBe("gzip");
     expect(list.headers["cache-control"]).toBe("no-store");
     expect(JSON.parse(decoded(list)).users.length).toBeGreaterThan(3);
-    const plain = await raw(t.base, "/api/admin/users", { cookie });
+    const plain = await raw(t, "/api/admin/users", { cookie });
     expect(plain.headers["content-encoding"]).toBeUndefined();
     expect(decoded(plain)).toBe(decoded(list));
   });
 
   it("stay as they are when small", async () => {
-    const session = await raw(t.base, "/api/session", { "accept-encoding": "br, gzip" });
+    const session = await raw(t, "/api/session", { "accept-encoding": "br, gzip" });
     expect(session.headers["content-encoding"]).toBeUndefined();
     expect(JSON.parse(decoded(session)).needsSetup).toBe(false);
   });

@@ -1,6 +1,6 @@
 import { createMailer } from "../src/mail";
 import { loadConfig } from "../src/config";
-import { type TestApp, call, passwords, send, startApp } from "./helpers";
+import { type TestApp, registerAndAskForReset, send, startApp } from "./helpers";
 
 describe("mail on the console for local trials", () => {
   it.each([
@@ -41,14 +41,7 @@ describe("mail on the console for local trials", () => {
     });
 
     it("prints the reset link, which opens the reset page", async () => {
-      await call(t.app, "POST", "/api/register", {
-        name: "Budi",
-        email: "budi@vesk.test",
-        password: passwords.customer,
-      });
-      const answer = await call(t.app, "POST", "/api/account/forgot-password", {
-        email: "budi@vesk.test",
-      });
+      const answer = await registerAndAskForReset(t.app, "budi@vesk.test");
       expect(answer.status).toBe(200);
       const link = /http:\/\/127\.0\.0\.1:9(\/reset-password\?token=[A-Za-z0-9_-]{43})/.exec(
         printed.join(""),

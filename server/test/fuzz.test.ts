@@ -12,6 +12,7 @@ import {
   setupCode,
   startApp,
   validLine,
+  validProduct,
   validSettings,
 } from "./helpers";
 
@@ -27,20 +28,8 @@ interface Target {
 let t: TestApp;
 let world: World;
 
-const product = (id: string | null): JsonObject => ({
-  id,
-  name: "Kopi",
-  price: 20000,
-  description: "",
-  tasting: "",
-  allergens: [],
-  image: "/assets/latte.jpg",
-  category: "Coffee",
-  serving: "Both",
-  available: true,
-  featured: false,
-  sugar: true,
-});
+const product = (id: string | null): JsonObject =>
+  validProduct({ id, name: "Kopi", price: 20000, description: "", tasting: "", allergens: [] });
 
 const targets: Target[] = [
   {

@@ -145,12 +145,15 @@ export async function send(
 export interface RawAnswer {
   status: number;
   headers: http.IncomingHttpHeaders;
+  /** The bytes as sent, still in their content coding. */
+  body: Buffer;
   text: string;
 }
 
 /**
- * A request through node:http, which sends any Host header and streams a large body while the
- * answer is read; it always connects to the service's loopback port, whatever the Host says.
+ * A request through node:http, which sends any Host header, streams a large body while the
+ * answer is read and leaves a compressed answer as it came; it always connects to the service's
+ * loopback port, whatever the Host says.
  */
 export function rawRequest(
   app: FastifyInstance,
@@ -165,13 +168,15 @@ export function rawRequest(
       (response) => {
         const chunks: Buffer[] = [];
         response.on("data", (chunk: Buffer) => chunks.push(chunk));
-        response.on("end", () =>
+        response.on("end", () => {
+          const body = Buffer.concat(chunks);
           resolve({
             status: response.statusCode ?? 0,
             headers: response.headers,
-            text: Buffer.concat(chunks).toString("utf8"),
-          }),
-        );
+            body,
+            text: body.toString("utf8"),
+          });
+        });
         response.on("error", reject);
       },
     );
@@ -232,6 +237,12 @@ export async function signIn(app: FastifyInstance, email: string, password: stri
   const answer = await call(app, "POST", "/api/login", { name: "", email, password });
   if (answer.status !== 200) throw new Error(`sign-in of ${email} gave ${answer.status}`);
   return sessionCookie(answer);
+}
+
+/** Registers a customer and asks for a reset link for them, as the forgot-password page does. */
+export async function registerAndAskForReset(app: FastifyInstance, email: string): Promise<Answer> {
+  await call(app, "POST", "/api/register", { name: "Budi", email, password: passwords.customer });
+  return call(app, "POST", "/api/account/forgot-password", { email });
 }
 
 export type RoleName = "guest" | "customer" | "employee" | "admin" | "demo";

@@ -13,6 +13,7 @@ import {
   signIn,
   startApp,
   validLine,
+  validProduct,
   validSettings,
 } from "./helpers";
 
@@ -64,20 +65,8 @@ function freshOrder(t: TestApp, w: World): string {
   return orders.place(w.ids.customer, "Budi", priced).id;
 }
 
-const product = (id: string | null) => ({
-  id,
-  name: "Kopi Susu",
-  price: 22000,
-  description: "",
-  tasting: "",
-  allergens: ["Susu"],
-  image: "/assets/latte.jpg",
-  category: "Coffee",
-  serving: "Both",
-  available: true,
-  featured: false,
-  sugar: true,
-});
+const product = (id: string | null) =>
+  validProduct({ id, name: "Kopi Susu", description: "", tasting: "" });
 
 const routes: Route[] = [
   { method: "GET", path: "/api/catalog", expect: everyone },

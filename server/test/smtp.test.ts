@@ -1,5 +1,5 @@
 import { type FakeSmtp, decodeQuotedPrintable, startFakeSmtp } from "./fake-smtp";
-import { type TestApp, call, passwords, send, startApp } from "./helpers";
+import { type TestApp, registerAndAskForReset, send, startApp } from "./helpers";
 
 async function waitFor<T>(read: () => T | undefined): Promise<T> {
   for (let attempt = 0; attempt < 200; attempt += 1) {
@@ -24,14 +24,7 @@ describe("e-mail over SMTP", () => {
   });
 
   it("delivers a reset link that opens the service's page", async () => {
-    await call(t.app, "POST", "/api/register", {
-      name: "Budi",
-      email: "budi@vesk.test",
-      password: passwords.customer,
-    });
-    const answer = await call(t.app, "POST", "/api/account/forgot-password", {
-      email: "budi@vesk.test",
-    });
+    const answer = await registerAndAskForReset(t.app, "budi@vesk.test");
     expect(answer.status).toBe(200);
     const mail = await waitFor(() =>
       smtp.messages.find((message) => /Reset password/.test(message.data)),

@@ -1,31 +1,12 @@
 import fs from "node:fs";
-import http from "node:http";
 import path from "node:path";
 import zlib from "node:zlib";
 
-import { type TestApp, startApp } from "./helpers";
+import { type TestApp, rawRequest, startApp } from "./helpers";
 
 /** A GET without fetch's automatic decoding, so the encoded bytes can be checked. */
-function rawGet(
-  base: string,
-  urlPath: string,
-  headers: Record<string, string> = {},
-): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
-  return new Promise((resolve, reject) => {
-    const request = http.get(`${base}${urlPath}`, { headers }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on("data", (chunk: Buffer) => chunks.push(chunk));
-      response.on("end", () =>
-        resolve({
-          status: response.statusCode ?? 0,
-          headers: response.headers,
-          body: Buffer.concat(chunks),
-        }),
-      );
-    });
-    request.on("error", reject);
-  });
-}
+const rawGet = (service: TestApp, urlPath: string, headers: Record<string, string> = {}) =>
+  rawRequest(service.app, "GET", urlPath, { headers });
 
 const script = "console.log('vesk');".repeat(200);
 const bundle = "/_expo/static/js/web/entry-0123abcd.js";
@@ -55,7 +36,7 @@ describe("compressed files", () => {
     [undefined, "identity", (body: Buffer) => body],
     [undefined, "", (body: Buffer) => body],
   ])("sends %s when the client accepts %j", async (encoding, accepted, decode) => {
-    const answer = await rawGet(t.base, bundle, accepted ? { "accept-encoding": accepted } : {});
+    const answer = await rawGet(t, bundle, accepted ? { "accept-encoding": accepted } : {});
     expect(answer.status).toBe(200);
     expect(answer.headers["content-encoding"]).toBe(encoding);
     expect(answer.headers["content-type"]).toBe("text/javascript; charset=utf-8");
@@ -66,23 +47,23 @@ describe("compressed files", () => {
 
 describe("caching", () => {
   it("keeps hashed bundle files for a year and makes the index revalidate", async () => {
-    const hashed = await rawGet(t.base, bundle);
+    const hashed = await rawGet(t, bundle);
     expect(hashed.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
-    const index = await rawGet(t.base, "/");
+    const index = await rawGet(t, "/");
     expect(index.headers["cache-control"]).toBe("no-cache");
-    const route = await rawGet(t.base, "/menu/latte");
+    const route = await rawGet(t, "/menu/latte");
     expect(route.headers["cache-control"]).toBe("no-cache");
   });
 
   it.each(["/", "/index.html", "/assets/font.ttf", "/assets/latte.jpg", bundle])(
     "answers a revalidation of %s with 304 and no body",
     async (urlPath) => {
-      const first = await rawGet(t.base, urlPath);
+      const first = await rawGet(t, urlPath);
       const etag = first.headers.etag;
       expect(typeof etag).toBe("string");
-      const again = await rawGet(t.base, urlPath, { "if-none-match": etag as string });
+      const again = await rawGet(t, urlPath, { "if-none-match": etag as string });
       expect([again.status, again.body.length]).toEqual([304, 0]);
-      const changed = await rawGet(t.base, urlPath, { "if-none-match": '"something-else"' });
+      const changed = await rawGet(t, urlPath, { "if-none-match": '"something-else"' });
       expect(changed.status).toBe(200);
     },
   );
@@ -92,7 +73,7 @@ describe("hidden files", () => {
   it.each(["/.env", "/.git/config", "/%2eenv", "/assets/.hidden.jpg", "/./.env"])(
     "never serves %s",
     async (urlPath) => {
-      const answer = await rawGet(t.base, urlPath);
+      const answer = await rawGet(t, urlPath);
       const text = answer.body.toString("utf8");
       expect(text).not.toContain("SECRET");
       // Paths without an extension are the app's own routes and get its index.
