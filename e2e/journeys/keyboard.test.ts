@@ -47,6 +47,27 @@ describe("the storefront by keyboard", () => {
     assert.deepEqual(nativeDriver, [], "animation warnings in the console");
   });
 
+  test("on the offline note's button when the café answers, the focus goes on to the hero", async (t) => {
+    const page = await newPage(t, setup.browser());
+    // The café's first answers wait until the keyboard is on the note.
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route("**/api/**", async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await page.goto(setup.origin());
+    const note = page.getByText("Katalog tersedia · Belum terhubung ke kafe");
+    await note.waitFor();
+
+    await tabTo(page, { role: "button", name: "Coba lagi" });
+    answer();
+    await note.waitFor({ state: "detached" });
+    const focused = await page.evaluate(() => document.activeElement?.textContent ?? "");
+    assert.match(focused, /^MEET YOUR NEXT FAVORITE/, "the focus after the note went away");
+    await tabTo(page, { role: "button", name: "Jelajahi menu" }, 1);
+  });
+
   test("a customer orders from the cart through checkout with the keyboard alone", async (t) => {
     const customer = await signInOverApi(setup.origin(), "register", {
       name: "Kiki Papan",

@@ -1,3 +1,4 @@
+import { useRef } from "react";
 import {
   FlatList,
   Pressable,
@@ -12,6 +13,7 @@ import type { VeskState } from "../core/vesk-state";
 import { money } from "../model/money";
 import type { Product } from "../model/product";
 import { FilledButton, OutlinedButton } from "../ui/buttons";
+import { useFocusHandOff } from "../ui/focus-within";
 import { sans } from "../ui/fonts";
 import { push } from "../ui/navigation";
 import { palette } from "../ui/palette";
@@ -48,15 +50,7 @@ export function HomePage({ state, openMenu }: HomePageProps) {
         <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.primary]} />
       }
     >
-      {!state.online && (
-        <View style={styles.offline}>
-          <Icon source="wifi-off" size={18} color={palette.muted} />
-          <Text style={styles.offlineText}>Katalog tersedia · Belum terhubung ke kafe</Text>
-          <Button compact textColor={palette.primary} onPress={() => void state.refresh()}>
-            Coba lagi
-          </Button>
-        </View>
-      )}
+      {!state.online && <OfflineNote state={state} />}
       <View style={styles.intro}>
         <Eyebrow text="COFFEE & COMPANY" />
         <Heading text={"Good coffee.\nBetter company."} size={36} />
@@ -90,11 +84,30 @@ export function HomePage({ state, openMenu }: HomePageProps) {
   );
 }
 
+/** Shown from every start until the café answers, so a keyboard user may be on its button. */
+function OfflineNote({ state }: { state: VeskState }) {
+  const frame = useRef<View>(null);
+  useFocusHandOff(frame);
+  return (
+    <View ref={frame} style={styles.offline}>
+      <Icon source="wifi-off" size={18} color={palette.muted} />
+      <Text style={styles.offlineText}>Katalog tersedia · Belum terhubung ke kafe</Text>
+      <Button compact textColor={palette.primary} onPress={() => void state.refresh()}>
+        Coba lagi
+      </Button>
+    </View>
+  );
+}
+
 function Hero({ state, hero }: { state: VeskState; hero: Product | null }) {
   const open = hero ? () => void push(ProductPage, { state, product: hero }) : undefined;
   return (
     <View style={styles.hero}>
-      <ProductImage source={`/assets/${heroPicture}`} endpoint={state.endpoint} style={styles.heroPicture} />
+      <ProductImage
+        source={`/assets/${heroPicture}`}
+        endpoint={state.endpoint}
+        style={styles.heroPicture}
+      />
       <Text style={styles.heroTag}>THE DAILY COFFEE EDIT</Text>
       <Pressable
         onPress={open}
