@@ -154,10 +154,16 @@ describe("HomePage", () => {
       await act(() => state.refresh());
       expect(screen.getByText(offlineNote)).toBeOnTheScreen();
       up = true;
-      fireEvent.press(screen.getByRole("button", { name: "Coba lagi" }));
-      await waitFor(() => expect(screen.queryByText(offlineNote)).toBeNull(), {
-        timeout: settleTimeout,
+      // The press starts a refresh; its notification is drawn inside act.
+      const notified = new Promise<void>((resolve) => {
+        const stop = state.addListener(() => {
+          stop();
+          resolve();
+        });
       });
+      fireEvent.press(screen.getByRole("button", { name: "Coba lagi" }));
+      await act(() => notified);
+      expect(screen.queryByText(offlineNote)).toBeNull();
       expect(state.online).toBe(true);
       expect(screen.getByRole("button", { name: /^MEET YOUR NEXT FAVORITE/ })).toHaveTextContent(
         "Es Kopi BaruRp31.000",
