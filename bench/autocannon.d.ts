@@ -8,6 +8,8 @@ declare module "autocannon" {
     connections?: number;
     duration?: number;
     pipelining?: number;
+    /** A run before the measured one, with its own connections and seconds. */
+    warmup?: { connections?: number; duration?: number };
   }
   interface Histogram {
     average: number;

@@ -8,6 +8,8 @@ export interface ThroughputJob {
   url: string;
   headers: Record<string, string>;
   connections: number;
+  /** Sent before `seconds` start and not counted: connections opened, code warmed. */
+  warmupSeconds: number;
   seconds: number;
 }
 
@@ -19,6 +21,8 @@ export interface LatencyJob {
   path: string;
   body: string;
   clients: Record<string, string>[];
+  /** Sent before `seconds` start and not counted: connections opened, code warmed. */
+  warmupSeconds: number;
   seconds: number;
 }
 
@@ -44,6 +48,7 @@ async function throughput(job: ThroughputJob): Promise<LoadResult> {
     headers: job.headers,
     connections: job.connections,
     duration: job.seconds,
+    warmup: { connections: job.connections, duration: job.warmupSeconds },
   });
   return {
     requests: result.requests.total,
@@ -56,7 +61,12 @@ async function throughput(job: ThroughputJob): Promise<LoadResult> {
 }
 
 /** One client: its own keep-alive socket, the next request once the answer is read. */
-async function client(job: LatencyJob, headers: Record<string, string>, until: bigint) {
+async function client(
+  job: LatencyJob,
+  headers: Record<string, string>,
+  from: bigint,
+  until: bigint,
+) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   const times: number[] = [];
   let failures = 0;
@@ -80,7 +90,7 @@ async function client(job: LatencyJob, headers: Record<string, string>, until: b
       request.on("error", () => resolve(0));
       request.end(body);
     });
-    times.push(Number(process.hrtime.bigint() - start) / 1000);
+    if (start >= from) times.push(Number(process.hrtime.bigint() - start) / 1000);
     if (status < 200 || status >= 300) failures += 1;
   }
   agent.destroy();
@@ -88,10 +98,11 @@ async function client(job: LatencyJob, headers: Record<string, string>, until: b
 }
 
 async function latency(job: LatencyJob): Promise<LoadResult> {
-  const started = process.hrtime.bigint();
-  const until = started + BigInt(Math.round(job.seconds * 1e9));
-  const runs = await Promise.all(job.clients.map((headers) => client(job, headers, until)));
-  const elapsed = Number(process.hrtime.bigint() - started) / 1e9;
+  const nanos = (seconds: number) => BigInt(Math.round(seconds * 1e9));
+  const from = process.hrtime.bigint() + nanos(job.warmupSeconds);
+  const until = from + nanos(job.seconds);
+  const runs = await Promise.all(job.clients.map((headers) => client(job, headers, from, until)));
+  const elapsed = Number(process.hrtime.bigint() - from) / 1e9;
   const times = runs.flatMap((run) => run.times).sort((a, b) => a - b);
   return {
     requests: times.length,

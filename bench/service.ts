@@ -14,6 +14,8 @@ import { type LatencyJob, type LoadResult, type ThroughputJob, quantile } from "
 /** Seconds per measurement and rounds of each; bounded so a run always ends by itself. */
 const SECONDS = Math.min(Number(process.env.BENCH_SECONDS ?? 2) || 2, 10);
 const ROUNDS = Math.min(Number(process.env.BENCH_ROUNDS ?? 3) || 3, 10);
+/** Each load starts with this long unmeasured: every client's first connection, code not yet warm. */
+const WARMUP_SECONDS = 0.5;
 const CUSTOMERS = 50;
 const CONNECTIONS = 10;
 /**
@@ -226,6 +228,7 @@ export async function serviceLines(): Promise<string> {
       url: `${at}/api/catalog`,
       headers: catalogHeaders,
       connections: CONNECTIONS,
+      warmupSeconds: WARMUP_SECONDS,
       seconds: SECONDS,
     });
     const orderJob = (at: string): LatencyJob => ({
@@ -235,6 +238,7 @@ export async function serviceLines(): Promise<string> {
       path: "/api/orders",
       body: prepared.orderBody,
       clients: prepared.cookies.map(orderHeaders),
+      warmupSeconds: WARMUP_SECONDS,
       seconds: SECONDS,
     });
     const rounds = { catalog: [] as number[][], orders: [] as LoadResult[][] };

@@ -121,7 +121,10 @@ export async function webStartLines(): Promise<string> {
         floor.push(await coldStart(browser, blank.origin, "text=Blank"));
         ours.push(await coldStart(browser, app.origin, '[role="tab"][aria-label="Menu"]'));
       }
-      lighthouse = { floor: await lighthouseRun(blank.origin), ours: await lighthouseRun(app.origin) };
+      lighthouse = {
+        floor: await lighthouseRun(blank.origin),
+        ours: await lighthouseRun(app.origin),
+      };
     } finally {
       await app.stop();
       await blank.stop();

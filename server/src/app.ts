@@ -8,6 +8,7 @@ import Fastify, {
 import { CatalogStore } from "./catalog-store";
 import { compressAnswer } from "./compression";
 import type { Config } from "./config";
+import { startCheckpointer } from "./checkpointer";
 import { openDatabase } from "./db";
 import { drainBody } from "./drain";
 import { ApiError, RateLimited, invalidMember, messages } from "./errors";
@@ -143,7 +144,20 @@ export function buildApp(config: Config): FastifyInstance {
   app.removeContentTypeParser("text/plain");
 
   app.addHook("onReady", async () => seed(services, app.log));
-  app.addHook("onClose", async () => db.close());
+  const checkpointer =
+    config.dbFile === ":memory:"
+      ? null
+      : startCheckpointer(db, config.dbFile, {
+          onFailure: (message) =>
+            app.log.warn(
+              { reason: message },
+              "background checkpoints stopped; SQLite's own resume",
+            ),
+        });
+  app.addHook("onClose", async () => {
+    await checkpointer?.stop();
+    db.close();
+  });
 
   hostAllowList(app, config);
   app.addHook("onRequest", async (request, reply) => {
