@@ -13,7 +13,7 @@ import { type LatencyJob, type LoadResult, type ThroughputJob, quantile } from "
 
 /** Seconds per measurement and rounds of each; bounded so a run always ends by itself. */
 const SECONDS = Math.min(Number(process.env.BENCH_SECONDS ?? 2) || 2, 10);
-const ROUNDS = Math.min(Number(process.env.BENCH_ROUNDS ?? 3) || 3, 10);
+const ROUNDS = Math.min(Number(process.env.BENCH_ROUNDS ?? 5) || 5, 10);
 /** Each load starts with this long unmeasured: every client's first connection, code not yet warm. */
 const WARMUP_SECONDS = 0.5;
 const CUSTOMERS = 50;
@@ -259,7 +259,9 @@ export async function serviceLines(): Promise<string> {
     const [bareP50, bareP99] = [orderFigure((r) => r.p50, 0), orderFigure((r) => r.p99, 0)];
     const ordersPerSecond = orderFigure((r) => r.perSecond, 1);
 
-    const catalogRatio = ratio(ourRps, bareRps);
+    // Each round's two runs sit side by side, so the ratio of a round is what the machine's
+    // drift between rounds does not reach.
+    const catalogRatio = median(rounds.catalog.map(([bare, ours]) => ratio(ours ?? 0, bare ?? 0)));
     const lines = [
       line(
         "GET /api/catalog throughput",

@@ -160,7 +160,8 @@ export function buildApp(config: Config): FastifyInstance {
   });
 
   hostAllowList(app, config);
-  app.addHook("onRequest", async (request, reply) => {
+  // Callback hooks: every request passes here, and an async hook costs it a promise.
+  app.addHook("onRequest", (request, reply, done) => {
     const origin = request.headers.origin;
     if (origin !== undefined) {
       // Only listed origins may read answers with the visitor's cookie; others are refused outright.
@@ -175,16 +176,22 @@ export function buildApp(config: Config): FastifyInstance {
             .header("access-control-allow-methods", "GET, POST, PUT, DELETE")
             .header("access-control-allow-headers", "content-type, accept")
             .header("access-control-max-age", "600");
-          return reply.send();
+          reply.send();
+          return;
         }
       } else if (!ownOrigin(request, config)) {
-        throw new ApiError(403, messages.origin);
+        done(new ApiError(403, messages.origin));
+        return;
       }
     }
-    if (!request.url.startsWith("/api/")) return;
+    if (!request.url.startsWith("/api/")) {
+      done();
+      return;
+    }
     // A cross-site HTML form can only send form or text bodies; demanding JSON stops forged posts.
     if (CHANGING.has(request.method) && mediaType(request) !== "application/json") {
-      throw new ApiError(415, messages.jsonOnly);
+      done(new ApiError(415, messages.jsonOnly));
+      return;
     }
     const token = tokenFromCookieHeader(request.headers.cookie);
     if (token) {
@@ -194,15 +201,21 @@ export function buildApp(config: Config): FastifyInstance {
         request.sessionToken = token;
       }
     }
+    done();
   });
 
-  app.addHook("onSend", async (request, reply, payload) => {
+  app.addHook("onSend", (request, reply, payload, done) => {
     reply.header("x-content-type-options", "nosniff");
     if (!reply.hasHeader("x-frame-options")) reply.header("x-frame-options", "DENY");
-    if (!request.url.startsWith("/api/")) return payload;
+    if (!request.url.startsWith("/api/")) {
+      done(null, payload);
+      return;
+    }
     // Answers carry accounts and orders; only those that say otherwise (the catalogue) are kept.
     if (!reply.hasHeader("cache-control")) reply.header("cache-control", "no-store");
-    return compressAnswer(request, reply, payload);
+    const compressed = compressAnswer(request, reply, payload);
+    if (compressed === null) done(null, payload);
+    else compressed.then((body) => done(null, body), done);
   });
 
   app.setErrorHandler(async (error: FastifyError, request, reply: FastifyReply) => {

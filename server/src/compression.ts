@@ -69,19 +69,22 @@ export function varyOnEncoding(reply: FastifyReply): void {
   reply.header("vary", vary ? `${String(vary)}, accept-encoding` : "accept-encoding");
 }
 
-/** An onSend step: answers made per request go out compressed when large and accepted. */
-export async function compressAnswer(
+/**
+ * An onSend step: answers made per request go out compressed when large and accepted. Null
+ * when the payload goes out as it is, else its compressed bytes to come.
+ */
+export function compressAnswer(
   request: FastifyRequest,
   reply: FastifyReply,
   payload: unknown,
-): Promise<unknown> {
-  if (reply.hasHeader("content-encoding")) return payload;
-  if (typeof payload !== "string" && !Buffer.isBuffer(payload)) return payload;
+): Promise<Buffer> | null {
+  if (reply.hasHeader("content-encoding")) return null;
+  if (typeof payload !== "string" && !Buffer.isBuffer(payload)) return null;
   const body = typeof payload === "string" ? Buffer.from(payload, "utf8") : payload;
-  if (body.length < COMPRESS_FROM_BYTES) return payload;
+  if (body.length < COMPRESS_FROM_BYTES) return null;
   varyOnEncoding(reply);
   const encoding = negotiate(request.headers["accept-encoding"]);
-  if (!encoding) return payload;
+  if (!encoding) return null;
   reply.header("content-encoding", encoding).removeHeader("content-length");
   return compress(body, encoding);
 }

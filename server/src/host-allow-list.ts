@@ -49,9 +49,13 @@ export function hostAllowed(config: Config): (host: string | undefined) => boole
 /** Refuses, before anything else runs, every request whose Host the service is not meant for. */
 export function hostAllowList(app: FastifyInstance, config: Config): void {
   const allowed = hostAllowed(config);
-  app.addHook("onRequest", async (request, reply) => {
+  // Callback hooks: every request passes here, and an async hook costs it a promise.
+  app.addHook("onRequest", (request, reply, done) => {
     // request.host follows X-Forwarded-Host only when the proxy is trusted.
-    if (allowed(request.host)) return;
-    return reply.code(421).send({ error: hostRefusal });
+    if (allowed(request.host)) {
+      done();
+      return;
+    }
+    reply.code(421).send({ error: hostRefusal });
   });
 }

@@ -106,9 +106,10 @@ export const staticRoutes: FastifyPluginAsync<StaticOptions> = async (
     lastModified: true,
   });
 
-  app.addHook("onSend", async (request, reply) => {
+  app.addHook("onSend", (request, reply, payload, done) => {
     const type = types[path.extname(request.url.split("?")[0] ?? "").toLowerCase()];
     if (type && reply.statusCode === 200) reply.header("content-type", type);
+    done(null, payload);
   });
 
   app.get("/*", async (request, reply) => {
