@@ -6,6 +6,7 @@ import { after, before, describe, test } from "node:test";
 
 import type { Browser } from "playwright-core";
 
+import { expectAccessible } from "../support/accessibility";
 import { type PageOptions, launchBrowser, openPage } from "../support/browser";
 import { type StaticServer, serveWebBuildWithoutService } from "../support/static-server";
 
@@ -79,4 +80,32 @@ describe("the harness catches faults in the page", () => {
       }
     });
   }
+
+  test("reports text too faint to read, but not a notice caught fading in", async () => {
+    assert.ok(browser);
+    const page = await browser.newPage();
+    try {
+      const pageWith = (body: string) =>
+        `<!doctype html><html lang="id"><title>contrast</title><main>${body}</main></html>`;
+      await page.setContent(pageWith('<p style="color:#ddd;background:#fff">faint</p>'));
+      await assert.rejects(expectAccessible(page, "faint text"), /color-contrast/);
+
+      // Dark text whose opacity climbs from 0.1 to 1 over about 0.6 s, as a notice's fade does.
+      await page.setContent(pageWith('<p id="notice" style="color:#000;opacity:0.1">notice</p>'));
+      // A string, so the bundler adds no helpers the page lacks.
+      await page.evaluate(`{
+        const notice = document.getElementById("notice");
+        const started = performance.now();
+        const step = () => {
+          const opacity = Math.min(1, 0.1 + (performance.now() - started) / 600);
+          notice.setAttribute("style", "color:#000;opacity:" + opacity);
+          if (opacity < 1) requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }`);
+      await expectAccessible(page, "a notice fading in");
+    } finally {
+      await page.close();
+    }
+  });
 });

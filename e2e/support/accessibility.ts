@@ -5,6 +5,7 @@ import type { AxeResults, NodeResult, Result } from "axe-core";
 import type { Page } from "playwright-core";
 
 import { palette } from "../../app/src/ui/palette";
+import { settle } from "./browser";
 
 const blocking = new Set(["serious", "critical"]);
 
@@ -41,12 +42,22 @@ export function describeViolations(results: Pick<AxeResults, "violations">): str
  * `name` names the screen in the failure message.
  */
 export async function expectAccessible(page: Page, name: string): Promise<void> {
+  let lines = await violations(page);
+  if (lines.length > 0) {
+    // A notice that began to fade in or out as axe ran is measured half transparent; a real
+    // fault is still there once the page has stopped moving.
+    await settle(page);
+    lines = await violations(page);
+  }
+  if (lines.length > 0) assert.fail(`accessibility of ${name}:\n${lines.join("\n")}`);
+}
+
+async function violations(page: Page): Promise<string[]> {
   const injected = await page.evaluate(() => "axe" in window);
   // The app's pages refuse inline script tags; an evaluation from the test is not one.
   if (!injected) await page.evaluate(axe.source);
   const results = await page.evaluate(() =>
     (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ["violations"] }),
   );
-  const lines = describeViolations(results);
-  if (lines.length > 0) assert.fail(`accessibility of ${name}:\n${lines.join("\n")}`);
+  return describeViolations(results);
 }

@@ -207,6 +207,11 @@ async function settled({ frames, limitMs }: { frames: number; limitMs: number })
   observer.disconnect();
 }
 
+/** Waits until the page has stopped moving, for three seconds at most. */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(settled, { frames: 5, limitMs: 3_000 });
+}
+
 /**
  * Saves e2e/screenshots/<name>.png once the pictures on screen have loaded (or failed) and
  * the page has stopped moving.
@@ -223,7 +228,7 @@ export async function shot(page: Page, name: string, options: ShotOptions = {}):
     { timeout: 10_000 },
   );
   // A page that never settles is still worth a look; the picture is taken all the same.
-  await page.evaluate(settled, { frames: 5, limitMs: 3_000 });
+  await settle(page);
   await mkdir(screenshotDir, { recursive: true });
   const file = path.join(screenshotDir, `${name}.png`);
   if (options.fontsPending) {
