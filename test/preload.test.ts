@@ -12,7 +12,6 @@ describe("preloadAssets", () => {
   };
   beforeEach(() => {
     dir = mkdtempSync(path.join(os.tmpdir(), "vesk-preload-"));
-    file("index.html");
     writeFileSync(path.join(dir, "index.html"), "<html><head><title>x</title></head></html>");
     for (const name of [
       "assets/fonts/DMSans.0a1b.ttf",

@@ -3,17 +3,6 @@ import path from "node:path";
 
 const fontFile = /\.(ttf|otf|woff2?)$/i;
 
-async function filesUnder(dir: string): Promise<string[]> {
-  const entries = await readdir(dir, { withFileTypes: true });
-  const nested = await Promise.all(
-    entries.map((entry) => {
-      const file = path.join(dir, entry.name);
-      return entry.isDirectory() ? filesUnder(file) : Promise.resolve([file]);
-    }),
-  );
-  return nested.flat();
-}
-
 const link = (href: string, kind: string) => `<link rel="preload" href="${href}" ${kind}>`;
 
 /**
@@ -23,8 +12,12 @@ const link = (href: string, kind: string) => `<link rel="preload" href="${href}"
  * largest, under its hashed name. Answers how many were named.
  */
 export async function preloadAssets(outputDir: string, picture: string): Promise<number> {
-  const files = (await filesUnder(outputDir))
-    .map((file) => "/" + path.relative(outputDir, file).split(path.sep).join("/"))
+  const files = (await readdir(outputDir, { recursive: true, withFileTypes: true }))
+    .filter((entry) => entry.isFile())
+    .map((entry) => {
+      const file = path.join(entry.parentPath, entry.name);
+      return "/" + path.relative(outputDir, file).split(path.sep).join("/");
+    })
     .sort();
   const fonts = files.filter((file) => fontFile.test(file));
   const extension = path.extname(picture);

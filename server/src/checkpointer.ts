@@ -59,10 +59,13 @@ export function startCheckpointer(
   worker.unref();
   let stopped = false;
   const exited = new Promise<void>((resolve) => worker.once("exit", () => resolve()));
+  const handBack = () => {
+    if (db.open) db.pragma(`wal_autocheckpoint = ${sqliteDefaultPages}`);
+  };
   const fail = (message: string) => {
     if (stopped) return;
     stopped = true;
-    if (db.open) db.pragma(`wal_autocheckpoint = ${sqliteDefaultPages}`);
+    handBack();
     void worker.terminate();
     onFailure?.(message);
   };
@@ -74,16 +77,14 @@ export function startCheckpointer(
 
   return {
     async stop() {
-      if (!stopped) {
-        stopped = true;
-        worker.postMessage("stop");
-        // A thread stuck in a long checkpoint is ended rather than waited for.
-        const late = setTimeout(() => void worker.terminate(), 2000);
-        await exited;
-        clearTimeout(late);
-        if (db.open) db.pragma(`wal_autocheckpoint = ${sqliteDefaultPages}`);
-      }
+      if (stopped) return exited;
+      stopped = true;
+      worker.postMessage("stop");
+      // A thread stuck in a long checkpoint is ended rather than waited for.
+      const late = setTimeout(() => void worker.terminate(), 2000);
       await exited;
+      clearTimeout(late);
+      handBack();
     },
   };
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import type { VeskState } from "../core/vesk-state";
 import type { JsonObject } from "../model/json";
 import { nodeHttpTransport } from "../test-support/node-http-transport";
 import { recordingLinks } from "../test-support/platforms";
@@ -32,6 +33,16 @@ async function home(options: Parameters<typeof startedState>[1] = {}) {
   const state = await startedState(null, options);
   renderWithProviders(<CustomerShell state={state} />);
   return state;
+}
+
+/** Resolves at the state's next notification, so a test can draw it inside act. */
+function nextNotification(state: VeskState): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = state.addListener(() => {
+      stop();
+      resolve();
+    });
+  });
 }
 
 afterEach(() => act(() => messenger.clear()));
@@ -125,7 +136,7 @@ describe("HomePage", () => {
     it("stays after a retry that fails again, without a message", async () => {
       const state = await home();
       expect(screen.getByText(offlineNote)).toBeOnTheScreen();
-      const refreshed = new Promise<void>((resolve) => state.addListener(resolve));
+      const refreshed = nextNotification(state);
       fireEvent.press(screen.getByRole("button", { name: "Coba lagi" }));
       await act(() => refreshed);
       expect(screen.getByText(offlineNote)).toBeOnTheScreen();
@@ -155,12 +166,7 @@ describe("HomePage", () => {
       expect(screen.getByText(offlineNote)).toBeOnTheScreen();
       up = true;
       // The press starts a refresh; its notification is drawn inside act.
-      const notified = new Promise<void>((resolve) => {
-        const stop = state.addListener(() => {
-          stop();
-          resolve();
-        });
-      });
+      const notified = nextNotification(state);
       fireEvent.press(screen.getByRole("button", { name: "Coba lagi" }));
       await act(() => notified);
       expect(screen.queryByText(offlineNote)).toBeNull();
