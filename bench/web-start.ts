@@ -44,14 +44,22 @@ function startScriptGzip(webDir: string): number {
   );
 }
 
-/** Milliseconds from navigation to `ready` on screen, in a fresh context with a cold cache. */
+/**
+ * Milliseconds from navigation to the first frame that draws `ready` (a CSS selector), in a fresh
+ * context with a cold cache. The page looks for it once per frame: a check from outside backs off
+ * (20, 50, 100, then 500 ms apart), which rounded each start up to whichever check came next.
+ */
 async function coldStart(browser: Browser, origin: string, ready: string): Promise<number> {
   const context = await browser.newContext({ viewport: phoneViewport, serviceWorkers: "block" });
   try {
     const page = await context.newPage();
     await page.goto(origin, { waitUntil: "commit" });
-    await page.locator(ready).first().waitFor({ timeout: 60_000 });
-    return await page.evaluate(() => performance.now());
+    const drawn = await page.waitForFunction(
+      (selector) => document.querySelector(selector) !== null && performance.now(),
+      ready,
+      { polling: "raf", timeout: 60_000 },
+    );
+    return (await drawn.jsonValue()) as number;
   } finally {
     await context.close();
   }
@@ -118,7 +126,7 @@ export async function webStartLines(): Promise<string> {
     try {
       // Interleaved, so the machine's load falls on both alike.
       for (let round = 0; round < rounds; round += 1) {
-        floor.push(await coldStart(browser, blank.origin, "text=Blank"));
+        floor.push(await coldStart(browser, blank.origin, '[data-testid="blank"]'));
         ours.push(await coldStart(browser, app.origin, '[role="tab"][aria-label="Menu"]'));
       }
       lighthouse = {
@@ -138,7 +146,7 @@ export async function webStartLines(): Promise<string> {
     return (
       `\nWeb start-up against a blank Expo + Paper + React Navigation page, both sent by the ` +
       `café service, medians of ${rounds}\n\n` +
-      `cold start to an interactive storefront: ${startRatio.toFixed(2)}× the blank page ` +
+      `cold start to an interactive storefront (its first frame): ${startRatio.toFixed(2)}× the blank page ` +
       `(${Math.round(median(ours))} ms vs ${Math.round(median(floor))} ms; goal ≤ 1.2×) ` +
       `${met(startRatio <= 1.2)}\n` +
       `start-up script, gzip: ${bundleRatio.toFixed(2)}× the blank page ` +

@@ -14,7 +14,12 @@ async function main(): Promise<number> {
   const exported = spawnSync(
     "expo",
     ["export", "--platform", "web", "--output-dir", "dist", "--clear", ...extra],
-    { stdio: "inherit" },
+    // Tree shaking drops the toolkit's unused components, a tenth of the script every visit
+    // downloads and evaluates before the first screen; it needs the whole-graph optimisation.
+    {
+      stdio: "inherit",
+      env: { ...process.env, EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "1", EXPO_UNSTABLE_TREE_SHAKING: "1" },
+    },
   );
   if (exported.status !== 0) return exported.status ?? 1;
   // Like expo itself, the last --output-dir given wins.

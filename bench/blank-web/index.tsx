@@ -7,7 +7,11 @@ import { PaperProvider, Text } from "react-native-paper";
 const Stack = createNativeStackNavigator();
 
 function Blank() {
-  return <Text variant="titleLarge">Blank</Text>;
+  return (
+    <Text variant="titleLarge" testID="blank">
+      Blank
+    </Text>
+  );
 }
 
 registerRootComponent(function App() {

@@ -14,6 +14,7 @@ import { money } from "../model/money";
 import type { Product } from "../model/product";
 import { FilledButton, OutlinedButton } from "../ui/buttons";
 import { useFocusHandOff } from "../ui/focus-within";
+import { useFirstPaintDone } from "../ui/use-first-paint";
 import { sans } from "../ui/fonts";
 import { push } from "../ui/navigation";
 import { palette } from "../ui/palette";
@@ -42,6 +43,8 @@ export function HomePage({ state, openMenu }: HomePageProps) {
   const { refreshing, onRefresh } = usePullRefresh(state);
   const hero = state.findProduct(heroId);
   const featured = state.products.filter((product) => product.featured).slice(0, featuredLimit);
+  // The featured row and the café block start below the fold; they follow the first paint.
+  const belowFold = useFirstPaintDone();
   return (
     <ScrollView
       testID="home-page"
@@ -78,8 +81,12 @@ export function HomePage({ state, openMenu }: HomePageProps) {
           Lihat menu →
         </Button>
       </View>
-      <FeaturedRow state={state} products={featured} />
-      <CafeBlock state={state} />
+      {belowFold ? (
+        <FeaturedRow state={state} products={featured} />
+      ) : (
+        <View style={styles.featured} />
+      )}
+      {belowFold && <CafeBlock state={state} />}
     </ScrollView>
   );
 }
