@@ -9,7 +9,9 @@ const link = (href: string, kind: string) => `<link rel="preload" href="${href}"
  * Names in the page's head what it needs first, so the browser fetches them beside the script
  * instead of after it has run and asked for them: every font of the web export (in the CORS
  * mode fonts are always fetched in) and `picture`, the shipped picture the home page shows
- * largest, under its hashed name. Answers how many were named.
+ * largest, under its hashed name. The page's own script comes before them all and first in
+ * line: a browser opens at most six connections to one HTTP/1.1 host, and a deferred script
+ * asked for after seven preloads waited for one of them to finish. Answers how many were named.
  */
 export async function preloadAssets(outputDir: string, picture: string): Promise<number> {
   const files = (await readdir(outputDir, { recursive: true, withFileTypes: true }))
@@ -29,15 +31,18 @@ export async function preloadAssets(outputDir: string, picture: string): Promise
     return name.startsWith(`${stem}.`) && name.endsWith(extension) && /^[0-9a-f]+$/.test(hash);
   });
   if (pictureFile === undefined) throw new Error(`the export has no ${picture}`);
+  const page = path.join(outputDir, "index.html");
+  const html = await readFile(page, "utf8");
+  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+  if (scripts.length === 0) throw new Error("the exported page loads no script");
   const links = [
+    ...scripts.map((href) => link(href, 'as="script" fetchpriority="high"')),
     ...fonts.map((href) => {
       const type = `font/${path.extname(href).slice(1).toLowerCase()}`;
       return link(href, `as="font" type="${type}" crossorigin`);
     }),
     link(pictureFile, 'as="image" fetchpriority="high"'),
   ];
-  const page = path.join(outputDir, "index.html");
-  const html = await readFile(page, "utf8");
   await writeFile(page, html.replace("</head>", `${links.join("")}</head>`));
   return links.length;
 }
