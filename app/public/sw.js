@@ -52,11 +52,14 @@ async function cacheFirst(request) {
 async function precacheShell() {
   const page = await fetch("/", { cache: "no-cache" });
   const html = await page.clone().text();
-  const named = Array.from(html.matchAll(/(?:src|href)="(\/[^"]*)"/g), (match) => match[1]);
+  // A path named twice (the script's preload and its tag) would fail addAll, and the install.
+  const named = new Set(
+    Array.from(html.matchAll(/(?:src|href)="(\/[^"]*)"/g), (match) => match[1]),
+  );
   const cache = await caches.open(shellCache);
   await store("/", page);
   await cache.addAll(
-    named.filter((path) =>
+    [...named].filter((path) =>
       isCacheable("GET", new URL(path, self.location.origin), self.location.origin),
     ),
   );
