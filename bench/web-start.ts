@@ -11,7 +11,8 @@ import { repoRoot } from "../e2e/support/paths";
 import { startService } from "../e2e/support/service";
 import { precompress } from "../server/src/precompress";
 
-const rounds = 5;
+// A start takes half a second; fifteen of each keep one slow start from moving the median.
+const rounds = 15;
 const env = { ...process.env, EXPO_NO_TELEMETRY: "1", EXPO_OFFLINE: "1" };
 
 function run(command: string, args: string[], cwd: string): void {
