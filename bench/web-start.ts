@@ -7,6 +7,7 @@ import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
 
 import { chromiumArgs, findChromium, launchBrowser, phoneViewport } from "../e2e/support/browser";
+import { pageScripts } from "../app/scripts/preload";
 import { repoRoot } from "../e2e/support/paths";
 import { startService } from "../e2e/support/service";
 import { precompress } from "../server/src/precompress";
@@ -37,8 +38,7 @@ const blankProject = path.join(__dirname, "blank-web");
 
 /** The gzip size of the scripts the page loads at start (not the bundles loaded later). */
 function startScriptGzip(webDir: string): number {
-  const html = readFileSync(path.join(webDir, "index.html"), "utf8");
-  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+  const scripts = pageScripts(readFileSync(path.join(webDir, "index.html"), "utf8"));
   return scripts.reduce(
     (sum, src) => sum + gzipSync(readFileSync(path.join(webDir, src.replace(/^\//, "")))).length,
     0,

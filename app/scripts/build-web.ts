@@ -18,7 +18,11 @@ async function main(): Promise<number> {
     // downloads and evaluates before the first screen; it needs the whole-graph optimisation.
     {
       stdio: "inherit",
-      env: { ...process.env, EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "1", EXPO_UNSTABLE_TREE_SHAKING: "1" },
+      env: {
+        ...process.env,
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "1",
+        EXPO_UNSTABLE_TREE_SHAKING: "1",
+      },
     },
   );
   if (exported.status !== 0) return exported.status ?? 1;

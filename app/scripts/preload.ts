@@ -3,6 +3,11 @@ import path from "node:path";
 
 const fontFile = /\.(ttf|otf|woff2?)$/i;
 
+/** The scripts an exported page loads, in the order it names them. */
+export function pageScripts(html: string): string[] {
+  return [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+}
+
 const link = (href: string, kind: string) => `<link rel="preload" href="${href}" ${kind}>`;
 
 /**
@@ -33,7 +38,7 @@ export async function preloadAssets(outputDir: string, picture: string): Promise
   if (pictureFile === undefined) throw new Error(`the export has no ${picture}`);
   const page = path.join(outputDir, "index.html");
   const html = await readFile(page, "utf8");
-  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+  const scripts = pageScripts(html);
   if (scripts.length === 0) throw new Error("the exported page loads no script");
   const links = [
     ...scripts.map((href) => link(href, 'as="script" fetchpriority="high"')),

@@ -21,7 +21,6 @@ interface AppFrameProps {
   children?: ReactNode;
 }
 
-/** Providers, the stack of screens, and the app-wide notice and dialog hosts. */
 /**
  * A phone knows its window and insets before the first draw. The web does not, and without a
  * start value the provider draws nothing until its first measure, so every start drew an empty
@@ -34,6 +33,7 @@ function startMetrics(): Metrics | null {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
+/** Providers, the stack of screens, and the app-wide notice and dialog hosts. */
 export function AppFrame({ title, home, metrics = startMetrics(), children }: AppFrameProps) {
   const theme = useMemo(appTheme, []);
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
