@@ -64,10 +64,9 @@ const fontsSwapIn = Platform.OS === "web";
 export function VeskApp({ state, metrics }: { state: VeskState; metrics?: Metrics | null }) {
   const [fontsLoaded, fontError] = useFonts(fonts);
   // A font that fails to load must not hold the app on its splash; the system face stands in.
-  const root = useMemo(
-    () => ({ state, fontsReady: fontsSwapIn || fontsLoaded || fontError !== null }),
-    [state, fontsLoaded, fontError],
-  );
+  const fontsReady = fontsSwapIn || fontsLoaded || fontError !== null;
+  // Only a change of readiness redraws the tree: on the web a font coming in redraws nothing.
+  const root = useMemo(() => ({ state, fontsReady }), [state, fontsReady]);
 
   return (
     <RootContext.Provider value={root}>

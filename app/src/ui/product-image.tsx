@@ -1,12 +1,6 @@
 import { useState } from "react";
-import {
-  ActivityIndicator,
-  Image,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from "react-native";
+import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from "react-native";
+import { CoverPicture } from "./cover-picture";
 import { imageSource } from "./image-source";
 import { useNetworkPicture } from "./network-picture";
 import { palette } from "./palette";
@@ -40,14 +34,7 @@ export function ProductImage({ source, endpoint, style }: ProductImageProps) {
 }
 
 function Fallback() {
-  return (
-    <Image
-      testID="product-picture"
-      source={pictureAssets[fallbackPicture]}
-      resizeMode="cover"
-      style={styles.fill}
-    />
-  );
+  return <CoverPicture source={pictureAssets[fallbackPicture]} />;
 }
 
 /** A shipped picture, or decoded data when `uri` is given. */
@@ -55,13 +42,7 @@ function LocalPicture({ uri, asset }: { uri: string | null; asset: keyof typeof 
   const [failed, setFailed] = useState(false);
   if (failed) return <Fallback />;
   return (
-    <Image
-      testID="product-picture"
-      source={uri ? { uri } : pictureAssets[asset]}
-      resizeMode="cover"
-      style={styles.fill}
-      onError={() => setFailed(true)}
-    />
+    <CoverPicture source={uri ? { uri } : pictureAssets[asset]} onError={() => setFailed(true)} />
   );
 }
 
@@ -72,11 +53,8 @@ function NetworkPicture({ uri }: { uri: string }) {
   return (
     <>
       {picture.uri !== null && (
-        <Image
-          testID="product-picture"
+        <CoverPicture
           source={{ uri: picture.uri }}
-          resizeMode="cover"
-          style={styles.fill}
           onLoad={() => setState("shown")}
           onError={() => setState("failed")}
         />
@@ -94,8 +72,6 @@ function NetworkPicture({ uri }: { uri: string }) {
 }
 
 const styles = StyleSheet.create({
-  // Sized explicitly: on the web a picture without width and height takes its file's size.
-  fill: { position: "absolute", top: 0, left: 0, width: "100%", height: "100%" },
   box: { overflow: "hidden", backgroundColor: palette.highlight },
   placeholder: {
     backgroundColor: palette.highlight,
