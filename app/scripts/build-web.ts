@@ -4,10 +4,12 @@ import path from "node:path";
 import { precompress } from "../../server/src/precompress";
 import { heroPicture } from "../src/ui/pictures";
 import { preloadAssets } from "./preload";
+import { splitPageScript } from "./split-script";
 
 /**
- * The web export, its fonts and hero picture named for preloading in the page, then brotli and
- * gzip copies of its files for the café service to send.
+ * The web export, its script cut in two for the browser to compile side by side, its fonts and
+ * hero picture named for preloading in the page, then brotli and gzip copies of its files for
+ * the café service to send.
  */
 async function main(): Promise<number> {
   const extra = process.argv.slice(2);
@@ -32,6 +34,7 @@ async function main(): Promise<number> {
     if (argument === "--output-dir") outputDir = extra[index + 1] ?? outputDir;
     else if (argument.startsWith("--output-dir=")) outputDir = argument.slice(13);
   });
+  await splitPageScript(path.resolve(outputDir), 2);
   await preloadAssets(path.resolve(outputDir), heroPicture);
   const totals = await precompress(path.resolve(outputDir));
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
