@@ -104,6 +104,19 @@ async function lighthouseRun(origin: string): Promise<LighthouseFigures> {
   }
 }
 
+/** Runs on a shared machine differ by up to ten points: each figure is the median of these. */
+const lighthouseRounds = 3;
+
+function medianFigures(runs: LighthouseFigures[]): LighthouseFigures {
+  const of = (key: keyof LighthouseFigures) => median(runs.map((run) => run[key]));
+  return {
+    score: of("score"),
+    firstPaint: of("firstPaint"),
+    largestPaint: of("largestPaint"),
+    blocking: of("blocking"),
+  };
+}
+
 function lighthouseText({ score, firstPaint, largestPaint, blocking }: LighthouseFigures): string {
   const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
   return (
@@ -130,10 +143,13 @@ export async function webStartLines(): Promise<string> {
         floor.push(await coldStart(browser, blank.origin, '[data-testid="blank"]'));
         ours.push(await coldStart(browser, app.origin, '[role="tab"][aria-label="Menu"]'));
       }
-      lighthouse = {
-        floor: await lighthouseRun(blank.origin),
-        ours: await lighthouseRun(app.origin),
-      };
+      const floorRuns: LighthouseFigures[] = [];
+      const ourRuns: LighthouseFigures[] = [];
+      for (let round = 0; round < lighthouseRounds; round += 1) {
+        floorRuns.push(await lighthouseRun(blank.origin));
+        ourRuns.push(await lighthouseRun(app.origin));
+      }
+      lighthouse = { floor: medianFigures(floorRuns), ours: medianFigures(ourRuns) };
     } finally {
       await app.stop();
       await blank.stop();
@@ -152,7 +168,8 @@ export async function webStartLines(): Promise<string> {
       `${met(startRatio <= 1.2)}\n` +
       `start-up script, gzip: ${bundleRatio.toFixed(2)}× the blank page ` +
       `(${kb(bundle)} vs ${kb(bundleFloor)}; goal ≤ 1.3×) ${met(bundleRatio <= 1.3)}\n` +
-      `Lighthouse, mobile preset, home page: ${lighthouseText(lighthouse.ours)} ` +
+      `Lighthouse, mobile preset, home page, medians of ${lighthouseRounds} runs: ` +
+      `${lighthouseText(lighthouse.ours)} ` +
       `(goal performance ≥ 90, largest paint ≤ 2.5 s) ` +
       `${met(lighthouse.ours.score >= 90 && lighthouse.ours.largestPaint <= 2500)}\n` +
       `Lighthouse, mobile preset, the blank page: ${lighthouseText(lighthouse.floor)}\n`
