@@ -27,10 +27,27 @@ export interface ServiceOptions {
   dataDir?: string;
 }
 
+/** Tries for a port that another journey's service takes between its pick and its bind. */
+const portAttempts = 3;
+
 /** The real café service with a fresh database, on a free loopback port. */
 export async function startService(options: ServiceOptions): Promise<RunningService> {
   const dataDir = options.dataDir ?? (await mkdtemp(path.join(os.tmpdir(), "vesk-e2e-")));
-  const port = options.port ?? (await freePort());
+  for (let attempt = 1; ; attempt += 1) {
+    const started = await startOn(options.port ?? (await freePort()), dataDir, options);
+    if (started.kind === "running") return started.service;
+    const portTaken = options.port === undefined && started.output.includes("EADDRINUSE");
+    if (!portTaken || attempt === portAttempts) {
+      if (options.dataDir === undefined) await rm(dataDir, { recursive: true, force: true });
+      throw new Error(`${started.reason}\n--- service output ---\n${started.output}`);
+    }
+  }
+}
+
+type Start =
+  { kind: "running"; service: RunningService } | { kind: "failed"; reason: string; output: string };
+
+async function startOn(port: number, dataDir: string, options: ServiceOptions): Promise<Start> {
   const origin = `http://127.0.0.1:${port}`;
   // One node process (no npx wrapper) so that stopping it leaves nothing behind.
   const child = spawn(process.execPath, ["--import", "tsx", "server/src/server.ts"], {
@@ -41,7 +58,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       PORT: String(port),
       VESK_DB: path.join(dataDir, "vesk.db"),
       VESK_WEB_DIR: options.webDir,
-      VESK_LOG_LEVEL: "warn",
+      // The start line, printed once listening; requests are logged only at debug.
+      VESK_LOG_LEVEL: "info",
       VESK_SETUP_CODE: setupCode,
       ...options.env?.(origin),
     },
@@ -60,31 +78,26 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     if (options.dataDir === undefined) await rm(dataDir, { recursive: true, force: true });
   };
 
-  try {
-    await waitUntilAnswering(`${origin}/api/session`, child, options.startTimeoutMs ?? 60_000);
-  } catch (error) {
-    await stop();
-    throw new Error(`${(error as Error).message}\n--- service output ---\n${output}`);
-  }
-  return { origin, log: () => output, stop };
-}
-
-async function waitUntilAnswering(url: string, child: ChildProcess, timeoutMs: number) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
+  // Another journey's service on the same port would answer too: only this one's own start
+  // line says that it is the one listening there.
+  const listening = `berjalan di ${origin} `;
+  const deadline = Date.now() + (options.startTimeoutMs ?? 60_000);
+  while (!output.includes(listening)) {
     if (child.exitCode !== null || child.signalCode !== null) {
-      throw new Error(
-        `the service exited (${child.exitCode ?? child.signalCode}) before answering`,
-      );
+      const code = child.exitCode ?? child.signalCode;
+      return { kind: "failed", reason: `the service exited (${code}) before listening`, output };
     }
-    try {
-      await fetch(url, { signal: AbortSignal.timeout(2_000) });
-      return;
-    } catch {
-      await delay(200);
+    if (Date.now() > deadline) {
+      await terminate(child, exited);
+      return {
+        kind: "failed",
+        reason: `the service was not listening at ${origin} in time`,
+        output,
+      };
     }
+    await delay(100);
   }
-  throw new Error(`the service did not answer ${url} within ${timeoutMs} ms`);
+  return { kind: "running", service: { origin, log: () => output, stop } };
 }
 
 async function terminate(child: ChildProcess, exited: Promise<void>): Promise<void> {
