@@ -22,6 +22,6 @@ export function CoverPicture({ source, onLoad, onError }: CoverPictureProps) {
 }
 
 const styles = StyleSheet.create({
-  // Sized explicitly: on the web a picture without width and height takes its file's size.
+  // Sized explicitly: a picture without width and height takes its file's size.
   fill: { position: "absolute", top: 0, left: 0, width: "100%", height: "100%" },
 });
