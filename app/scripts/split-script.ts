@@ -46,6 +46,11 @@ export async function splitPageScript(outputDir: string, count: number): Promise
     throw new Error(`the exported page loads ${scripts.length} scripts, not one`);
   }
   const [script] = scripts;
+  const tag = new RegExp(
+    `<script src="${script.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}"([^>]*)></script>`,
+  );
+  const match = tag.exec(html);
+  if (!match) throw new Error(`the page's tag for ${script} has an unexpected form`);
   const file = path.join(outputDir, ...script.split("/"));
   const parts = splitBundle(await readFile(file, "utf8"), count);
   const stem = script.slice(0, -path.extname(script).length);
@@ -63,11 +68,6 @@ export async function splitPageScript(outputDir: string, count: number): Promise
     ),
   );
   await rm(file);
-  const tag = new RegExp(
-    `<script src="${script.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}"([^>]*)></script>`,
-  );
-  const match = tag.exec(html);
-  if (!match) throw new Error(`the page's tag for ${script} has an unexpected form`);
   const tags = names.map((name) => `<script src="${name}"${match[1]}></script>`).join("");
   await writeFile(page, html.replace(match[0], tags));
   return names;
