@@ -6,7 +6,7 @@ import path from "node:path";
 import zlib from "node:zlib";
 
 import { repoRoot } from "../server/src/config";
-import { orderingCafe } from "../server/test/helpers";
+import { orderLoadEnv, orderingCafe } from "../server/test/helpers";
 import { delay, freePort } from "../e2e/support/net";
 import type { RecordedAnswer } from "./baseline";
 import { type LatencyJob, type LoadResult, type ThroughputJob, quantile } from "./load";
@@ -182,7 +182,10 @@ export async function serviceLines(): Promise<string> {
     const prepared = await orderingCafe(path.join(dir, "vesk.db"), CUSTOMERS);
     const port = await freePort();
     const origin = `http://127.0.0.1:${port}`;
+    // Fifty customers ordering back to back stand for a rush of many: the per-customer limits
+    // are lifted, so the figures stay comparable with runs from before the limits.
     const service = run("server/src/server.ts", [], {
+      ...orderLoadEnv,
       HOST: "127.0.0.1",
       PORT: String(port),
       VESK_DB: prepared.dbFile,

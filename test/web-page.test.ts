@@ -103,3 +103,83 @@ describe("the service worker", () => {
     expect(worker.isStorable({ ok, type, headers })).toBe(expected);
   });
 });
+
+describe("the service worker's shell", () => {
+  interface FakeAnswer {
+    ok: boolean;
+    type: string;
+    headers: Headers;
+    text(): Promise<string>;
+    clone(): FakeAnswer;
+  }
+  type Key = string | { url: string };
+  type Handler = (event: Record<string, unknown>) => void;
+
+  const origin = "http://127.0.0.1:8787";
+  const html = "text/html; charset=utf-8";
+  const appPage = read("index.html").toString("utf8");
+  const newerPage = appPage.replace("</body>", "<p>baru</p></body>");
+  const answer = (contentType: string, body: string): FakeAnswer => ({
+    ok: true,
+    type: "basic",
+    headers: new Headers({ "content-type": contentType, "cache-control": "no-cache" }),
+    text: async () => body,
+    clone: () => answer(contentType, body),
+  });
+
+  /** Installs the worker against a service whose "/" is the app's page, then opens `path`. */
+  async function shellAfterOpening(path: string, page: FakeAnswer): Promise<string | undefined> {
+    const stored = new Map<string, FakeAnswer>();
+    const handlers = new Map<string, Handler>();
+    const pathOf = (key: Key) => new URL(typeof key === "string" ? key : key.url, origin).pathname;
+    const cache = {
+      put: async (key: Key, value: FakeAnswer) => void stored.set(pathOf(key), value),
+      addAll: async () => undefined,
+    };
+    const worker = vm.createContext({
+      self: {
+        addEventListener: (name: string, handler: Handler) => handlers.set(name, handler),
+        location: new URL("/sw.js", origin),
+        skipWaiting: async () => undefined,
+      },
+      caches: { open: async () => cache, match: async (key: Key) => stored.get(pathOf(key)) },
+      fetch: async (key: Key) => (pathOf(key) === "/" ? answer(html, appPage) : page),
+      URL,
+    });
+    vm.runInContext(read("sw.js").toString("utf8"), worker);
+    const run = async (name: string, event: Record<string, unknown>, waitKey: string) => {
+      let pending: unknown;
+      handlers.get(name)?.({ ...event, [waitKey]: (promise: unknown) => (pending = promise) });
+      await pending;
+    };
+    await run("install", {}, "waitUntil");
+    expect(await stored.get("/")?.text()).toBe(appPage);
+    const request = { url: new URL(path, origin).href, method: "GET", mode: "navigate" };
+    await run("fetch", { request }, "respondWith");
+    return stored.get("/")?.text();
+  }
+
+  it.each([
+    [
+      "a fresh page of the app replaces the shell",
+      "/menu/latte",
+      answer(html, newerPage),
+      newerPage,
+    ],
+    [
+      "a stored picture leaves the shell",
+      `/media/${"0".repeat(32)}`,
+      answer("image/jpeg", "JPEG"),
+      appPage,
+    ],
+    ["another page leaves the shell", "/konfirmasi?token=x", answer(html, "<p>Token</p>"), appPage],
+    [
+      "a file of the build leaves the shell",
+      "/manifest.json",
+      answer("application/json", "{}"),
+      appPage,
+    ],
+  ])("%s", async (_case, path, page, shell) => {
+    expect(await shellAfterOpening(path, page)).toBe(shell);
+  });
+});

@@ -4,6 +4,8 @@
 /* global self, caches, fetch, URL */
 
 const shellCache = "vesk-shell-v1";
+/** Where the app's page is kept; every navigation falls back to it offline. */
+const shell = "/";
 const neverStored = ["/api/", "/api", "/reset-password", "/verify-email"];
 /** Hashed by the build: a name never holds other bytes, so the cache answers first. */
 const immutable = "/_expo/static/";
@@ -22,8 +24,19 @@ function isStorable(response) {
   return response.ok && response.type === "basic" && !/no-store|private/i.test(control);
 }
 
+/**
+ * The app's own page, the one that registers this worker. A picture, a file or any other page
+ * opened in the tab (a token page among them) must never become the shell every address opens.
+ */
+async function isAppPage(response) {
+  const type = response.headers.get("content-type") ?? "";
+  if (!/^text\/html/i.test(type)) return false;
+  return (await response.text()).includes(`"${self.location.pathname}"`);
+}
+
 async function store(key, response) {
   if (!isStorable(response)) return;
+  if (key === shell && !(await isAppPage(response.clone()))) return;
   const cache = await caches.open(shellCache);
   await cache.put(key, response);
 }
@@ -50,14 +63,14 @@ async function cacheFirst(request) {
 
 /** The page and every script, style and icon it names. */
 async function precacheShell() {
-  const page = await fetch("/", { cache: "no-cache" });
+  const page = await fetch(shell, { cache: "no-cache" });
   const html = await page.clone().text();
   // A path named twice (the script's preload and its tag) would fail addAll, and the install.
   const named = new Set(
     Array.from(html.matchAll(/(?:src|href)="(\/[^"]*)"/g), (match) => match[1]),
   );
   const cache = await caches.open(shellCache);
-  await store("/", page);
+  await store(shell, page);
   await cache.addAll(
     [...named].filter((path) =>
       isCacheable("GET", new URL(path, self.location.origin), self.location.origin),
@@ -85,8 +98,8 @@ self.addEventListener("fetch", (event) => {
   const url = new URL(request.url);
   if (!isCacheable(request.method, url, self.location.origin)) return;
   if (request.mode === "navigate") {
-    // Every page of the app is the one shell; a fresh copy replaces the stored one.
-    event.respondWith(networkFirst(request, "/"));
+    // Every page of the app is the one shell; a fresh copy of it replaces the stored one.
+    event.respondWith(networkFirst(request, shell));
   } else if (url.pathname.startsWith(immutable)) {
     event.respondWith(cacheFirst(request));
   } else {

@@ -4,7 +4,7 @@ import { before, describe, test } from "node:test";
 import { newPage } from "../support/browser";
 import { openSignIn, profileEntry } from "../support/customer";
 import { journey } from "../support/fixture";
-import { notice, setUpOwner, shotBothSizes } from "../support/staff";
+import { notice, owner, setUpOwner, shotBothSizes, signIn, teamConsole } from "../support/staff";
 
 const demoCustomer = "pelanggan@demo.vesk.co";
 const demoText =
@@ -13,6 +13,27 @@ const demoText =
 describe("a visitor trying the demo accounts", () => {
   const service = journey("service");
   before(() => setUpOwner(service.origin()));
+
+  test("are off once the café has its owner, until the owner switches them on", async (t) => {
+    const visitor = await newPage(t, service.browser());
+    await openSignIn(visitor, service.origin());
+    await visitor.getByRole("button", { name: "Akun Testimoni", exact: true }).click();
+    await visitor
+      .getByText("Akun demo sedang tidak tersedia di kafe ini.", { exact: true })
+      .waitFor();
+    assert.equal(await visitor.getByText(/@demo\.vesk\.co$/).count(), 0);
+
+    const page = await newPage(t, service.browser());
+    await signIn(page, service.origin(), owner);
+    await teamConsole(page).tab("Pengaturan").click();
+    const demoSwitch = page.getByRole("switch", { name: "Akun demo", exact: true });
+    await demoSwitch.scrollIntoViewIfNeeded();
+    assert.equal(await demoSwitch.isChecked(), false);
+    await demoSwitch.click();
+    await notice(page, "Akun demo diaktifkan.");
+    assert.equal(await demoSwitch.isChecked(), true);
+    await shotBothSizes(page, "demo-0-switch");
+  });
 
   test("copies an e-mail, signs in as the demo customer, and cannot change the profile", async (t) => {
     const page = await newPage(t, service.browser());

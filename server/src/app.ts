@@ -5,22 +5,28 @@ import Fastify, {
   type FastifyRequest,
 } from "fastify";
 
+import { productLimitTexts } from "./catalog-fields";
+import { isHttps } from "./auth";
 import { CatalogStore } from "./catalog-store";
 import { compressAnswer } from "./compression";
-import type { Config } from "./config";
+import type { Config, TrustProxy } from "./config";
 import { startCheckpointer } from "./checkpointer";
+import { guardConnections } from "./connection-guard";
 import { openDatabase } from "./db";
+import { demoAccountsOn } from "./demo-mode";
 import { drainBody } from "./drain";
-import { ApiError, RateLimited, invalidMember, messages } from "./errors";
+import { ApiError, invalidMember, messages } from "./errors";
 import { hostAllowList } from "./host-allow-list";
 import { loggerOptions } from "./logging";
 import { createMailer } from "./mail";
 import { Orders } from "./orders";
-import { PasswordHasher } from "./passwords";
+import { OwnerChoice } from "./owner-choice";
+import { PasswordHasher } from "./password-hasher";
 import { RateLimiter } from "./rate-limit";
 import { accountRoutes } from "./routes/account";
 import { authRoutes } from "./routes/auth";
 import { catalogRoutes } from "./routes/catalog";
+import { demoModeRoutes } from "./routes/demo-mode";
 import { mediaRoutes } from "./routes/media";
 import { orderingAddressRoutes } from "./routes/ordering-address";
 import { orderRoutes } from "./routes/orders";
@@ -29,7 +35,7 @@ import { userRoutes } from "./routes/users";
 import { seed } from "./seed";
 import type { Services } from "./services";
 import { createSetupCode } from "./setup-code";
-import { Sessions, tokenFromCookieHeader } from "./sessions";
+import { Sessions, tokensFromCookieHeader } from "./sessions";
 import { staticRoutes } from "./static-files";
 import { LinkTokens } from "./tokens";
 import { Users } from "./users";
@@ -47,6 +53,7 @@ const validationTexts: [RegExp, string][] = [
   [/^\/avatar maxLength$/, "Foto profil maksimal 350 KB."],
   [/Percent (minimum|maximum|type)$/, "Persentase biaya harus 0–30."],
   [/^\/product\/price /, "Harga harus bilangan bulat tanpa titik."],
+  ...productLimitTexts,
 ];
 
 function validationText(error: FastifyError): string {
@@ -87,6 +94,13 @@ function ownOrigin(request: FastifyRequest, config: Config): boolean {
   return config.publicUrl !== null && origin === new URL(config.publicUrl).origin;
 }
 
+/** Fastify takes hop counts as a function: hop 0 is the socket's peer, the nearest proxy. */
+function proxyTrust(
+  trust: TrustProxy,
+): false | string[] | ((address: string, hop: number) => boolean) {
+  return typeof trust === "number" ? (_address, hop) => hop < trust : trust;
+}
+
 export function buildApp(config: Config): FastifyInstance {
   const { timeouts } = config;
   const app = Fastify({
@@ -99,7 +113,7 @@ export function buildApp(config: Config): FastifyInstance {
       // Node checks the two limits above on this beat; its default of 30 s would blunt them.
       connectionsCheckingInterval: Math.min(1_000, timeouts.headersMs),
     },
-    trustProxy: config.trustProxy,
+    trustProxy: proxyTrust(config.trustProxy),
     onProtoPoisoning: "error",
     onConstructorPoisoning: "error",
     ...loggerOptions(config),
@@ -128,11 +142,16 @@ export function buildApp(config: Config): FastifyInstance {
     db,
     catalog: new CatalogStore(db),
     users,
-    sessions: new Sessions(db, users, config.now, config.sessionDays * 86_400_000),
+    ownerChoice: new OwnerChoice(db),
+    sessions: new Sessions(db, users, config.now, {
+      lifetimeMs: config.sessionDays * 86_400_000,
+      idle: config.idle,
+      perAccount: config.capacity.sessionsPerAccount,
+    }),
     orders: new Orders(db, config.now),
     tokens: new LinkTokens(db, config.now),
     limiter: new RateLimiter(config.now),
-    hasher: new PasswordHasher(config.hashCost),
+    hasher: new PasswordHasher(config.hashCost, config.capacity),
     mailer,
     setupCode: config.setupCode ?? createSetupCode(),
   };
@@ -159,6 +178,18 @@ export function buildApp(config: Config): FastifyInstance {
     db.close();
   });
 
+  // Refusals are logged at most once a minute: a flood must not also flood the log.
+  let lastRefusalLog = 0;
+  guardConnections(app.server, {
+    capacity: config.capacity,
+    trustProxy: config.trustProxy,
+    onRefused: (address, reason) => {
+      const now = Date.now();
+      if (now - lastRefusalLog < 60_000) return;
+      lastRefusalLog = now;
+      app.log.warn({ address, reason }, "connections capped");
+    },
+  });
   hostAllowList(app, config);
   // Callback hooks: every request passes here, and an async hook costs it a promise.
   app.addHook("onRequest", (request, reply, done) => {
@@ -193,20 +224,23 @@ export function buildApp(config: Config): FastifyInstance {
       done(new ApiError(415, messages.jsonOnly));
       return;
     }
-    const token = tokenFromCookieHeader(request.headers.cookie);
-    if (token) {
+    for (const token of tokensFromCookieHeader(request.headers.cookie)) {
       const user = services.sessions.userFor(token);
-      if (user) {
+      // Checked on every request: the owner's setup or switch turns demo accounts off at once.
+      if (user && (user.is_demo === 0 || demoAccountsOn(services))) {
         request.account = user;
         request.sessionToken = token;
+        break;
       }
     }
     done();
   });
 
   app.addHook("onSend", (request, reply, payload, done) => {
-    reply.header("x-content-type-options", "nosniff");
+    reply.header("x-content-type-options", "nosniff").header("referrer-policy", "same-origin");
     if (!reply.hasHeader("x-frame-options")) reply.header("x-frame-options", "DENY");
+    // Only a trusted proxy can say the visitor came over HTTPS; then browsers should keep to it.
+    if (isHttps(request)) reply.header("strict-transport-security", "max-age=31536000");
     if (!request.url.startsWith("/api/")) {
       done(null, payload);
       return;
@@ -220,8 +254,12 @@ export function buildApp(config: Config): FastifyInstance {
 
   app.setErrorHandler(async (error: FastifyError, request, reply: FastifyReply) => {
     if (error.code === "FST_ERR_CTP_BODY_TOO_LARGE") await drainBody(request.raw);
-    if (error instanceof RateLimited) reply.header("retry-after", String(error.retryAfterSeconds));
-    if (error instanceof ApiError) return reply.code(error.status).send({ error: error.message });
+    if (error instanceof ApiError) {
+      if (error.retryAfterSeconds !== null) {
+        reply.header("retry-after", String(error.retryAfterSeconds));
+      }
+      return reply.code(error.status).send({ error: error.message });
+    }
     if (error.validation) return reply.code(400).send({ error: validationText(error) });
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
@@ -239,6 +277,7 @@ export function buildApp(config: Config): FastifyInstance {
   void app.register(catalogRoutes);
   void app.register(orderRoutes);
   void app.register(userRoutes);
+  void app.register(demoModeRoutes);
   void app.register(accountRoutes);
   void app.register(pageRoutes);
   void app.register(mediaRoutes);

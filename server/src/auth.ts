@@ -64,9 +64,47 @@ export function limit(services: Services, key: string, rule: RateRule): void {
     throw new RateLimited(services.limiter.retryAfterMs(key, rule));
 }
 
-export function underLimit(services: Services, key: string, rule: RateRule): void {
-  if (!services.limiter.allowed(key, rule)) {
-    throw new RateLimited(services.limiter.retryAfterMs(key, rule));
+/**
+ * The attempts one request costs, counted before the work they guard (a password check awaits
+ * argon2), so that requests sent together cannot all pass a check that none has counted yet.
+ * The outcome then gives back what it should not cost.
+ */
+export class Attempts {
+  private readonly counted: string[] = [];
+
+  constructor(private readonly services: Services) {}
+
+  /** Counts an attempt under `rule`; false when it is past the limit. */
+  count(key: string, rule: RateRule): boolean {
+    this.counted.push(key);
+    return this.services.limiter.hit(key, rule);
+  }
+
+  /** Counts an attempt, refusing the request (and giving back all counted) past the limit. */
+  require(key: string, rule: RateRule): void {
+    if (this.count(key, rule)) return;
+    const retryMs = this.services.limiter.retryAfterMs(key, rule);
+    this.releaseAll();
+    throw new RateLimited(retryMs);
+  }
+
+  release(...keys: string[]): void {
+    for (const key of keys) this.services.limiter.release(key);
+  }
+
+  /** For a request refused before its check ran (a busy hasher): it costs nothing. */
+  releaseAll(): void {
+    this.release(...this.counted.splice(0));
+  }
+
+  /** Runs the guarded check; a refusal before it ran gives every attempt back. */
+  async check<T>(work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } catch (error) {
+      this.releaseAll();
+      throw error;
+    }
   }
 }
 
@@ -80,10 +118,10 @@ export async function checkCurrentPassword(
   password: string,
 ): Promise<void> {
   const key = `password-check:${user.id}`;
-  const rule = services.config.rateLimits.passwordCheckFailuresPerAccount;
-  underLimit(services, key, rule);
-  if (!(await services.hasher.verify(user.password_hash, password))) {
-    services.limiter.hit(key, rule);
+  const attempts = new Attempts(services);
+  attempts.require(key, services.config.rateLimits.passwordCheckFailuresPerAccount);
+  if (!(await attempts.check(() => services.hasher.verify(user.password_hash, password)))) {
     throw new ApiError(403, messages.wrongCurrentPassword);
   }
+  attempts.release(key);
 }

@@ -1,17 +1,20 @@
 import { type Static, Type } from "typebox";
 import { Value } from "typebox/value";
 
+import { productLimits } from "../../app/src/model/product-limits";
 import { bool, exactly, integer, oneOf, revision, text } from "./schema";
+
+const { name, description, tasting, image, allergen, allergens } = productLimits;
 
 /** A product as the editor sends it. */
 export const productInput = exactly({
   id: Type.Union([text(100), Type.Null()]),
-  name: text(80),
+  name: text(name.max),
   price: integer(0, 1_000_000_000),
-  description: text(1000),
-  tasting: text(300),
-  allergens: Type.Array(text(60), { maxItems: 30 }),
-  image: text(500),
+  description: text(description.max),
+  tasting: text(tasting.max),
+  allergens: Type.Array(text(allergen.max), { maxItems: allergens.max }),
+  image: text(image.max),
   category: text(80),
   serving: oneOf("Both", "Hot", "Iced", "None"),
   available: bool,
@@ -20,6 +23,16 @@ export const productInput = exactly({
 });
 
 export type ProductInput = Static<typeof productInput>;
+
+/** A product text over its limit is refused with the text the editor shows under that field. */
+export const productLimitTexts: [RegExp, string][] = [
+  ...(["name", "description", "tasting", "image"] as const).map((key): [RegExp, string] => [
+    new RegExp(`^/product/${key} maxLength$`),
+    productLimits[key].text,
+  ]),
+  [/^\/product\/allergens maxItems$/, allergens.text],
+  [/^\/product\/allergens\/\d+ maxLength$/, allergen.text],
+];
 
 const percent = Type.Number({ minimum: 0, maximum: 30 });
 

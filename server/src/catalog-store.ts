@@ -25,8 +25,12 @@ export function readShippedCatalog(file: string, warn: (text: string) => void): 
   return { products: [], categories: [], settings: emptySettings() };
 }
 
+/** Runs inside a change's transaction: what it writes is kept or undone with the change. */
+export type CatalogChangeListener = (previous: CatalogSnapshot, next: CatalogSnapshot) => void;
+
 export class CatalogStore {
   private cached: CatalogSnapshot | null = null;
+  private readonly listeners: CatalogChangeListener[] = [];
   private readonly select;
   private readonly insert;
   private readonly update;
@@ -52,6 +56,10 @@ export class CatalogStore {
     const revision = typeof given === "number" && Number.isInteger(given) && given > 0 ? given : 1;
     this.insert.run(JSON.stringify({ ...document, revision }), revision);
     this.cached = null;
+  }
+
+  onChange(listener: CatalogChangeListener): void {
+    this.listeners.push(listener);
   }
 
   current(): CatalogSnapshot {
@@ -84,7 +92,9 @@ export class CatalogStore {
       if (this.update.run(text, nextRevision, snapshot.revision).changes !== 1) {
         throw new ApiError(409, messages.staleRevision);
       }
-      return { document: next, revision: nextRevision, answer: new EncodedAnswer(text) };
+      const changed = { document: next, revision: nextRevision, answer: new EncodedAnswer(text) };
+      for (const listener of this.listeners) listener(snapshot, changed);
+      return changed;
     });
     try {
       this.cached = run();

@@ -51,16 +51,25 @@ export function compress(body: Buffer, encoding: Encoding): Promise<Buffer> {
     : gzip(body, { level: 6 });
 }
 
-/** For answers made once and sent many times: the smallest output, worth its one-off cost. */
-export function compressOnce(body: Buffer, encoding: Encoding): Buffer {
-  return encoding === "br"
-    ? zlib.brotliCompressSync(body, {
-        params: {
-          [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
-          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-        },
-      })
-    : zlib.gzipSync(body, { level: zlib.constants.Z_BEST_COMPRESSION });
+/**
+ * Brotli's highest quality costs 1.5–2 ms of CPU per KB: past this size a large catalogue would
+ * keep a thread busy for seconds, where quality 5 takes about 40 ms per MB.
+ */
+const BEST_QUALITY_UP_TO_BYTES = 64 * 1024;
+
+/**
+ * For answers made once and sent many times: the smallest output whose making stays short, on
+ * the thread pool so that no other request waits for it.
+ */
+export function compressOnce(body: Buffer, encoding: Encoding): Promise<Buffer> {
+  if (encoding === "gzip") return gzip(body, { level: zlib.constants.Z_BEST_COMPRESSION });
+  const quality = body.length <= BEST_QUALITY_UP_TO_BYTES ? zlib.constants.BROTLI_MAX_QUALITY : 5;
+  return brotli(body, {
+    params: {
+      [zlib.constants.BROTLI_PARAM_QUALITY]: quality,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  });
 }
 
 /** Adds Accept-Encoding to Vary, keeping what is there (Origin for listed origins). */

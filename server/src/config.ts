@@ -1,6 +1,10 @@
 import path from "node:path";
 
 import { hostName } from "./host-name";
+import { weakSetupCode } from "./setup-code";
+
+/** VESK_DEMO: "auto" follows the café (on until it has an owner, then the owner's choice). */
+export type DemoMode = "auto" | "on" | "off";
 
 export interface DemoAccountSetting {
   key: "admin" | "employee" | "customer";
@@ -18,6 +22,16 @@ export interface RateRule {
 export interface RateLimits {
   signInPerAddress: RateRule;
   signInFailuresPerAccount: RateRule;
+  /** Failures on one account from every address together; past it, attempts are spaced out. */
+  signInFailuresPerAccountAll: RateRule;
+  /** Past that ceiling: one attempt on the account per window, whoever sends it. */
+  signInSpacing: RateRule;
+  /** Sign-ins of one account, the right ones included: each opens a session and costs a hash. */
+  signInsPerAccount: RateRule;
+  /** Wrong setup codes from every address together. */
+  setupFailures: RateRule;
+  /** Orders one customer places. */
+  ordersPerCustomer: RateRule;
   registerPerAddress: RateRule;
   registerPerAccount: RateRule;
   resetPerAddress: RateRule;
@@ -60,6 +74,47 @@ export const defaultTimeouts: ServerTimeouts = {
   idleMs: 60_000,
 };
 
+/** What one account, one address and the whole service may hold at once. */
+export interface Capacity {
+  /** A customer's orders that are neither finished nor cancelled. */
+  activeOrdersPerCustomer: number;
+  /** Open sessions of one account; a new sign-in past it closes the oldest. */
+  sessionsPerAccount: number;
+  /** Password hashes running at once; the rest of the thread pool stays for files and queries. */
+  passwordChecks: number;
+  /** Password hashes waiting for their turn; past it, 503 with Retry-After. */
+  passwordQueue: number;
+  /** Open connections in all. */
+  connections: number;
+  /** Open connections from one address (not applied to a trusted proxy's own address). */
+  connectionsPerAddress: number;
+}
+
+/** Sessions end after this long without a request, besides their absolute end. */
+export interface IdleLimits {
+  customerMs: number;
+  staffMs: number;
+}
+
+/**
+ * Whom to believe about the client's address: nobody (`false`), the nearest `n` proxies, or
+ * proxies at these addresses or ranges. Each trusted hop's own entry is the right-most one of
+ * X-Forwarded-For, so what a client writes there itself is never taken as its address.
+ */
+export type TrustProxy = false | number | string[];
+
+/** What the café's stored product photos may take up. */
+export interface MediaLimits {
+  /** Photos kept in all. */
+  maxCount: number;
+  /** Their bytes together. */
+  maxBytes: number;
+  /** Pixels one uploaded photo may declare; decoding more would take memory by the gigabyte. */
+  maxPixels: number;
+  /** How long a photo no product shows is kept, for an editor who has uploaded but not saved. */
+  keepUnusedMs: number;
+}
+
 export interface Config {
   host: string;
   port: number;
@@ -78,35 +133,63 @@ export interface Config {
   mailer: Mailer | null;
   /** Without SMTP, print each mail (links included) to the console instead; for local trials. */
   mailToConsole: boolean;
+  demoMode: DemoMode;
+  /** The accounts seeded at start; none when VESK_DEMO is off. */
   demoAccounts: DemoAccountSetting[];
   /** The code the first owner's setup needs; none means a fresh one at every start. */
   setupCode: string | null;
   rateLimits: RateLimits;
   hashCost: HashCost;
+  capacity: Capacity;
   sessionDays: number;
+  idle: IdleLimits;
+  /** Combining marks one letter of a person's name may carry; more stack into an unreadable column. */
+  nameMarks: number;
   now: () => number;
   logLevel: string;
   /** JSON lines for a log collector (production), or lines a person reads. */
   logFormat: "json" | "text";
   /** Trust X-Forwarded-* from a reverse proxy in front (for the client address and HTTPS). */
-  trustProxy: boolean;
+  trustProxy: TrustProxy;
   timeouts: ServerTimeouts;
+  /** Products the catalogue may hold: every visitor loads all of them. */
+  maxProducts: number;
+  media: MediaLimits;
 }
 
 /** The repository root: server/src/.. /.. */
 export const repoRoot = path.resolve(__dirname, "..", "..");
 
-const MINUTE = 60_000;
+const SECOND = 1_000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
 
 export const defaultRateLimits: RateLimits = {
   signInPerAddress: { limit: 60, windowMs: 15 * MINUTE },
   signInFailuresPerAccount: { limit: 10, windowMs: 15 * MINUTE },
+  signInFailuresPerAccountAll: { limit: 100, windowMs: HOUR },
+  signInSpacing: { limit: 1, windowMs: 10 * SECOND },
+  signInsPerAccount: { limit: 30, windowMs: 15 * MINUTE },
+  setupFailures: { limit: 100, windowMs: HOUR },
+  ordersPerCustomer: { limit: 10, windowMs: 10 * MINUTE },
   registerPerAddress: { limit: 20, windowMs: 60 * MINUTE },
   registerPerAccount: { limit: 5, windowMs: 60 * MINUTE },
   resetPerAddress: { limit: 20, windowMs: 15 * MINUTE },
   resetPerAccount: { limit: 5, windowMs: 15 * MINUTE },
   passwordCheckFailuresPerAccount: { limit: 10, windowMs: 15 * MINUTE },
 };
+
+export const defaultCapacity: Capacity = {
+  activeOrdersPerCustomer: 5,
+  sessionsPerAccount: 10,
+  passwordChecks: 2,
+  passwordQueue: 32,
+  connections: 4_000,
+  connectionsPerAddress: 64,
+};
+
+export const defaultIdle: IdleLimits = { customerMs: 14 * DAY, staffMs: DAY };
 
 /** OWASP's argon2id baseline (19 MiB, 2 passes). */
 export const defaultHashCost: HashCost = { memoryCost: 19_456, timeCost: 2, parallelism: 1 };
@@ -145,8 +228,105 @@ function port(env: Env): number {
   return value;
 }
 
+function whole(env: Env, key: string, fallback: number): number {
+  const raw = env[key]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isSafeInteger(value) || value < 1) {
+    throw new Error(`${key} must be a whole number of at least 1, got ${raw}`);
+  }
+  return value;
+}
+
+const units: Record<string, number> = { s: SECOND, m: MINUTE, h: HOUR, d: DAY };
+
+/** "90s", "15m", "1h", "14d". */
+function parseDuration(key: string, raw: string): number {
+  const match = /^(\d+)\s*([smhd])$/.exec(raw);
+  const ms = match ? Number(match[1]) * (units[match[2] ?? ""] ?? 0) : 0;
+  if (!(ms > 0))
+    throw new Error(`${key} must be a duration such as 90s, 15m, 1h or 14d, got ${raw}`);
+  return ms;
+}
+
+function duration(env: Env, key: string, fallback: number): number {
+  const raw = env[key]?.trim();
+  return raw ? parseDuration(key, raw) : fallback;
+}
+
+/** "20" (per the rule's own window) or "20/1h". */
+function rule(env: Env, key: string, fallback: RateRule): RateRule {
+  const raw = env[key]?.trim();
+  if (!raw) return fallback;
+  const [count = "", window] = raw.split("/").map((part) => part.trim());
+  return {
+    limit: whole({ [key]: count }, key, fallback.limit),
+    windowMs: window === undefined ? fallback.windowMs : parseDuration(key, window),
+  };
+}
+
+function rateLimits(env: Env): RateLimits {
+  const d = defaultRateLimits;
+  return {
+    ...d,
+    signInFailuresPerAccountAll: rule(
+      env,
+      "VESK_SIGNIN_ACCOUNT_CEILING",
+      d.signInFailuresPerAccountAll,
+    ),
+    signInSpacing: {
+      limit: 1,
+      windowMs: duration(env, "VESK_SIGNIN_SPACING", d.signInSpacing.windowMs),
+    },
+    signInsPerAccount: rule(env, "VESK_SIGNINS_PER_ACCOUNT", d.signInsPerAccount),
+    setupFailures: rule(env, "VESK_SETUP_FAILURE_LIMIT", d.setupFailures),
+    ordersPerCustomer: rule(env, "VESK_CUSTOMER_ORDER_LIMIT", d.ordersPerCustomer),
+  };
+}
+
+function capacity(env: Env): Capacity {
+  const d = defaultCapacity;
+  return {
+    activeOrdersPerCustomer: whole(env, "VESK_CUSTOMER_ACTIVE_ORDERS", d.activeOrdersPerCustomer),
+    sessionsPerAccount: whole(env, "VESK_SESSIONS_PER_ACCOUNT", d.sessionsPerAccount),
+    passwordChecks: whole(env, "VESK_PASSWORD_CHECKS", d.passwordChecks),
+    passwordQueue: whole(env, "VESK_PASSWORD_QUEUE", d.passwordQueue),
+    connections: whole(env, "VESK_MAX_CONNECTIONS", d.connections),
+    connectionsPerAddress: whole(env, "VESK_MAX_CONNECTIONS_PER_ADDRESS", d.connectionsPerAddress),
+  };
+}
+
+/** "off", "on" (the one proxy in front), a number of hops, or a list of proxy addresses. */
+function trustProxy(env: Env): TrustProxy {
+  const raw = text(env, "VESK_TRUST_PROXY", "off");
+  if (raw === "off") return false;
+  if (raw === "on") return 1;
+  if (/^\d+$/.test(raw)) return whole(env, "VESK_TRUST_PROXY", 1);
+  const proxies = list(env, "VESK_TRUST_PROXY");
+  const wrong = proxies.find((entry) => !/^[0-9A-Fa-f.:]+(\/\d{1,3})?$/.test(entry));
+  if (wrong !== undefined) {
+    throw new Error(
+      `VESK_TRUST_PROXY must be off, on, a hop count or proxy addresses, got ${wrong}`,
+    );
+  }
+  return proxies;
+}
+
+function demoMode(env: Env): DemoMode {
+  const value = text(env, "VESK_DEMO", "auto");
+  if (value === "auto" || value === "on" || value === "off") return value;
+  throw new Error(`VESK_DEMO must be on, off or auto, got ${value}`);
+}
+
+function setupCode(env: Env): string | null {
+  const code = env.VESK_SETUP_CODE?.trim();
+  if (!code) return null;
+  const weak = weakSetupCode(code);
+  if (weak) throw new Error(weak);
+  return code;
+}
+
 function demoAccounts(env: Env): DemoAccountSetting[] {
-  if (text(env, "VESK_DEMO", "on") === "off") return [];
   const rows: [DemoAccountSetting["key"], string, string, string][] = [
     ["admin", "Admin Demo", "admin@demo.vesk.co", "Demo-Admin-2026"],
     ["employee", "Barista Demo", "barista@demo.vesk.co", "Demo-Barista-2026"],
@@ -187,15 +367,29 @@ export function loadConfig(env: Env = process.env): Config {
     smtpFrom: text(env, "SMTP_FROM", "Vesk & Co. <no-reply@vesk.local>"),
     mailer: null,
     mailToConsole: text(env, "VESK_MAIL_CONSOLE", "off") === "on",
-    demoAccounts: demoAccounts(env),
-    setupCode: env.VESK_SETUP_CODE?.trim() || null,
-    rateLimits: defaultRateLimits,
+    demoMode: demoMode(env),
+    demoAccounts: demoMode(env) === "off" ? [] : demoAccounts(env),
+    setupCode: setupCode(env),
+    rateLimits: rateLimits(env),
     hashCost: defaultHashCost,
+    capacity: capacity(env),
     sessionDays: 30,
+    idle: {
+      customerMs: duration(env, "VESK_SESSION_IDLE_CUSTOMER", defaultIdle.customerMs),
+      staffMs: duration(env, "VESK_SESSION_IDLE_STAFF", defaultIdle.staffMs),
+    },
+    nameMarks: whole(env, "VESK_NAME_MARKS", 4),
     now: Date.now,
     logLevel: text(env, "VESK_LOG_LEVEL", "info"),
     logFormat: env.NODE_ENV === "production" ? "json" : "text",
-    trustProxy: text(env, "VESK_TRUST_PROXY", "off") === "on",
+    trustProxy: trustProxy(env),
     timeouts: defaultTimeouts,
+    maxProducts: whole(env, "VESK_MAX_PRODUCTS", 500),
+    media: {
+      maxCount: whole(env, "VESK_MEDIA_MAX_COUNT", 1_000),
+      maxBytes: whole(env, "VESK_MEDIA_MAX_BYTES", 200 * 1024 * 1024),
+      maxPixels: whole(env, "VESK_MEDIA_MAX_MEGAPIXELS", 40) * 1_000_000,
+      keepUnusedMs: duration(env, "VESK_MEDIA_KEEP_UNUSED", DAY),
+    },
   };
 }

@@ -5,6 +5,7 @@ import Database from "better-sqlite3";
 
 export type Db = Database.Database;
 
+/** The first release's schema; databases it made carry user_version 1. */
 const schema = `
 CREATE TABLE IF NOT EXISTS users (
   id TEXT PRIMARY KEY,
@@ -74,7 +75,40 @@ CREATE TABLE IF NOT EXISTS tokens (
 CREATE INDEX IF NOT EXISTS tokens_by_user ON tokens(user_id, kind);
 `;
 
-const SCHEMA_VERSION = 1;
+/**
+ * Every change to the schema after the first is a step here, applied once, in order, each in
+ * its own transaction; PRAGMA user_version holds how many have been applied.
+ */
+export const migrations: readonly string[] = [
+  schema,
+  // Sessions end after a while without use; the clock is refreshed at most once a minute.
+  `ALTER TABLE sessions ADD COLUMN last_seen_at INTEGER NOT NULL DEFAULT 0;
+   UPDATE sessions SET last_seen_at = created_at;
+   CREATE INDEX IF NOT EXISTS orders_by_status ON orders(status, created_at);
+   -- The owner's own choices that are not part of the catalogue; no row means the defaults.
+   CREATE TABLE IF NOT EXISTS owner_settings (
+     id INTEGER PRIMARY KEY CHECK (id = 1),
+     demo_accounts INTEGER NOT NULL
+   );`,
+];
+
+export const SCHEMA_VERSION = migrations.length;
+
+function migrate(db: Db): void {
+  const found = db.pragma("user_version", { simple: true });
+  const version = typeof found === "number" ? found : 0;
+  if (version > SCHEMA_VERSION) {
+    throw new Error(
+      `database schema ${version} is newer than this service (${SCHEMA_VERSION}); use a newer release`,
+    );
+  }
+  for (let step = version; step < SCHEMA_VERSION; step += 1) {
+    db.transaction(() => {
+      db.exec(migrations[step] ?? "");
+      db.pragma(`user_version = ${step + 1}`);
+    })();
+  }
+}
 
 /** Opens (or creates) the database file, in WAL mode with foreign keys enforced. */
 export function openDatabase(file: string): Db {
@@ -84,11 +118,11 @@ export function openDatabase(file: string): Db {
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   db.pragma("synchronous = NORMAL");
-  const version = db.pragma("user_version", { simple: true });
-  if (typeof version === "number" && version > SCHEMA_VERSION) {
-    throw new Error(`database schema ${version} is newer than this service (${SCHEMA_VERSION})`);
+  try {
+    migrate(db);
+  } catch (error) {
+    db.close();
+    throw error;
   }
-  db.exec(schema);
-  db.pragma(`user_version = ${SCHEMA_VERSION}`);
   return db;
 }

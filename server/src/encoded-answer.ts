@@ -14,12 +14,13 @@ const suffixes: Record<Encoding, string> = { br: "-br", gzip: "-gz" };
 
 /**
  * An answer encoded once and sent as is to every caller: its bytes, a strong ETag per content
- * coding, and its compressed forms, each made the first time a client asks for it.
+ * coding, and its compressed forms, each made off the event loop the first time a client asks
+ * for it; callers asking while it is being made wait for that same one.
  */
 export class EncodedAnswer {
   readonly body: Buffer;
   private readonly tag: string;
-  private readonly compressed = new Map<Encoding, Buffer>();
+  private readonly compressed = new Map<Encoding, Promise<Buffer>>();
 
   constructor(text: string) {
     this.body = Buffer.from(text, "utf8");
@@ -38,12 +39,14 @@ export class EncodedAnswer {
     return header.split(",").some((entry) => forms.has(entry.trim().replace(/^W\//, "")));
   }
 
-  bytes(encoding: Encoding | null): Buffer {
-    if (!encoding) return this.body;
+  bytes(encoding: Encoding | null): Promise<Buffer> {
+    if (!encoding) return Promise.resolve(this.body);
     let bytes = this.compressed.get(encoding);
     if (!bytes) {
       bytes = compressOnce(this.body, encoding);
       this.compressed.set(encoding, bytes);
+      // A failed attempt is not kept: the next caller tries again.
+      bytes.catch(() => this.compressed.delete(encoding));
     }
     return bytes;
   }
@@ -52,7 +55,11 @@ export class EncodedAnswer {
    * Sends it as JSON in the best coding the client accepts. A `revalidated` answer may be kept
    * by the client's HTTP cache and is answered 304 when the client already holds it.
    */
-  send(request: FastifyRequest, reply: FastifyReply, revalidated: boolean): FastifyReply {
+  async send(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    revalidated: boolean,
+  ): Promise<FastifyReply> {
     const encoding =
       this.body.length >= COMPRESS_FROM_BYTES
         ? negotiate(request.headers["accept-encoding"])
@@ -63,7 +70,8 @@ export class EncodedAnswer {
       reply.header("etag", this.etag(encoding)).header("cache-control", "no-cache");
       if (this.matches(request.headers["if-none-match"])) return reply.code(304).send();
     }
+    const bytes = await this.bytes(encoding);
     if (encoding) reply.header("content-encoding", encoding);
-    return reply.send(this.bytes(encoding));
+    return reply.send(bytes);
   }
 }

@@ -1,5 +1,8 @@
 /** A refusal with an Indonesian message the client shows as is. */
 export class ApiError extends Error {
+  /** Sent as Retry-After: when a refused caller may try again. */
+  readonly retryAfterSeconds: number | null = null;
+
   constructor(
     readonly status: number,
     message: string,
@@ -11,7 +14,7 @@ export class ApiError extends Error {
 
 /** A 429 that tells the caller, in seconds, when to try again. */
 export class RateLimited extends ApiError {
-  readonly retryAfterSeconds: number;
+  override readonly retryAfterSeconds: number;
 
   constructor(retryAfterMs: number) {
     super(429, messages.tooMany);

@@ -23,6 +23,10 @@ function mailBase(services: Services): string {
   return base;
 }
 
+/**
+ * Mails go to addresses that may not be confirmed (anyone can register with someone else's), so
+ * none carries text the account's holder chose, such as its name: only the service's own words.
+ */
 function deliver(
   services: Services,
   request: FastifyRequest,
@@ -51,7 +55,7 @@ export function sendVerification(
     request,
     email,
     "Konfirmasi email akun Vesk & Co.",
-    `Halo ${user.name},\n\nBuka tautan berikut dalam 30 menit untuk mengonfirmasi email ini:\n${url}\n\nAbaikan email ini jika kamu tidak memintanya.`,
+    `Halo,\n\nBuka tautan berikut dalam 30 menit untuk mengonfirmasi email ini:\n${url}\n\nAbaikan email ini jika kamu tidak memintanya.`,
   );
 }
 
@@ -63,6 +67,17 @@ export function sendReset(services: Services, request: FastifyRequest, user: Use
     request,
     user.email,
     "Reset password akun Vesk & Co.",
-    `Halo ${user.name},\n\nBuka tautan berikut dalam 30 menit untuk membuat password baru. Tautan hanya bisa dipakai sekali:\n${url}\n\nAbaikan email ini jika kamu tidak memintanya.`,
+    `Halo,\n\nBuka tautan berikut dalam 30 menit untuk membuat password baru. Tautan hanya bisa dipakai sekali:\n${url}\n\nAbaikan email ini jika kamu tidak memintanya.`,
+  );
+}
+
+/** Tells the address an account has just left, so its owner hears of a change they did not make. */
+export function sendEmailChanged(services: Services, request: FastifyRequest, oldEmail: string) {
+  deliver(
+    services,
+    request,
+    oldEmail,
+    "Email akun Vesk & Co. telah diganti",
+    "Halo,\n\nEmail akun Vesk & Co. yang memakai alamat ini baru saja diganti ke alamat lain. Alamat ini tidak lagi dipakai untuk masuk, dan tautan reset password yang dikirim ke sini tidak berlaku lagi.\n\nJika bukan kamu yang menggantinya, segera hubungi kafe.",
   );
 }

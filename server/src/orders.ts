@@ -9,7 +9,7 @@ import { optionsText } from "../../app/src/model/cart-item";
 // Orders are priced by the very rules the client prices its cart with, so the two never disagree.
 import { money } from "../../app/src/model/money";
 import { percentOf } from "../../app/src/model/pricing";
-import { type OrderStatus, canMove } from "./workflow";
+import { type OrderStatus, canMove, finalStatuses } from "./workflow";
 
 export const MAX_LINES = 50;
 export const MAX_QUANTITY = 20;
@@ -90,6 +90,8 @@ export const orderMessages = {
   ice: (name: string) => `Pilihan es untuk ${name} tidak valid.`,
   notFound: "Pesanan tidak ditemukan.",
   move: (from: string, to: string) => `Status pesanan tidak dapat diubah dari ${from} ke ${to}.`,
+  tooManyActive: (count: number) =>
+    `Kamu masih punya ${count} pesanan yang belum selesai. Tunggu sampai ada yang selesai atau dibatalkan, lalu pesan lagi.`,
 } as const;
 
 const SUGAR = ["Normal", "Less sugar", "No sugar"];
@@ -233,6 +235,17 @@ function toRecord(row: OrderRow): OrderRecord {
   };
 }
 
+/** An order record as JSON, members in the record's order; `items` is stored as JSON already. */
+function rowJson(row: OrderRow): string {
+  const text = JSON.stringify;
+  return (
+    `{"id":${text(row.id)},"createdAt":${row.created_at},"updatedAt":${row.updated_at},` +
+    `"status":${text(row.status)},"customer":${text(row.customer)},"items":${row.items},` +
+    `"note":${text(row.note)},"fulfillment":${text(row.fulfillment)},"subtotal":${row.subtotal},` +
+    `"tax":${row.tax},"service":${row.service},"total":${row.total}}`
+  );
+}
+
 interface PendingOrder {
   userId: string;
   customer: string;
@@ -241,16 +254,21 @@ interface PendingOrder {
   reject(error: unknown): void;
 }
 
-/** Staff lists stop here; older orders stay stored. */
+/** Finished orders in a list stop here (older ones stay stored); active ones are always listed. */
 export const ORDER_LIST_LIMIT = 1000;
+
+const finals = finalStatuses.map((status) => `'${status.replaceAll("'", "''")}'`).join(", ");
 
 export class Orders {
   private readonly insert;
   private readonly placeAll;
   private pending: PendingOrder[] = [];
+  /** Orders per customer in `pending`. */
+  private pendingOf = new Map<string, number>();
   private readonly byId;
   private readonly forUser;
   private readonly latest;
+  private readonly activeOf;
   private readonly move;
 
   constructor(
@@ -274,12 +292,31 @@ export class Orders {
     this.forUser = db.prepare<[string, number], OrderRow>(
       "SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?",
     );
+    // However many orders are finished, staff still see every one that is not.
     this.latest = db.prepare<[number], OrderRow>(
-      "SELECT * FROM orders ORDER BY created_at DESC, id DESC LIMIT ?",
+      `SELECT * FROM orders WHERE status NOT IN (${finals})
+       UNION ALL
+       SELECT * FROM (SELECT * FROM orders WHERE status IN (${finals})
+         ORDER BY created_at DESC, id DESC LIMIT ?)
+       ORDER BY created_at DESC, id DESC`,
+    );
+    this.activeOf = db.prepare<[string], { count: number }>(
+      `SELECT COUNT(*) AS count FROM orders WHERE user_id = ? AND status NOT IN (${finals})`,
     );
     this.move = db.prepare<[string, number, string, string]>(
       "UPDATE orders SET status = ?, updated_at = ? WHERE id = ? AND status = ?",
     );
+  }
+
+  /**
+   * Refuses a customer who already has `max` orders under way, counting those waiting for the
+   * next commit: the check and the submit run in one turn, so orders sent together all count.
+   */
+  checkRoom(userId: string, max: number): void {
+    const waiting = this.pendingOf.get(userId) ?? 0;
+    if ((this.activeOf.get(userId)?.count ?? 0) + waiting >= max) {
+      throw new ApiError(409, orderMessages.tooManyActive(max));
+    }
   }
 
   /**
@@ -290,12 +327,14 @@ export class Orders {
     return new Promise((resolve, reject) => {
       if (this.pending.length === 0) setImmediate(() => this.commitPending());
       this.pending.push({ userId, customer, priced, resolve, reject });
+      this.pendingOf.set(userId, (this.pendingOf.get(userId) ?? 0) + 1);
     });
   }
 
   private commitPending(): void {
     const group = this.pending;
     this.pending = [];
+    this.pendingOf = new Map();
     let records: OrderRecord[];
     try {
       records = this.placeAll(group);
@@ -335,12 +374,23 @@ export class Orders {
     return { id: stored.id, createdAt, updatedAt: createdAt, status, customer, ...priced };
   }
 
-  listFor(userId: string): OrderRecord[] {
-    return this.forUser.all(userId, ORDER_LIST_LIMIT).map(toRecord);
+  /** A customer's own orders, or with no customer every order staff see. */
+  list(userId: string | null): OrderRecord[] {
+    return this.rows(userId).map(toRecord);
   }
 
-  listAll(): OrderRecord[] {
-    return this.latest.all(ORDER_LIST_LIMIT).map(toRecord);
+  /**
+   * The same list as the `{"orders": [...]}` answer, written from the stored lines as they are:
+   * parsing each order's lines only to serialise them again cost most of a long list's time.
+   */
+  listJson(userId: string | null): string {
+    return `{"orders":[${this.rows(userId).map(rowJson).join(",")}]}`;
+  }
+
+  private rows(userId: string | null): OrderRow[] {
+    return userId === null
+      ? this.latest.all(ORDER_LIST_LIMIT)
+      : this.forUser.all(userId, ORDER_LIST_LIMIT);
   }
 
   /** Moves along the workflow; the status in the WHERE clause makes concurrent moves safe. */

@@ -1,17 +1,25 @@
-import { Algorithm, hash, verify } from "@node-rs/argon2";
-
-import { type HashCost } from "./config";
+import { isCommonPassword } from "./common-passwords";
 import { ApiError } from "./errors";
 
 export const passwordMessages = {
   tooShort: "Password minimal 10 karakter.",
   weak: "Password baru minimal 10 karakter dengan huruf besar, huruf kecil, dan angka.",
+  guessable: "Password terlalu mudah ditebak. Pilih yang lain.",
   mismatch: "Konfirmasi password tidak cocok.",
 } as const;
+
+/** What is tried first against any account: the common passwords, one key held down, blanks. */
+function refuseGuessable(password: string): void {
+  const oneCharacter = new Set(password).size <= 1;
+  if (oneCharacter || password.trim() === "" || isCommonPassword(password)) {
+    throw new ApiError(400, passwordMessages.guessable);
+  }
+}
 
 /** Rule for registration, setup and a first employee password. */
 export function checkNewAccountPassword(password: string): void {
   if ([...password].length < 10) throw new ApiError(400, passwordMessages.tooShort);
+  refuseGuessable(password);
 }
 
 /** Stricter rule for passwords a user chooses when changing or resetting. */
@@ -22,29 +30,5 @@ export function checkChangedPassword(password: string): void {
     /\p{Ll}/u.test(password) &&
     /\p{Nd}/u.test(password);
   if (!strong) throw new ApiError(400, passwordMessages.weak);
-}
-
-export class PasswordHasher {
-  private dummy: Promise<string> | null = null;
-
-  constructor(private readonly cost: HashCost) {}
-
-  hash(password: string): Promise<string> {
-    return hash(password, { algorithm: Algorithm.Argon2id, ...this.cost });
-  }
-
-  async verify(stored: string, password: string): Promise<boolean> {
-    try {
-      return await verify(stored, password);
-    } catch {
-      return false;
-    }
-  }
-
-  /** Spends the same work as a real check, so unknown e-mails cannot be told apart by timing. */
-  async verifyNothing(password: string): Promise<false> {
-    this.dummy ??= this.hash("vesk-timing-equaliser");
-    await this.verify(await this.dummy, password);
-    return false;
-  }
+  refuseGuessable(password);
 }

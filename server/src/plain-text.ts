@@ -32,3 +32,35 @@ export function plainText(value: string, refusal: string, options: PlainTextOpti
   if (!isPlainText(value, options)) throw new ApiError(400, refusal);
   return value;
 }
+
+export const nameMessages = {
+  hidden: "Nama memuat karakter tak terlihat. Ketik ulang namanya tanpa karakter itu.",
+  marks: "Nama memuat terlalu banyak tanda di atas atau di bawah satu huruf.",
+} as const;
+
+/**
+ * Controls, format characters (zero-width space, LRM/RLM/ALM, soft hyphen, BOM, tags, bidi
+ * controls), line and paragraph separators, and halves of a surrogate pair: a name with one of
+ * them can read as another person's ("Ad\u200bmin" shows as "Admin").
+ */
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/u;
+
+const MARKS = /\p{M}+/gu;
+
+/** The most combining marks that follow one another anywhere in `value`. */
+function longestMarkRun(value: string): number {
+  let longest = 0;
+  for (const [run] of value.matchAll(MARKS)) longest = Math.max(longest, [...run].length);
+  return longest;
+}
+
+/**
+ * A person's name as it is stored: trimmed and composed (NFC), so one name has one form, with
+ * nothing invisible in it and at most `marksPerLetter` combining marks stacked on a letter.
+ */
+export function personName(value: string, marksPerLetter: number): string {
+  const name = value.trim().normalize("NFC");
+  if (INVISIBLE.test(name)) throw new ApiError(400, nameMessages.hidden);
+  if (longestMarkRun(name) > marksPerLetter) throw new ApiError(400, nameMessages.marks);
+  return name;
+}

@@ -23,7 +23,10 @@ export class RateLimiter {
     return !window || this.now() - window.start >= rule.windowMs || window.count < rule.limit;
   }
 
-  /** Counts one attempt; returns false when this attempt is over the limit. */
+  /**
+   * Counts one attempt; returns false when this attempt is over the limit. Counting comes
+   * first, before any await, so attempts sent together cannot all pass a check made earlier.
+   */
   hit(key: string, rule: RateRule): boolean {
     const now = this.now();
     let window = this.windows.get(key);
@@ -35,6 +38,12 @@ export class RateLimiter {
     }
     window.count += 1;
     return window.count <= rule.limit;
+  }
+
+  /** Gives back an attempt counted by `hit` that turned out not to count (a right password). */
+  release(key: string): void {
+    const window = this.windows.get(key);
+    if (window && window.count > 0) window.count -= 1;
   }
 
   /** Milliseconds until the current window of `key` ends: when a refused caller may try again. */

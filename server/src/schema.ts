@@ -1,3 +1,4 @@
+import type { FastifyReply } from "fastify";
 import { type TProperties, Type } from "typebox";
 
 /**
@@ -26,3 +27,11 @@ export const body = <Properties extends TProperties>(properties: Properties) => 
 export const answer = <Properties extends TProperties>(properties: Properties) => ({
   response: { "2xx": exactly(properties) },
 });
+
+/**
+ * Sends an answer already written as JSON by code that follows the route's answer schema (a
+ * test holds the two together), so it is not serialised a second time.
+ */
+export function sendJson(reply: FastifyReply, json: string): FastifyReply {
+  return reply.type("application/json; charset=utf-8").send(json);
+}

@@ -1,5 +1,6 @@
 import { buildApp } from "./app";
 import { loadConfig } from "./config";
+import { demoAccountsOn } from "./demo-mode";
 import { startLine } from "./start-line";
 import { orderingAddressAtStart, tableCodeText } from "./table-code";
 
@@ -21,7 +22,7 @@ export async function start(extraOrigins: string[] = []): Promise<void> {
     startLine({
       address: `http://${shownHost}:${port}`,
       dbFile: config.dbFile,
-      demoAccounts: config.demoAccounts.length > 0,
+      demoAccounts: demoAccountsOn(app.services),
       hasOwner: app.services.users.hasOwner(),
       setupCode: app.services.setupCode,
       mail: app.services.mailer !== null,

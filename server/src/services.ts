@@ -1,8 +1,9 @@
 import { type CatalogStore } from "./catalog-store";
 import { type Config, type Mailer } from "./config";
 import { type Db } from "./db";
+import { type OwnerChoice } from "./owner-choice";
 import { type Orders } from "./orders";
-import { type PasswordHasher } from "./passwords";
+import { type PasswordHasher } from "./password-hasher";
 import { type RateLimiter } from "./rate-limit";
 import { type Sessions } from "./sessions";
 import { type LinkTokens } from "./tokens";
@@ -14,6 +15,7 @@ export interface Services {
   db: Db;
   catalog: CatalogStore;
   users: Users;
+  ownerChoice: OwnerChoice;
   sessions: Sessions;
   orders: Orders;
   tokens: LinkTokens;

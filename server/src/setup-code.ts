@@ -14,6 +14,24 @@ export function createSetupCode(): string {
   return `${characters.slice(0, 5).join("")}-${characters.slice(5).join("")}`;
 }
 
+const MIN_LENGTH = 10;
+const MIN_DISTINCT = 5;
+
+/**
+ * Why a chosen code is too easy to guess, or null. Guesses come from many addresses at once,
+ * so a short code or one of few distinct characters ("4821", "AAAAAAAAAB") falls in seconds.
+ */
+export function weakSetupCode(code: string): string | null {
+  const plain = normaliseSetupCode(code);
+  if ([...plain].length < MIN_LENGTH) {
+    return `VESK_SETUP_CODE must have at least ${MIN_LENGTH} characters (spaces and dashes do not count)`;
+  }
+  if (new Set(plain).size < MIN_DISTINCT) {
+    return `VESK_SETUP_CODE must use at least ${MIN_DISTINCT} different characters`;
+  }
+  return null;
+}
+
 const digest = (code: string) => createHash("sha256").update(normaliseSetupCode(code)).digest();
 
 /** Compares in constant time, so the answer's timing tells nothing about the code. */

@@ -95,6 +95,7 @@ export class Users {
   private readonly setProfileStatement;
   private readonly setPasswordStatement;
   private readonly setEmailStatement;
+  private readonly endResetLinks;
   private readonly byDemoKey;
   private readonly updateDemo;
 
@@ -126,6 +127,9 @@ export class Users {
     );
     this.setEmailStatement = db.prepare<[string, string]>(
       "UPDATE users SET email = ?, email_verified = 1 WHERE id = ?",
+    );
+    this.endResetLinks = db.prepare<[string]>(
+      "DELETE FROM tokens WHERE user_id = ? AND kind = 'reset' AND used_at IS NULL",
     );
     this.updateDemo = db.prepare<[string, string, string, string]>(
       "UPDATE users SET name = ?, email = ?, password_hash = ? WHERE id = ?",
@@ -198,15 +202,27 @@ export class Users {
     this.changes += 1;
   }
 
+  /** Ends the account's open reset links too: one made before the change must not undo it. */
   setPassword(id: string, passwordHash: string): void {
-    this.setPasswordStatement.run(passwordHash, this.now(), id);
+    this.db.transaction(() => {
+      this.setPasswordStatement.run(passwordHash, this.now(), id);
+      this.endResetLinks.run(id);
+    })();
     this.changes += 1;
   }
 
-  /** Returns false when another account holds the address. */
+  /**
+   * Returns false when another account holds the address. A new address ends the open reset
+   * links, which went to the old one: whoever reads that mailbox no longer holds the account.
+   */
   setEmail(id: string, email: string): boolean {
+    const address = normaliseEmail(email);
     try {
-      this.setEmailStatement.run(normaliseEmail(email), id);
+      this.db.transaction(() => {
+        const moved = this.find(id)?.email !== address;
+        this.setEmailStatement.run(address, id);
+        if (moved) this.endResetLinks.run(id);
+      })();
       this.changes += 1;
       return true;
     } catch (error) {

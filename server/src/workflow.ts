@@ -3,6 +3,11 @@ import { nextStatuses, orderStatusFlow } from "../../app/src/model/order-status-
 // The service accepts exactly the moves that the client offers as buttons: one table for both.
 export const orderStatuses: readonly string[] = [...orderStatusFlow.keys()];
 
+/** Where an order stops: finished or cancelled. */
+export const finalStatuses: readonly string[] = orderStatuses.filter(
+  (status) => nextStatuses(status).length === 0,
+);
+
 export type OrderStatus = string;
 
 export function canMove(from: string, to: string): boolean {

@@ -138,7 +138,7 @@ describe("registration, sign-in and sign-out", () => {
   });
 
   it("marks the cookie Secure when the café is reached over HTTPS", async () => {
-    const proxied = await startApp({ trustProxy: true });
+    const proxied = await startApp({ trustProxy: 1 });
     try {
       await call(proxied.app, "POST", "/api/setup", owner);
       const answer = await call(

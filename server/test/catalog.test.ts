@@ -1,4 +1,5 @@
 import { type JsonObject } from "../../app/src/model/json";
+import { productLimits } from "../../app/src/model/product-limits";
 import {
   type TestApp,
   type World,
@@ -245,5 +246,81 @@ describe("product and settings rules", () => {
       world.cookies.admin,
     );
     expect(answer.status).toBe(404);
+  });
+});
+
+describe("the catalogue's size", () => {
+  const longest = {
+    name: "N".repeat(productLimits.name.max),
+    description: "D".repeat(productLimits.description.max),
+    tasting: "T".repeat(productLimits.tasting.max),
+    image: `/assets/${"i".repeat(productLimits.image.max - "/assets/".length)}`,
+    allergens: Array.from({ length: productLimits.allergens.max }, (_, index) =>
+      `${index}`.padEnd(productLimits.allergen.max, "a"),
+    ),
+  };
+
+  it("takes a product whose every text is as long as its limit, counting characters", async () => {
+    for (const overrides of [longest, { name: "🍵".repeat(productLimits.name.max) }]) {
+      const answer = await call(
+        t.app,
+        "POST",
+        "/api/admin/products",
+        { product: product(null, overrides), revision: revisionOf(t.app) },
+        world.cookies.admin,
+      );
+      expect(answer.status).toBe(200);
+    }
+  });
+
+  it.each([
+    ["name", { name: `${longest.name}N` }, productLimits.name.text],
+    ["description", { description: `${longest.description}D` }, productLimits.description.text],
+    ["tasting", { tasting: `${longest.tasting}T` }, productLimits.tasting.text],
+    ["image", { image: `${longest.image}i` }, productLimits.image.text],
+    ["allergen", { allergens: ["Susu", `${longest.allergens[0]}a`] }, productLimits.allergen.text],
+    ["allergens", { allergens: [...longest.allergens, "Susu"] }, productLimits.allergens.text],
+  ])("refuses a product's %s past its limit with its own text", async (_key, overrides, text) => {
+    const before = dump(t.app);
+    const answer = await call(
+      t.app,
+      "PUT",
+      "/api/admin/products",
+      { product: product("croissant", overrides), revision: revisionOf(t.app) },
+      world.cookies.admin,
+    );
+    expect({ status: answer.status, error: answer.json.error }).toEqual({
+      status: 400,
+      error: text,
+    });
+    expect(dump(t.app)).toBe(before);
+  });
+
+  it("refuses a new product once the catalogue holds its most, and takes one after a deletion", async () => {
+    const full = await startApp({ maxProducts: 5 });
+    try {
+      const admin = (await makeWorld(full.app)).cookies.admin;
+      const change = (method: "POST" | "PUT" | "DELETE", body: object) =>
+        call(
+          full.app,
+          method,
+          "/api/admin/products",
+          { ...body, revision: revisionOf(full.app) },
+          admin,
+        );
+      const before = dump(full.app);
+      const refused = await change("POST", { product: validProduct() });
+      expect({ status: refused.status, error: refused.json.error }).toEqual({
+        status: 409,
+        error:
+          "Katalog sudah berisi 5 menu, batas maksimalnya. Hapus menu yang tidak dijual lagi sebelum menambah menu baru.",
+      });
+      expect(dump(full.app)).toBe(before);
+      expect((await change("PUT", { product: product("tea", { price: 9000 }) })).status).toBe(200);
+      expect((await change("DELETE", { id: "tea" })).status).toBe(200);
+      expect((await change("POST", { product: validProduct() })).status).toBe(200);
+    } finally {
+      await full.close();
+    }
   });
 });

@@ -1,6 +1,8 @@
+import { randomBytes } from "node:crypto";
 import zlib from "node:zlib";
 
-import { negotiate } from "../src/compression";
+import { type JsonObject } from "../../app/src/model/json";
+import * as compression from "../src/compression";
 import {
   type RawAnswer,
   type TestApp,
@@ -10,7 +12,10 @@ import {
   rawRequest,
   revisionOf,
   startApp,
+  validProduct,
 } from "./helpers";
+
+const { negotiate } = compression;
 
 /** A GET without fetch's automatic decoding, so the encoded bytes can be checked. */
 const raw = (service: TestApp, urlPath: string, headers: Record<string, string> = {}) =>
@@ -125,5 +130,65 @@ describe("other answers", () => {
     const session = await raw(t, "/api/session", { "accept-encoding": "br, gzip" });
     expect(session.headers["content-encoding"]).toBeUndefined();
     expect(JSON.parse(decoded(session)).needsSetup).toBe(false);
+  });
+});
+
+describe("a catalogue of 1,500 products with texts that hardly compress", () => {
+  let big: TestApp;
+  const br = { "accept-encoding": "br" };
+  const compressOnce = compression.compressOnce;
+
+  /** One change, as a switch of availability makes: a revision nobody has fetched yet. */
+  function switchAvailability() {
+    const { catalog } = big.app.services;
+    catalog.change(catalog.current().revision, (document) => {
+      const first = (document.products as JsonObject[])[0] as JsonObject;
+      first.available = first.available !== true;
+    });
+  }
+
+  beforeAll(async () => {
+    big = await startApp();
+    const { catalog } = big.app.services;
+    catalog.change(catalog.current().revision, (document) => {
+      document.products = Array.from({ length: 1500 }, (_, index) => ({
+        ...validProduct({ id: `menu-${index}` }),
+        description: randomBytes(500).toString("hex"),
+        tasting: randomBytes(150).toString("hex"),
+        allergens: Array.from({ length: 30 }, () => randomBytes(30).toString("hex")),
+      }));
+    });
+  });
+  afterAll(() => big.close());
+  afterEach(() => jest.restoreAllMocks());
+
+  it("compresses a revision once for every request that asks at the same time", async () => {
+    switchAvailability();
+    const made = jest.spyOn(compression, "compressOnce");
+    const answers = await Promise.all([1, 2, 3].map(() => raw(big, "/api/catalog", br)));
+    expect(made.mock.calls.filter(([, coding]) => coding === "br")).toHaveLength(1);
+    const body = big.app.services.catalog.current().answer.body;
+    expect(body.length).toBeGreaterThan(5_000_000);
+    for (const answer of answers) {
+      expect(answer.headers["content-encoding"]).toBe("br");
+      expect(answer.body.length).toBeLessThan(body.length);
+      expect(decoded(answer)).toBe(body.toString("utf8"));
+    }
+  });
+
+  it("answers other requests while it makes a revision's first compressed form", async () => {
+    switchAvailability();
+    let started = () => {};
+    const compressing = new Promise<void>((resolve) => (started = resolve));
+    jest.spyOn(compression, "compressOnce").mockImplementation((body, coding) => {
+      started();
+      return compressOnce(body, coding);
+    });
+    const finished: string[] = [];
+    const catalogue = raw(big, "/api/catalog", br).then(() => finished.push("catalogue"));
+    await compressing;
+    await raw(big, "/api/session").then(() => finished.push("session"));
+    await catalogue;
+    expect(finished).toEqual(["session", "catalogue"]);
   });
 });

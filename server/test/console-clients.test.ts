@@ -1,7 +1,12 @@
+import fs from "node:fs";
+import path from "node:path";
+
+import sharp from "sharp";
 import { VeskState } from "../../app/src/core/vesk-state";
 import { ApiException } from "../../app/src/model/api-exception";
 import { testPlatform } from "../../app/src/test-support/platforms";
 import { productBody, initialProductForm } from "../../app/src/team/product-form";
+import { repoRoot } from "../src/config";
 import { messages } from "../src/errors";
 import { type TestApp, setupCode, startApp } from "./helpers";
 
@@ -50,7 +55,7 @@ describe("two staff consoles of one café", () => {
   });
 
   it("stores an uploaded photo that the editor's address then serves", async () => {
-    const photo = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+    const photo = fs.readFileSync(path.join(repoRoot, "app", "assets", "latte.jpg"));
     const state = new VeskState(
       testPlatform({
         defaultEndpoint: t.base,
@@ -62,7 +67,10 @@ describe("two staff consoles of one café", () => {
     const url = await state.uploadProductPhoto();
     expect(url).toMatch(/^\/media\/[0-9a-f]{32}$/);
     const served = await fetch(t.base + String(url));
-    expect(Buffer.from(await served.arrayBuffer()).equals(photo)).toBe(true);
+    // The service keeps the picture written afresh, never the bytes as sent.
+    const stored = await sharp(Buffer.from(await served.arrayBuffer())).metadata();
+    const sent = await sharp(photo).metadata();
+    expect([stored.format, stored.width, stored.height]).toEqual(["jpeg", sent.width, sent.height]);
     expect(await state.orderingAddress()).toBe(t.base);
   });
 });

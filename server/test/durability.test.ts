@@ -10,7 +10,7 @@ import { repoRoot } from "../src/config";
 import { openDatabase } from "../src/db";
 import { Orders, type PricedOrder } from "../src/orders";
 import { Users } from "../src/users";
-import { orderingCafe } from "./helpers";
+import { orderLoadEnv, orderingCafe } from "./helpers";
 
 const CUSTOMERS = 10;
 /** Enough acknowledged orders that the kill lands among commits in flight; bounded in time. */
@@ -49,7 +49,14 @@ describe("a service killed while customers order", () => {
     const cafe = await orderingCafe(path.join(dir, "vesk.db"), CUSTOMERS);
     const service = spawn(process.execPath, ["--import", "tsx", "server/src/server.ts"], {
       cwd: repoRoot,
-      env: { ...process.env, HOST: "127.0.0.1", PORT: "0", VESK_DB: cafe.dbFile, NODE_ENV: "" },
+      env: {
+        ...process.env,
+        ...orderLoadEnv,
+        HOST: "127.0.0.1",
+        PORT: "0",
+        VESK_DB: cafe.dbFile,
+        NODE_ENV: "",
+      },
       stdio: ["ignore", "pipe", "pipe"],
     });
     const exited = new Promise<void>((resolve) => service.once("exit", () => resolve()));

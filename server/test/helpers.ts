@@ -73,6 +73,8 @@ export async function startApp(overrides: Partial<Config> = {}): Promise<TestApp
     hashCost: { memoryCost: 256, timeCost: 1, parallelism: 1 },
     now: () => time.now,
     setupCode,
+    // Most cases sign demo accounts in after the owner's setup; their switch has its own tests.
+    demoMode: "on",
     ...overrides,
   };
   const app = buildApp(config);
@@ -159,12 +161,20 @@ export function rawRequest(
   app: FastifyInstance,
   method: string,
   url: string,
-  init: { headers?: http.OutgoingHttpHeaders; body?: Buffer } = {},
+  init: { headers?: http.OutgoingHttpHeaders; body?: Buffer; from?: string } = {},
 ): Promise<RawAnswer> {
   const { port } = new URL(baseOf(app));
   return new Promise((resolve, reject) => {
     const request = http.request(
-      { host: "127.0.0.1", port, method, path: url, headers: init.headers, agent: false },
+      {
+        host: "127.0.0.1",
+        port,
+        method,
+        path: url,
+        headers: init.headers,
+        agent: false,
+        localAddress: init.from,
+      },
       (response) => {
         const chunks: Buffer[] = [];
         response.on("data", (chunk: Buffer) => chunks.push(chunk));
@@ -182,6 +192,29 @@ export function rawRequest(
     );
     request.on("error", reject);
     request.end(init.body);
+  });
+}
+
+/** The n-th of many clients, each on its own loopback address: 127.0.0.2, 127.0.0.3, … */
+export const clientAddress = (n: number) => `127.0.${Math.floor((n + 2) / 256)}.${(n + 2) % 256}`;
+
+/** A JSON request sent from one loopback source address, as one client among many. */
+export function callFrom(
+  app: FastifyInstance,
+  from: string,
+  method: "GET" | "POST" | "PUT",
+  url: string,
+  body?: unknown,
+  headers: http.OutgoingHttpHeaders = {},
+): Promise<RawAnswer> {
+  return rawRequest(app, method, url, {
+    from,
+    headers: {
+      accept: "application/json",
+      ...(body !== undefined ? { "content-type": "application/json" } : {}),
+      ...headers,
+    },
+    body: body !== undefined ? Buffer.from(JSON.stringify(body)) : undefined,
   });
 }
 
@@ -215,6 +248,21 @@ export const passwords = {
   customer: "Pelanggan-Baru-2026",
   employee: "Barista-Pagi-2026",
 } as const;
+
+/**
+ * Settings that lift the per-customer order limits, for runs where a few customers order back
+ * to back as a rush of many would (load and durability runs); the limits have tests of their own.
+ */
+export const orderLoadEnv = {
+  VESK_CUSTOMER_ORDER_LIMIT: "1000000",
+  VESK_CUSTOMER_ACTIVE_ORDERS: "1000000",
+} as const;
+
+/** The same, as overrides for a service started in the test's own process. */
+export function orderLoadOverrides(): Pick<Config, "capacity" | "rateLimits"> {
+  const { capacity, rateLimits } = loadConfig(orderLoadEnv);
+  return { capacity, rateLimits };
+}
 
 /** The setup code every test service prints, as VESK_SETUP_CODE would set it. */
 export const setupCode = "KOPI7-PAGI9";

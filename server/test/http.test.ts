@@ -189,3 +189,26 @@ describe("static files", () => {
     expect(answer.status).toBeLessThan(500);
   });
 });
+
+describe("security headers", () => {
+  it.each([
+    ["straight to the service", 0, {}, null],
+    ["through a trusted proxy over HTTP", 1, { "x-forwarded-proto": "http" }, null],
+    ["through a trusted proxy over HTTPS", 1, { "x-forwarded-proto": "https" }, "max-age=31536000"],
+    ["claiming HTTPS with no proxy trusted", 0, { "x-forwarded-proto": "https" }, null],
+  ] as const)(
+    "ask browsers to keep to HTTPS only when it is real: %s",
+    async (_case, hops, headers, hsts) => {
+      const proxied = await startApp({ trustProxy: hops === 0 ? false : hops });
+      try {
+        for (const url of ["/", "/api/catalog"]) {
+          const answer = await send(proxied.app, "GET", url, { headers });
+          expect(answer.headers.get("strict-transport-security")).toBe(hsts);
+          expect(answer.headers.get("referrer-policy")).toBe("same-origin");
+        }
+      } finally {
+        await proxied.close();
+      }
+    },
+  );
+});

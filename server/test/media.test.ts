@@ -1,8 +1,11 @@
 import fs from "node:fs";
 import path from "node:path";
+import zlib from "node:zlib";
 
 import { PNG } from "pngjs";
+import sharp from "sharp";
 
+import { type MediaLimits, loadConfig } from "../src/config";
 import { PHOTO_LIMIT } from "../src/routes/media";
 import {
   type RoleName,
@@ -11,7 +14,9 @@ import {
   baseOf,
   call,
   makeWorld,
+  revisionOf,
   startApp,
+  validProduct,
 } from "./helpers";
 
 let t: TestApp;
@@ -39,9 +44,44 @@ const webp = Buffer.from("UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==", "ba
 const upload = (bytes: Buffer, cookie: string | null) =>
   call(t.app, "POST", "/api/admin/media", { data: bytes.toString("base64") }, cookie);
 
-async function fetchBytes(url: string) {
-  const response = await fetch(baseOf(t.app) + url);
+async function fetchBytes(url: string, service = t) {
+  const response = await fetch(baseOf(service.app) + url);
   return { response, bytes: Buffer.from(await response.arrayBuffer()) };
+}
+
+/** What a picture is, as a decoder reads it. */
+async function dimensions(bytes: Buffer) {
+  const { format, width, height } = await sharp(bytes).metadata();
+  return { format, width, height };
+}
+
+/** A really encoded picture of one colour; the colour tells two of them apart. */
+const picture = (red: number, width = 8, height = 8) =>
+  sharp({ create: { width, height, channels: 3, background: { r: red, g: 40, b: 80 } } })
+    .png()
+    .toBuffer();
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const typed = Buffer.concat([Buffer.from(type, "latin1"), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(zlib.crc32(typed));
+  return Buffer.concat([length, typed, crc]);
+}
+
+/** A file of a few hundred bytes whose header claims `width` × `height` RGB pixels. */
+function claimedPng(width: number, height: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2], 8); // 8 bits per sample, RGB
+  return Buffer.concat([
+    png().subarray(0, 8),
+    pngChunk("IHDR", header),
+    pngChunk("IDAT", zlib.deflateSync(Buffer.alloc((width * 3 + 1) * 4))),
+    pngChunk("IEND", Buffer.alloc(0)),
+  ]);
 }
 
 describe("product photos", () => {
@@ -65,16 +105,18 @@ describe("product photos", () => {
     ["JPEG", jpeg, "image/jpeg"],
     ["PNG", png(), "image/png"],
     ["WebP", webp, "image/webp"],
-  ])("serves a stored %s back byte for byte with its type", async (_name, bytes, type) => {
+  ])("serves a stored %s back decoded afresh, with its type", async (_name, bytes, type) => {
     const answer = await upload(bytes, w.cookies.admin);
     expect(answer.status).toBe(200);
     const url = answer.json.url as string;
     expect(url).toMatch(/^\/media\/[0-9a-f]{32}$/);
     const served = await fetchBytes(url);
     expect(served.response.status).toBe(200);
-    expect(served.bytes.equals(bytes)).toBe(true);
+    const [sent, kept] = await Promise.all([bytes, served.bytes].map(dimensions));
+    expect(kept).toEqual(sent);
     expect(served.response.headers.get("content-type")).toBe(type);
     expect(served.response.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(served.response.headers.get("content-security-policy")).toMatch(/sandbox/);
     expect(served.response.headers.get("cache-control")).toBe(
       "public, max-age=31536000, immutable",
     );
@@ -95,6 +137,53 @@ describe("product photos", () => {
     const answer = await upload(bytes, w.cookies.admin);
     expect(answer.status).toBe(400);
     expect(answer.json.error).toBe("Foto harus berupa gambar JPEG, PNG atau WebP.");
+  });
+
+  it.each<[string, Buffer]>([
+    ["the three bytes FF D8 FF", Buffer.from([0xff, 0xd8, 0xff])],
+    ["the first half of a JPEG", jpeg.subarray(0, jpeg.length / 2)],
+    ["a PNG signature before a page", Buffer.concat([png().subarray(0, 8), Buffer.from("<html>")])],
+    ["a WebP frame around nothing", Buffer.from("RIFF\x04\x00\x00\x00WEBPVP8 ", "latin1")],
+  ])("refuses %s: a picture's header alone is not a picture", async (_name, bytes) => {
+    const answer = await upload(bytes, w.cookies.admin);
+    expect(answer.status).toBe(400);
+    expect(answer.json.error).toBe("Foto harus berupa gambar JPEG, PNG atau WebP.");
+  });
+
+  it("refuses a small file that claims 20000 × 20000 pixels", async () => {
+    const claimed = claimedPng(20_000, 20_000);
+    expect(claimed.length).toBeLessThan(2048);
+    const answer = await upload(claimed, w.cookies.admin);
+    expect(answer.status).toBe(413);
+    expect(answer.json.error).toBe(
+      "Foto maksimal 40 megapiksel. Perkecil ukuran fotonya lalu coba lagi.",
+    );
+  });
+
+  it("keeps nothing of a photo but its pixels: no trailing page, no camera data", async () => {
+    const tagged = await sharp(jpeg)
+      .withExif({ IFD0: { Copyright: "Rahasia Vesk" } })
+      .jpeg()
+      .toBuffer();
+    const sent = Buffer.concat([tagged, Buffer.from("<html><script>alert(1)</script></html>")]);
+    const answer = await upload(sent, w.cookies.admin);
+    expect(answer.status).toBe(200);
+    const served = await fetchBytes(answer.json.url as string);
+    expect(served.bytes.includes("<script>")).toBe(false);
+    expect(served.bytes.includes("Rahasia Vesk")).toBe(false);
+    expect((await sharp(served.bytes).metadata()).exif).toBeUndefined();
+  });
+
+  it("turns a photo upright as its camera noted, since the note is not kept", async () => {
+    const sideways = await sharp({
+      create: { width: 40, height: 20, channels: 3, background: "#804020" },
+    })
+      .withMetadata({ orientation: 6 })
+      .jpeg()
+      .toBuffer();
+    const answer = await upload(sideways, w.cookies.admin);
+    const served = await fetchBytes(answer.json.url as string);
+    expect(await dimensions(served.bytes)).toEqual({ format: "jpeg", width: 20, height: 40 });
   });
 
   it.each([
@@ -123,4 +212,108 @@ describe("product photos", () => {
       expect(served.response.status).toBe(404);
     },
   );
+});
+
+describe("the café's photo store", () => {
+  const keepUnusedMs = 3_600_000;
+  const limits: MediaLimits = {
+    ...loadConfig({}).media,
+    maxCount: 3,
+    maxBytes: 60_000,
+    maxPixels: 1_000_000,
+    keepUnusedMs,
+  };
+  let small: TestApp;
+  let admin: string | null;
+
+  beforeEach(async () => {
+    small = await startApp({ media: limits });
+    admin = (await makeWorld(small.app)).cookies.admin;
+  });
+  afterEach(() => small.close());
+
+  const put = async (bytes: Buffer | Promise<Buffer>) =>
+    call(small.app, "POST", "/api/admin/media", { data: (await bytes).toString("base64") }, admin);
+  const status = async (url: string) => (await fetchBytes(url, small)).response.status;
+  const products = (method: "POST" | "PUT" | "DELETE", body: object) =>
+    call(
+      small.app,
+      method,
+      "/api/admin/products",
+      { ...body, revision: revisionOf(small.app) },
+      admin,
+    );
+  const added = async (image: string) => {
+    const answer = await products("POST", { product: validProduct({ image }) });
+    return (answer.json.products as { id: string }[]).at(-1)?.id ?? "";
+  };
+
+  it("takes a photo of its pixel limit and refuses one row more", async () => {
+    expect((await put(picture(1, 1000, 1000))).status).toBe(200);
+    const over = await put(picture(1, 1000, 1001));
+    expect(over.status).toBe(413);
+    expect(over.json.error).toBe(
+      "Foto maksimal 1 megapiksel. Perkecil ukuran fotonya lalu coba lagi.",
+    );
+  });
+
+  it("counts the photos kept and their bytes together, and a photo kept already is free", async () => {
+    const mirrored = sharp(jpeg).flop().jpeg().toBuffer();
+    const steps: [string, Buffer | Promise<Buffer>, number][] = [
+      ["a 47 KB photo", jpeg, 200],
+      ["another one, past 60,000 bytes together", mirrored, 409],
+      ["a small one", picture(1), 200],
+      ["the first photo again", jpeg, 200],
+      ["a third", picture(2), 200],
+      ["a fourth, past three photos", picture(3), 409],
+    ];
+    for (const [step, bytes, expected] of steps) {
+      const answer = await put(bytes);
+      expect({ step, status: answer.status }).toEqual({ step, status: expected });
+      if (expected === 409) {
+        expect(answer.json.error).toBe(
+          "Penyimpanan foto kafe sudah penuh (maksimal 3 foto, 0,1 MB). Hapus menu yang tidak dijual lagi, lalu coba lagi.",
+        );
+      }
+    }
+    // Photos no product has shown for the keep period make room.
+    small.clock.advance(keepUnusedMs + 1);
+    expect((await put(picture(3))).status).toBe(200);
+    expect(await status((await put(jpeg)).json.url as string)).toBe(200);
+  });
+
+  it("removes a photo with the last product that showed it", async () => {
+    const [first, second] = await Promise.all([put(picture(1)), put(picture(2))]);
+    const [a, b] = [first.json.url as string, second.json.url as string];
+    const x = await added(a);
+    expect((await products("PUT", { product: validProduct({ id: x, image: b }) })).status).toBe(
+      200,
+    );
+    expect([await status(a), await status(b)]).toEqual([404, 200]);
+    const y = await added(b);
+    expect((await products("DELETE", { id: x })).status).toBe(200);
+    expect(await status(b)).toBe(200);
+    expect((await products("DELETE", { id: y })).status).toBe(200);
+    expect(await status(b)).toBe(404);
+  });
+
+  it("keeps an uploaded photo no product shows yet for the keep period from its last upload", async () => {
+    const url = (await put(picture(1))).json.url as string;
+    const unrelated = () =>
+      call(
+        small.app,
+        "PUT",
+        "/api/staff/availability",
+        { id: "latte", available: false, revision: revisionOf(small.app) },
+        admin,
+      );
+    small.clock.advance(keepUnusedMs * 0.75);
+    expect((await put(picture(1))).json.url).toBe(url);
+    small.clock.advance(keepUnusedMs * 0.5);
+    expect((await unrelated()).status).toBe(200);
+    expect(await status(url)).toBe(200);
+    small.clock.advance(keepUnusedMs * 0.5 + 1);
+    expect((await unrelated()).status).toBe(200);
+    expect(await status(url)).toBe(404);
+  });
 });

@@ -7,6 +7,7 @@ import {
   call,
   dump,
   makeWorld,
+  orderLoadOverrides,
   revisionOf,
   startApp,
   validLine,
@@ -17,7 +18,8 @@ let t: TestApp;
 let world: World;
 
 beforeAll(async () => {
-  t = await startApp();
+  // One customer places every order of these cases; the limits on that have their own tests.
+  t = await startApp(orderLoadOverrides());
   world = await makeWorld(t.app);
 });
 afterAll(() => t.close());

@@ -25,7 +25,7 @@ describe("rate limits on the service", () => {
     t = await startApp({
       mailer: { send: async () => undefined },
       publicUrl: "https://kafe.example",
-      trustProxy: true,
+      trustProxy: 1,
     });
     await call(t.app, "POST", "/api/setup", owner);
   });
@@ -58,6 +58,13 @@ describe("rate limits on the service", () => {
   });
 
   it("never refuses the right password from an address that has not failed", async () => {
+    // Right sign-ins have a limit of their own per account (tested with the other budgets).
+    await t.close();
+    t = await startApp({
+      trustProxy: 1,
+      rateLimits: { ...defaultRateLimits, signInsPerAccount: { limit: 1000, windowMs: 60_000 } },
+    });
+    await call(t.app, "POST", "/api/setup", owner);
     const { limit } = defaultRateLimits.signInPerAddress;
     for (let i = 0; i < limit + 5; i += 1) {
       expect((await login(t, owner.email, owner.password)).status).toBe(200);

@@ -95,6 +95,11 @@ const routes: Route[] = [
     expect: { guest: 401, customer: 403, employee: 403, admin: 200, demo: 200 },
   },
   {
+    method: "GET",
+    path: "/api/admin/demo-mode",
+    expect: { guest: 401, customer: 403, employee: 403, admin: 200, demo: 200 },
+  },
+  {
     method: "POST",
     path: "/api/admin/users",
     body: () => {

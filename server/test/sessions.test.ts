@@ -1,3 +1,4 @@
+import { defaultIdle } from "../src/config";
 import {
   type TestApp,
   type World,
@@ -117,5 +118,64 @@ describe("a session the service keeps in memory", () => {
     await call(t.app, "POST", "/api/logout", {}, laptop);
     expect((await call(t.app, "GET", "/api/orders", undefined, phone)).status).toBe(200);
     expect((await call(t.app, "GET", "/api/orders", undefined, laptop)).status).toBe(401);
+  });
+});
+
+describe("a session left unused", () => {
+  const DAY = 86_400_000;
+  const userOf = async (cookie: string | null) =>
+    (await call(t.app, "GET", "/api/session", undefined, cookie)).json.user as JsonObject | null;
+
+  it.each([
+    ["customer", defaultIdle.customerMs],
+    ["employee", defaultIdle.staffMs],
+  ] as const)(
+    "of a %s ends after its idle time, while one in use goes on",
+    async (role, idleMs) => {
+      const used = world.cookies[role];
+      const left = await signIn(
+        t.app,
+        role === "customer" ? "budi@vesk.test" : "sari@vesk.test",
+        role === "customer" ? passwords.customer : passwords.employee,
+      );
+      // Used just inside its idle time, twice over: more than the idle time has passed in all.
+      for (let step = 0; step < 2; step += 1) {
+        t.clock.advance(idleMs - 60_000);
+        expect(await userOf(used)).toMatchObject({ role });
+      }
+      expect(await userOf(left)).toBeNull();
+      expect(t.config.sessionDays * DAY).toBeGreaterThan(2 * idleMs);
+    },
+  );
+
+  it("moves its idle clock at most once a minute", async () => {
+    const lastSeen = () =>
+      t.app.services.db
+        .prepare<[string], { at: number }>(
+          "SELECT max(last_seen_at) AS at FROM sessions WHERE user_id = ?",
+        )
+        .get(world.ids.customer)?.at;
+    const before = lastSeen();
+    t.clock.advance(30_000);
+    await userOf(world.cookies.customer);
+    expect(lastSeen()).toBe(before);
+    t.clock.advance(31_000);
+    await userOf(world.cookies.customer);
+    expect(lastSeen()).toBe(t.clock.now);
+  });
+});
+
+describe("several session cookies in one request", () => {
+  it.each([
+    [
+      "a well-formed unknown one first",
+      (real: string) => `vesk_session=${"A".repeat(43)}; ${real}`,
+    ],
+    ["a malformed one first", (real: string) => `vesk_session=nope; ${real}`],
+    ["the real one first", (real: string) => `${real}; vesk_session=${"B".repeat(43)}`],
+  ])("finds the real session with %s", async (_case, header) => {
+    const real = world.cookies.customer ?? "";
+    const session = await call(t.app, "GET", "/api/session", undefined, header(real));
+    expect(session.json.user).toMatchObject({ id: world.ids.customer });
   });
 });

@@ -3,9 +3,18 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
-import { defaultRateLimits, repoRoot } from "../src/config";
+import { defaultRateLimits, loadConfig, repoRoot } from "../src/config";
 import { createSetupCode, normaliseSetupCode, setupCodeMatches } from "../src/setup-code";
-import { type TestApp, call, dump, owner, setupCode, startApp } from "./helpers";
+import {
+  type TestApp,
+  call,
+  callFrom,
+  clientAddress,
+  dump,
+  owner,
+  setupCode,
+  startApp,
+} from "./helpers";
 
 const wrongCode = "Kode penyiapan salah. Lihat kode di jendela layanan kafe.";
 const fields = { name: owner.name, email: owner.email, password: owner.password };
@@ -20,7 +29,7 @@ async function needsSetup(t: TestApp): Promise<boolean> {
 describe("the first owner's setup code", () => {
   let t: TestApp;
   beforeEach(async () => {
-    t = await startApp({ trustProxy: true });
+    t = await startApp({ trustProxy: 1 });
   });
   afterEach(() => t.close());
 
@@ -66,6 +75,28 @@ describe("the first owner's setup code", () => {
     expect((await setUp(t, owner, "192.0.2.10")).status).toBe(200);
   });
 
+  it("caps wrong codes from every address together, then makes even the right code wait", async () => {
+    await t.close();
+    const rule = { limit: 5, windowMs: 3_600_000 };
+    t = await startApp({ rateLimits: { ...defaultRateLimits, setupFailures: rule } });
+    const guesses = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        callFrom(t.app, clientAddress(i), "POST", "/api/setup", {
+          ...fields,
+          setupCode: `SALAH-${i}`,
+        }),
+      ),
+    );
+    expect(guesses.filter((answer) => answer.status === 403)).toHaveLength(rule.limit);
+    const waiting = await callFrom(t.app, clientAddress(50), "POST", "/api/setup", owner);
+    expect(waiting.status).toBe(429);
+    expect(Number(waiting.headers["retry-after"])).toBe(rule.windowMs / 1000);
+    t.clock.advance(rule.windowMs);
+    expect((await callFrom(t.app, clientAddress(50), "POST", "/api/setup", owner)).status).toBe(
+      200,
+    );
+  });
+
   it("is no key once the owner exists", async () => {
     expect((await setUp(t, owner)).status).toBe(200);
     const again = await setUp(t, { ...owner, email: "lagi@vesk.test" });
@@ -74,6 +105,19 @@ describe("the first owner's setup code", () => {
 });
 
 describe("setup codes", () => {
+  it.each([
+    ["4821", /at least 10 characters/],
+    ["KOPI-PAGI", /at least 10 characters/],
+    ["AAAAA-AAAAB", /at least 5 different characters/],
+    ["12121-21212", /at least 5 different characters/],
+  ])("refuses to start with the weak VESK_SETUP_CODE %s", (code, reason) => {
+    expect(() => loadConfig({ VESK_SETUP_CODE: code })).toThrow(reason);
+  });
+
+  it("starts with a chosen code that is hard to guess", () => {
+    expect(loadConfig({ VESK_SETUP_CODE: setupCode }).setupCode).toBe(setupCode);
+  });
+
   it("are fresh at every start, in two groups of five unambiguous characters", () => {
     const codes = new Set(Array.from({ length: 50 }, createSetupCode));
     expect(codes.size).toBe(50);

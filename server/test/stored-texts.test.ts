@@ -1,4 +1,5 @@
-import { defaultRateLimits } from "../src/config";
+import { nameMessages } from "../src/plain-text";
+import { type JsonObject } from "../../app/src/model/json";
 import {
   type RoleName,
   type TestApp,
@@ -6,6 +7,7 @@ import {
   call,
   dump,
   makeWorld,
+  orderLoadOverrides,
   passwords,
   revisionOf,
   startApp,
@@ -27,6 +29,8 @@ interface StoredField {
   refusal: string;
   /** Typed on several lines, so a line feed belongs in it. */
   lines?: boolean;
+  /** A person's name, which refuses every invisible character with one text of its own. */
+  person?: boolean;
 }
 
 const invalid = (where: string) => `Data permintaan tidak valid (${where}).`;
@@ -80,7 +84,8 @@ const fields: StoredField[] = [
     url: "/api/register",
     as: "guest",
     body: (value) => account(`Budi ${value}Santoso`, fresh("budi")),
-    refusal: "Masukkan nama lengkap.",
+    refusal: nameMessages.hidden,
+    person: true,
   },
   {
     field: "registration e-mail",
@@ -96,7 +101,8 @@ const fields: StoredField[] = [
     url: "/api/admin/users",
     as: "admin",
     body: (value) => ({ ...account(`Sari ${value}Dewi`, fresh("sari")), role: "employee" }),
-    refusal: "Nama terlalu pendek.",
+    refusal: nameMessages.hidden,
+    person: true,
   },
   {
     field: "employee e-mail",
@@ -112,7 +118,8 @@ const fields: StoredField[] = [
     url: "/api/profile",
     as: "customer",
     body: (value) => profile(`Budi ${value}Santoso`, ""),
-    refusal: "Nama minimal 2 karakter.",
+    refusal: nameMessages.hidden,
+    person: true,
   },
   {
     field: "profile bio",
@@ -184,6 +191,25 @@ const cases = fields.flatMap((entry) =>
   hidden.map(([name, character]) => ({ ...entry, name, character })),
 );
 
+/** Characters that draw nothing, or split a letter from its look, which only names refuse. */
+const invisible: [string, string][] = [
+  ["a zero-width space", "\u200b"],
+  ["the left-to-right mark", "\u200e"],
+  ["the right-to-left mark", "\u200f"],
+  ["the Arabic letter mark", "\u061c"],
+  ["the line separator", "\u2028"],
+  ["a soft hyphen", "\u00ad"],
+  ["a byte order mark", "\ufeff"],
+  ["a tag character", "\u{e0041}"],
+  ["a lone surrogate", "\ud800"],
+];
+
+const people = fields.filter((entry) => entry.person);
+
+const personCases = people.flatMap((entry) =>
+  invisible.map(([name, character]) => ({ ...entry, name, character })),
+);
+
 describe("texts that are stored", () => {
   let t: TestApp;
   let world: World;
@@ -191,8 +217,12 @@ describe("texts that are stored", () => {
     t = await startApp({
       mailer: { send: async () => undefined },
       publicUrl: "https://kafe.example",
-      // Every case registers from the same address.
-      rateLimits: { ...defaultRateLimits, registerPerAddress: { limit: 1000, windowMs: 60_000 } },
+      // Every case registers from the same address, and one customer places every order.
+      ...orderLoadOverrides(),
+      rateLimits: {
+        ...orderLoadOverrides().rateLimits,
+        registerPerAddress: { limit: 1000, windowMs: 60_000 },
+      },
     });
     world = await makeWorld(t.app);
   });
@@ -233,6 +263,37 @@ describe("texts that are stored", () => {
         status: 400,
         error: entry.refusal,
       });
+    },
+  );
+
+  it.each(personCases)("refuse $name in the $field", async (entry) => {
+    const before = dump(t.app);
+    const answer = await send(entry, entry.character);
+    expect({ status: answer.status, error: answer.json.error }).toEqual({
+      status: 400,
+      error: nameMessages.hidden,
+    });
+    expect(dump(t.app)).toBe(before);
+  });
+
+  it.each(people)("refuse forty marks on one letter in the $field", async (entry) => {
+    const answer = await send(entry, `Z${"\u0336".repeat(40)}`);
+    expect({ status: answer.status, error: answer.json.error }).toEqual({
+      status: 400,
+      error: nameMessages.marks,
+    });
+  });
+
+  it.each(people)("store the $field composed, one form for one name", async (entry) => {
+    const answer = await send(entry, "Rene\u0301e ");
+    expect((answer.json.user as JsonObject | undefined)?.name).toMatch(/ Ren\u00e9e /);
+  });
+
+  it.each(fields.filter((entry) => entry.lines))(
+    "keep taking a zero-width joiner in the $field, which is not a name",
+    async (entry) => {
+      const answer = await send(entry, "\u{1f469}\u200d\u{1f373}");
+      expect(answer.status).toBeLessThan(300);
     },
   );
 

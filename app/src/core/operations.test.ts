@@ -1,5 +1,5 @@
 import { CartItem } from "../model/cart-item";
-import { type JsonObject } from "../model/json";
+import { type JsonObject, MalformedData } from "../model/json";
 import { Product } from "../model/product";
 import { memoryCacheFiles, testPlatform } from "../test-support/platforms";
 import { type ScriptedServer, startScriptedServer } from "../test-support/scripted-server";
@@ -167,6 +167,23 @@ describe("wire form of the operations", () => {
     ]);
   });
 
+  it("the demo accounts switch sends the choice and hands back the service's state", async () => {
+    server.script = () => ({ json: { enabled: true, fixed: false } });
+    const state = stateAs("admin");
+    expect(await state.setDemoMode(true)).toEqual({ enabled: true, fixed: false });
+    expect(lastSent()).toEqual({ call: "PUT /api/admin/demo-mode", body: '{"enabled":true}' });
+    expect(await state.getDemoMode()).toEqual({ enabled: true, fixed: false });
+    expect(lastSent().call).toBe("GET /api/admin/demo-mode");
+  });
+
+  it.each([
+    ["a text for a boolean", { enabled: "true", fixed: false }],
+    ["no fixed", { enabled: false }],
+  ])("a demo accounts state with %s is refused", async (_case, json) => {
+    server.script = () => ({ json });
+    await expect(stateAs("admin").getDemoMode()).rejects.toBeInstanceOf(MalformedData);
+  });
+
   it.each<[string, (state: VeskState) => Promise<unknown>]>([
     [
       "password",
@@ -182,6 +199,7 @@ describe("wire form of the operations", () => {
 
   it.each<[string, (state: VeskState) => Promise<unknown>, string]>([
     ["settings", (s) => s.saveSettings({}), messages.demoAll],
+    ["demo accounts", (s) => s.setDemoMode(true), messages.demoAll],
     [
       "profile",
       (s) => s.saveProfile({ name: "X", phone: "", bio: "", avatar: "" }),

@@ -108,6 +108,29 @@ export function saveProfile(state: StateData, fields: JsonObject): Promise<void>
   return replaceUser(state, "profile", fields);
 }
 
+/** The public demo accounts as the service has them: on or off, and whether the console decides. */
+export interface DemoMode {
+  enabled: boolean;
+  /** The service's own setting decides; the console cannot change it. */
+  fixed: boolean;
+}
+
+function demoModeOf(answer: JsonObject): DemoMode {
+  const { enabled, fixed } = answer;
+  if (typeof enabled !== "boolean" || typeof fixed !== "boolean") {
+    throw new MalformedData('"enabled" and "fixed" must be booleans');
+  }
+  return { enabled, fixed };
+}
+
+export async function getDemoMode(state: StateData): Promise<DemoMode> {
+  return demoModeOf(await request(state, "admin/demo-mode"));
+}
+
+export async function setDemoMode(state: StateData, enabled: boolean): Promise<DemoMode> {
+  return demoModeOf(await request(state, "admin/demo-mode", "PUT", { enabled }));
+}
+
 /** The longest side of an uploaded product photo. */
 export const productPhotoSide = 800;
 

@@ -219,6 +219,14 @@ export class VeskState implements StateData {
     return operations.saveProfile(this, fields);
   }
 
+  getDemoMode(): Promise<operations.DemoMode> {
+    return operations.getDemoMode(this);
+  }
+
+  setDemoMode(enabled: boolean): Promise<operations.DemoMode> {
+    return operations.setDemoMode(this, enabled);
+  }
+
   uploadProductPhoto(): Promise<string | null> {
     return operations.uploadProductPhoto(this);
   }

@@ -21,6 +21,10 @@ beforeEach(async () => {
     return { json: { ...staffCatalog(), revision: 8, settings } };
   };
   service.routes["GET /api/ordering-address"] = () => ({ json: { url: null } });
+  service.routes["GET /api/admin/demo-mode"] = () => ({ json: { enabled: false, fixed: false } });
+  service.routes["PUT /api/admin/demo-mode"] = (request) => ({
+    json: { enabled: (JSON.parse(request.body) as JsonObject).enabled, fixed: false },
+  });
 });
 
 afterEach(() => service.close());
@@ -98,6 +102,49 @@ describe("CafeSettings", () => {
       "Isi nomor WhatsApp sebelum menerima pesanan online.",
     );
     expect(screen.getByLabelText("Terima pesanan online").props.value).toBe(true);
+  });
+
+  describe("the demo accounts switch", () => {
+    const demoSwitch = () => screen.getByLabelText("Akun demo");
+    const shown = async () => {
+      await waitFor(() => expect(demoSwitch().props.disabled).toBe(false));
+    };
+
+    it("applies at once, on its own, without the form's save", async () => {
+      await show();
+      await shown();
+      expect(demoSwitch().props.value).toBe(false);
+      fireEvent(demoSwitch(), "valueChange", true);
+      expect(await screen.findByText("Akun demo diaktifkan.")).toBeTruthy();
+      expect(demoSwitch().props.value).toBe(true);
+      expect(service.bodies("PUT /api/admin/demo-mode")).toEqual([{ enabled: true }]);
+      expect(sent()).toEqual([]);
+    });
+
+    it("stays as the service's setting has it, and says so, when VESK_DEMO decides", async () => {
+      service.routes["GET /api/admin/demo-mode"] = () => ({ json: { enabled: true, fixed: true } });
+      await show();
+      expect(await screen.findByText(/Diatur oleh VESK_DEMO di layanan kafe\.$/)).toBeTruthy();
+      expect(demoSwitch().props).toMatchObject({ value: true, disabled: true });
+    });
+
+    it.each<[string, JsonObject, string, number]>([
+      [
+        "a demo admin, refused before sending",
+        { ...admin, isDemo: true },
+        "Mode Demo hanya digunakan untuk melihat fitur. Seluruh perubahan dinonaktifkan.",
+        0,
+      ],
+      ["an admin the service refuses", admin, "Akun demo tidak dapat diubah sekarang.", 1],
+    ])("keeps its place for %s, with the reason", async (_case, user, reason, sends) => {
+      service.routes["PUT /api/admin/demo-mode"] = () => refusal(409, reason);
+      await show(user);
+      await shown();
+      fireEvent(demoSwitch(), "valueChange", true);
+      expect(await screen.findByText(reason)).toBeTruthy();
+      expect(demoSwitch().props.value).toBe(false);
+      expect(service.bodies("PUT /api/admin/demo-mode")).toHaveLength(sends);
+    });
   });
 
   it.each([

@@ -1,6 +1,7 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { Switch } from "react-native-paper";
+import type { DemoMode } from "../core/operations";
 import type { VeskState } from "../core/vesk-state";
 import { failureText } from "../model/api-exception";
 import { BusyButton } from "../ui/busy-button";
@@ -22,6 +23,77 @@ import { TableQrCard } from "./table-qr-card";
 function keyboardFor(key: SettingsKey) {
   if (key.endsWith("Percent")) return "decimal-pad";
   return key === "whatsapp" ? "phone-pad" : "default";
+}
+
+interface SwitchRowProps {
+  title: string;
+  line: string;
+  value: boolean;
+  disabled?: boolean;
+  onValueChange(value: boolean): void;
+}
+
+function SwitchRow({ title, line, value, disabled, onValueChange }: SwitchRowProps) {
+  return (
+    <View style={styles.switchRow}>
+      <View style={styles.switchTexts}>
+        <Text style={styles.switchTitle}>{title}</Text>
+        <Text style={styles.muted}>{line}</Text>
+      </View>
+      <Switch
+        value={value}
+        disabled={disabled}
+        onValueChange={onValueChange}
+        color={palette.primary}
+        accessibilityLabel={title}
+      />
+    </View>
+  );
+}
+
+const demoLine =
+  "Akun demo di halaman masuk bisa dipakai siapa saja untuk melihat konsol tanpa mengubah apa pun. Mereka melihat nama pelanggan yang disamarkan, tanpa catatan pesanan.";
+
+/** The public demo accounts: switched at once, apart from the form, since the service decides. */
+function DemoAccountsSwitch({ state }: { state: VeskState }) {
+  const mounted = useMounted();
+  const [mode, setMode] = useState<DemoMode | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    state.getDemoMode().then(
+      (found) => {
+        if (mounted()) setMode(found);
+      },
+      (failure: unknown) => {
+        if (mounted()) message(failureText(failure));
+      },
+    );
+  }, [state, mounted]);
+
+  const change = async (enabled: boolean) => {
+    setBusy(true);
+    try {
+      const next = await state.setDemoMode(enabled);
+      if (!mounted()) return;
+      setMode(next);
+      message(next.enabled ? "Akun demo diaktifkan." : "Akun demo dinonaktifkan.");
+    } catch (failure) {
+      if (mounted()) message(failureText(failure));
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <SwitchRow
+      title="Akun demo"
+      line={mode?.fixed ? `${demoLine} Diatur oleh VESK_DEMO di layanan kafe.` : demoLine}
+      value={mode?.enabled === true}
+      disabled={mode === null || mode.fixed || busy}
+      onValueChange={(enabled) => void change(enabled)}
+    />
+  );
 }
 
 /** The administrators' settings tab: the café's identity, fees and online ordering. */
@@ -63,22 +135,17 @@ export function CafeSettings({ state }: { state: VeskState }) {
             numberOfLines={key === "address" ? 3 : 1}
           />
         ))}
-        <View style={styles.switchRow}>
-          <View style={styles.switchTexts}>
-            <Text style={styles.switchTitle}>Terima pesanan online</Text>
-            <Text style={styles.muted}>Isi WhatsApp sebelum mengaktifkan.</Text>
-          </View>
-          <Switch
-            value={accepting}
-            onValueChange={setAccepting}
-            color={palette.primary}
-            accessibilityLabel="Terima pesanan online"
-          />
-        </View>
+        <SwitchRow
+          title="Terima pesanan online"
+          line="Isi WhatsApp sebelum mengaktifkan."
+          value={accepting}
+          onValueChange={setAccepting}
+        />
         {error !== null && <ErrorBanner message={error} />}
         <BusyButton busy={saving} busyLabel="Menyimpan…" onPress={() => void save()}>
           Simpan pengaturan
         </BusyButton>
+        <DemoAccountsSwitch state={state} />
         <TableQrCard state={state} />
       </View>
     </ScrollView>

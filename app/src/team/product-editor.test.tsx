@@ -59,6 +59,22 @@ describe("ProductEditor", () => {
     expect(sent("POST /api/admin/products")).toEqual([]);
   });
 
+  it.each([
+    ["Nama menu", "N".repeat(81), "Nama menu maksimal 80 karakter."],
+    ["Deskripsi menu", "D".repeat(1001), "Deskripsi menu maksimal 1000 karakter."],
+    ["Bahan / alergen (pisahkan koma)", "a,".repeat(31), "Bahan / alergen maksimal 30 macam."],
+  ])(
+    "says under %s what the service would refuse, and sends nothing",
+    async (label, text, shown) => {
+      await open(null);
+      type("Nama menu", "Kopi Susu");
+      type(label, text);
+      save();
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(sent("POST /api/admin/products")).toEqual([]);
+    },
+  );
+
   it("shows a message under every failing field at once", async () => {
     await open(null);
     type("Harga (Rp)", "999");

@@ -4,6 +4,7 @@ import { Switch } from "react-native-paper";
 import type { VeskState } from "../core/vesk-state";
 import { failureText } from "../model/api-exception";
 import type { Product } from "../model/product";
+import { productLimits } from "../model/product-limits";
 import { AppBar } from "../ui/app-bar";
 import { BusyButton } from "../ui/busy-button";
 import { OutlinedButton } from "../ui/buttons";
@@ -41,20 +42,25 @@ interface FieldSpec extends FieldRules {
 }
 
 const leadingFields: FieldSpec[] = [
-  { key: "name", label: "Nama menu", required: true },
+  { key: "name", label: "Nama menu", required: true, limit: productLimits.name },
   { key: "price", label: "Harga (Rp)", required: true, number: true },
 ];
 
 const trailingFields: FieldSpec[] = [
-  { key: "description", label: "Deskripsi menu", lines: 3 },
-  { key: "tasting", label: "Catatan rasa" },
-  { key: "allergens", label: "Bahan / alergen (pisahkan koma)" },
+  { key: "description", label: "Deskripsi menu", lines: 3, limit: productLimits.description },
+  { key: "tasting", label: "Catatan rasa", limit: productLimits.tasting },
+  {
+    key: "allergens",
+    label: "Bahan / alergen (pisahkan koma)",
+    list: { count: productLimits.allergens, piece: productLimits.allergen },
+  },
 ];
 
 const imageField: FieldSpec = {
   key: "image",
   label: "Foto: URL HTTPS atau /assets/…",
   required: true,
+  limit: productLimits.image,
 };
 const everyField = [...leadingFields, ...trailingFields, imageField];
 

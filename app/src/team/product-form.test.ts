@@ -1,5 +1,7 @@
 import { Product } from "../model/product";
+import { productLimits } from "../model/product-limits";
 import {
+  type FieldRules,
   categoryChoices,
   initialProductForm,
   productBody,
@@ -7,9 +9,13 @@ import {
 } from "./product-form";
 
 const price = { required: true, number: true };
+const name = { required: true, limit: productLimits.name };
+const allergens = { list: { count: productLimits.allergens, piece: productLimits.allergen } };
+const list = (count: number, length = 4) =>
+  Array.from({ length: count }, (_, index) => `${index}`.padEnd(length, "x")).join(", ");
 
 describe("productFieldError", () => {
-  it.each<[string, string, { required?: boolean; number?: boolean }, string | null]>([
+  it.each<[string, string, FieldRules, string | null]>([
     ["999 is below the minimum", "999", price, "Harga minimal Rp1.000."],
     ["1000 is the minimum", "1000", price, null],
     ["blanks around a number are ignored", " 25000 ", price, null],
@@ -20,6 +26,21 @@ describe("productFieldError", () => {
     ["blanks only are empty", "   ", { required: true }, "Kolom ini wajib diisi."],
     ["an optional field takes anything", "", {}, null],
     ["there is no upper limit", "1000000000000", price, null],
+    ["a name of 80 characters is kept whole", "N".repeat(80), name, null],
+    ["a name of 81 is too long", "N".repeat(81), name, "Nama menu maksimal 80 karakter."],
+    ["blanks around a long name do not count", ` ${"N".repeat(80)} `, name, null],
+    ["a character beyond the BMP counts once", "🍵".repeat(80), name, null],
+    ["a blank name is only required", "", name, "Kolom ini wajib diisi."],
+    ["30 allergens are taken", list(30), allergens, null],
+    ["empty pieces are not counted", `${list(30)}, , ,`, allergens, null],
+    ["31 allergens are too many", list(31), allergens, "Bahan / alergen maksimal 30 macam."],
+    ["an allergen of 60 characters is kept", list(2, 60), allergens, null],
+    [
+      "an allergen of 61 is too long",
+      `Susu, ${"a".repeat(61)}`,
+      allergens,
+      "Setiap bahan / alergen maksimal 60 karakter.",
+    ],
   ])("%s", (_case, value, rules, expected) => {
     expect(productFieldError(value, rules)).toBe(expected);
   });

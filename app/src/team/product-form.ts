@@ -1,5 +1,6 @@
 import type { JsonObject } from "../model/json";
 import type { Product } from "../model/product";
+import type { TextLimit } from "../model/product-limits";
 
 export type Serving = "Both" | "Hot" | "Iced" | "None";
 
@@ -25,6 +26,10 @@ export interface ProductForm {
 export interface FieldRules {
   required?: boolean;
   number?: boolean;
+  /** The longest text the service keeps, counted once trimmed. */
+  limit?: TextLimit;
+  /** A comma list: at most `count` pieces, each within `piece`. */
+  list?: { count: TextLimit; piece: TextLimit };
 }
 
 const servings = new Set<string>(servingChoices.map((choice) => choice.value));
@@ -75,10 +80,28 @@ export function wholeNumber(text: string): number {
   return /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : 0;
 }
 
+/** The pieces of a comma list as they are sent: trimmed, empty ones dropped. */
+function commaList(text: string): string[] {
+  return text
+    .split(",")
+    .map((piece) => piece.trim())
+    .filter((piece) => piece !== "");
+}
+
+/** Counted as the service's schema counts: a character outside the BMP is one, not two. */
+const tooLong = (text: string, limit: TextLimit) => Array.from(text).length > limit.max;
+
 /** The field's message for `value`, or null when it is accepted. */
 export function productFieldError(value: string, rules: FieldRules): string | null {
   if (rules.required && value.trim() === "") return "Kolom ini wajib diisi.";
   if (rules.number && wholeNumber(value) < 1000) return "Harga minimal Rp1.000.";
+  if (rules.limit && tooLong(value.trim(), rules.limit)) return rules.limit.text;
+  if (rules.list) {
+    const { count, piece } = rules.list;
+    const pieces = commaList(value);
+    if (pieces.some((entry) => tooLong(entry, piece))) return piece.text;
+    if (pieces.length > count.max) return count.text;
+  }
   return null;
 }
 
@@ -99,10 +122,7 @@ export function productBody(form: ProductForm, product: Product | null): JsonObj
     price: wholeNumber(texts.price),
     description: texts.description.trim(),
     tasting: texts.tasting.trim(),
-    allergens: texts.allergens
-      .split(",")
-      .map((piece) => piece.trim())
-      .filter((piece) => piece !== ""),
+    allergens: commaList(texts.allergens),
     image: texts.image.trim(),
     category: form.category,
     serving: form.serving,

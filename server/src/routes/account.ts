@@ -6,7 +6,7 @@ import { checkCurrentPassword, guard, limit, signedIn } from "../auth";
 import { ApiError, invalidMember, messages } from "../errors";
 import { sendReset, sendVerification } from "../links";
 import { checkChangedPassword, passwordMessages } from "../passwords";
-import { plainText } from "../plain-text";
+import { personName, plainText } from "../plain-text";
 import { answer, exactly, text } from "../schema";
 import { isEmail, normaliseEmail, toRecord, userRecord } from "../users";
 
@@ -45,7 +45,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const user = signedIn(request);
-      const name = plainText(request.body.name.trim(), accountMessages.name);
+      const name = personName(request.body.name, config.nameMarks);
       const phone = request.body.phone.trim();
       const bio = plainText(request.body.bio.trim(), invalidMember("bio"), { lines: true });
       if ([...name].length < 2) throw new ApiError(400, accountMessages.name);

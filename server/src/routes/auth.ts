@@ -2,11 +2,12 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { type Static, Type } from "typebox";
 
-import { clearSessionCookie, limit, setSessionCookie, underLimit } from "../auth";
+import { Attempts, clearSessionCookie, limit, setSessionCookie } from "../auth";
+import { demoAccountsOn } from "../demo-mode";
 import { ApiError, messages } from "../errors";
 import { sendVerification } from "../links";
 import { checkNewAccountPassword } from "../passwords";
-import { plainText } from "../plain-text";
+import { personName } from "../plain-text";
 import { setupCodeMatches } from "../setup-code";
 import { answer, exactly, text } from "../schema";
 import { type UserRow, isEmail, normaliseEmail, toRecord, userRecord } from "../users";
@@ -24,6 +25,9 @@ const signedInAnswer = { body: credentials, ...answer({ user: userRecord }) };
 
 const setupBody = exactly({ ...credentials.properties, setupCode: text(64) });
 
+/** Wrong setup codes from every address together: a guesser with many addresses still waits. */
+const SETUP_FAILURES = "setup-failures";
+
 const authMessages = {
   name: "Masukkan nama lengkap.",
   email: "Email belum valid.",
@@ -32,8 +36,8 @@ const authMessages = {
   setupCode: "Kode penyiapan salah. Lihat kode di jendela layanan kafe.",
 } as const;
 
-function newAccountFields(input: Credentials): Credentials {
-  const name = plainText(input.name.trim(), authMessages.name);
+function newAccountFields(input: Credentials, nameMarks: number): Credentials {
+  const name = personName(input.name, nameMarks);
   const email = normaliseEmail(input.email);
   if (name.length < 1 || [...name].length > 80) throw new ApiError(400, authMessages.name);
   if (!isEmail(email)) throw new ApiError(400, authMessages.email);
@@ -69,11 +73,18 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   /**
    * Wrong passwords and setup codes count per address, and per account from that address: a
-   * stranger who fails against the owner's e-mail locks out only their own address.
+   * stranger who fails against the owner's e-mail locks out only their own address. Failures
+   * on one account from every address together only space its attempts out, so a spread-out
+   * guesser is slowed while the owner still gets in after a short wait.
    */
   const addressKey = (request: FastifyRequest) => `signin-ip:${request.ip}`;
-  const accountKey = (request: FastifyRequest, email: string) =>
-    `signin-account:${email}|${request.ip}`;
+  const signInKeys = (request: FastifyRequest, email: string) => ({
+    address: addressKey(request),
+    account: `signin-account:${email}|${request.ip}`,
+    accountAll: `signin-account-all:${email}`,
+    spacing: `signin-spacing:${email}`,
+    signIns: `signins:${email}`,
+  });
 
   app.post(
     "/api/setup",
@@ -81,12 +92,15 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       if (users.hasOwner()) throw new ApiError(409, authMessages.ownerExists);
       // Whoever reaches a fresh café first must also see its service window to take it.
-      underLimit(services, addressKey(request), rules.signInPerAddress);
+      const attempts = new Attempts(services);
+      attempts.require(addressKey(request), rules.signInPerAddress);
+      attempts.require(SETUP_FAILURES, rules.setupFailures);
       if (!setupCodeMatches(services.setupCode, request.body.setupCode)) {
-        services.limiter.hit(addressKey(request), rules.signInPerAddress);
+        request.log.warn({ address: request.ip }, "wrong setup code");
         throw new ApiError(403, authMessages.setupCode);
       }
-      const fields = newAccountFields(request.body);
+      attempts.releaseAll();
+      const fields = newAccountFields(request.body, config.nameMarks);
       const passwordHash = await hasher.hash(fields.password);
       const owner = users.createOwner({ name: fields.name, email: fields.email, passwordHash });
       if (owner === "exists") throw new ApiError(409, authMessages.ownerExists);
@@ -97,26 +111,33 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post("/api/login", { schema: signedInAnswer }, async (request, reply) => {
     const email = normaliseEmail(request.body.email);
-    const account = accountKey(request, email);
-    underLimit(services, addressKey(request), rules.signInPerAddress);
-    underLimit(services, account, rules.signInFailuresPerAccount);
+    const keys = signInKeys(request, email);
+    const attempts = new Attempts(services);
+    const pastCeiling = !attempts.count(keys.accountAll, rules.signInFailuresPerAccountAll);
+    attempts.require(keys.address, rules.signInPerAddress);
+    attempts.require(keys.account, rules.signInFailuresPerAccount);
+    if (pastCeiling) attempts.require(keys.spacing, rules.signInSpacing);
     const user = users.findByEmail(email);
-    const ok = user
-      ? await hasher.verify(user.password_hash, request.body.password)
-      : await hasher.verifyNothing(request.body.password);
-    if (!user || !ok) {
-      services.limiter.hit(addressKey(request), rules.signInPerAddress);
-      services.limiter.hit(account, rules.signInFailuresPerAccount);
+    const ok = await attempts.check(() =>
+      user
+        ? hasher.verify(user.password_hash, request.body.password)
+        : hasher.verifyNothing(request.body.password),
+    );
+    // A switched-off demo account answers like a wrong password: its credentials are public.
+    if (!user || !ok || (user.is_demo === 1 && !demoAccountsOn(services))) {
       throw new ApiError(401, messages.wrongCredentials);
     }
+    attempts.release(keys.address, keys.accountAll);
+    services.limiter.reset(keys.account);
     if (user.active !== 1) throw new ApiError(403, messages.inactive);
-    services.limiter.reset(account);
+    // Counted once the password is right, so a guesser's attempts never use up the owner's.
+    limit(services, keys.signIns, rules.signInsPerAccount);
     return signIn(request, reply, user);
   });
 
   app.post("/api/register", { schema: signedInAnswer }, async (request, reply) => {
     limit(services, `register-ip:${request.ip}`, rules.registerPerAddress);
-    const fields = newAccountFields(request.body);
+    const fields = newAccountFields(request.body, config.nameMarks);
     limit(services, `register-account:${fields.email}`, rules.registerPerAccount);
     if (users.findByEmail(fields.email)) throw new ApiError(409, authMessages.taken);
     const passwordHash = await hasher.hash(fields.password);
@@ -146,17 +167,22 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     "/api/demo-accounts",
     { schema: answer({ notice: Type.String(), accounts: Type.Array(demoAccount) }) },
-    async () => ({
-      notice:
-        "Akun demo hanya untuk melihat fitur: semua data bisa dibuka, tetapi tidak ada perubahan yang disimpan.",
-      accounts: config.demoAccounts
-        .filter((account) => users.findDemo(account.key)?.active === 1)
-        .map((account) => ({
-          name: account.name,
-          email: account.email,
-          password: account.password,
-          role: account.key,
-        })),
-    }),
+    async () => {
+      if (!demoAccountsOn(services)) {
+        return { notice: "Akun demo sedang tidak tersedia di kafe ini.", accounts: [] };
+      }
+      return {
+        notice:
+          "Akun demo hanya untuk melihat fitur: semua data bisa dibuka, tetapi tidak ada perubahan yang disimpan.",
+        accounts: config.demoAccounts
+          .filter((account) => users.findDemo(account.key)?.active === 1)
+          .map((account) => ({
+            name: account.name,
+            email: account.email,
+            password: account.password,
+            role: account.key,
+          })),
+      };
+    },
   );
 };

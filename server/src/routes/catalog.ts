@@ -30,6 +30,9 @@ const catalogMessages = {
   mapsUrl: "Link Google Maps harus diawali https://.",
 } as const;
 
+const catalogFull = (max: number) =>
+  `Katalog sudah berisi ${max} menu, batas maksimalnya. Hapus menu yang tidak dijual lagi sebelum menambah menu baru.`;
+
 function productsOf(document: JsonObject): JsonValue[] {
   if (!Array.isArray(document.products)) document.products = [];
   return document.products as JsonValue[];
@@ -127,7 +130,7 @@ function cleanSettings(input: SettingsInput): SettingsInput {
 }
 
 export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { catalog } = app.services;
+  const { catalog, config } = app.services;
   const admin = guard({ roles: ["admin"], changes: true });
   const staff = guard({ roles: ["admin", "employee"], changes: true });
 
@@ -145,6 +148,9 @@ export const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (request.body.product.id !== null) throw new ApiError(400, catalogMessages.newHasId);
       const fields = cleanProduct(request.body.product);
       const next = catalog.change(request.body.revision, (document) => {
+        if (productsOf(document).length >= config.maxProducts) {
+          throw new ApiError(409, catalogFull(config.maxProducts));
+        }
         checkCategory(document, fields.category);
         let id = slug(fields.name);
         while (indexOfProduct(document, id) >= 0) {

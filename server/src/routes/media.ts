@@ -1,9 +1,12 @@
 import { createHash } from "node:crypto";
 
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import sharp from "sharp";
 import { Type } from "typebox";
 
 import { guard } from "../auth";
+import type { CatalogSnapshot } from "../catalog-store";
+import type { MediaLimits } from "../config";
 import { ApiError } from "../errors";
 import { answer, body } from "../schema";
 
@@ -13,9 +16,15 @@ export const PHOTO_LIMIT = 1024 * 1024;
 /** Base64 grows by a third; the rest is the JSON around it. */
 const bodyLimit = Math.ceil(PHOTO_LIMIT / 3) * 4 + 1024;
 
+const amount = (value: number) => value.toLocaleString("id-ID", { maximumFractionDigits: 1 });
+
 const mediaMessages = {
   notPicture: "Foto harus berupa gambar JPEG, PNG atau WebP.",
   tooLarge: "Foto maksimal 1 MB. Perkecil fotonya lalu coba lagi.",
+  tooManyPixels: (limits: MediaLimits) =>
+    `Foto maksimal ${amount(limits.maxPixels / 1_000_000)} megapiksel. Perkecil ukuran fotonya lalu coba lagi.`,
+  full: (limits: MediaLimits) =>
+    `Penyimpanan foto kafe sudah penuh (maksimal ${limits.maxCount} foto, ${amount(limits.maxBytes / 1_048_576)} MB). Hapus menu yang tidak dijual lagi, lalu coba lagi.`,
   notFound: "Foto tidak ditemukan.",
 } as const;
 
@@ -24,7 +33,12 @@ const uploadSchema = {
   ...answer({ url: Type.String() }),
 };
 
-const signatures: { type: string; matches: (bytes: Buffer) => boolean }[] = [
+/** The picture types taken, each with the encoder that writes it afresh. */
+const formats = { "image/jpeg": "jpeg", "image/png": "png", "image/webp": "webp" } as const;
+
+type PictureType = keyof typeof formats;
+
+const signatures: { type: PictureType; matches: (bytes: Buffer) => boolean }[] = [
   {
     type: "image/jpeg",
     matches: (bytes) => bytes.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff])),
@@ -42,9 +56,43 @@ const signatures: { type: string; matches: (bytes: Buffer) => boolean }[] = [
   },
 ];
 
-/** The picture's type read from its own bytes; a file's name or declared type is never trusted. */
-export function pictureType(bytes: Buffer): string | null {
+/**
+ * The picture's type read from its own bytes; a file's name or declared type is never trusted.
+ * It also keeps every other format (SVG, GIF, TIFF, …) away from the decoders.
+ */
+export function pictureType(bytes: Buffer): PictureType | null {
   return signatures.find((signature) => signature.matches(bytes))?.type ?? null;
+}
+
+/**
+ * The picture decoded and written afresh, so that nothing but its pixels is kept of what was
+ * sent: no trailing page or script, no camera metadata, no broken data that only looked right.
+ */
+async function reencode(sent: Buffer, type: PictureType, limits: MediaLimits): Promise<Buffer> {
+  const format = formats[type];
+  // The header alone tells the size the picture claims; only a bounded one is decoded.
+  const header = await sharp(sent, { limitInputPixels: false })
+    .metadata()
+    .catch(() => null);
+  if (header?.format !== format) throw new ApiError(400, mediaMessages.notPicture);
+  if (header.width * header.height > limits.maxPixels) {
+    throw new ApiError(413, mediaMessages.tooManyPixels(limits));
+  }
+  try {
+    return await sharp(sent, { limitInputPixels: limits.maxPixels, autoOrient: true })
+      .toFormat(format)
+      .toBuffer();
+  } catch {
+    throw new ApiError(400, mediaMessages.notPicture);
+  }
+}
+
+const shownPhoto = /\/media\/([0-9a-f]{32})/g;
+
+/** The photos a catalogue shows, wherever in it their address sits. */
+function shownIds(snapshot: CatalogSnapshot): Set<string> {
+  const text = snapshot.answer.body.toString("latin1");
+  return new Set(Array.from(text.matchAll(shownPhoto), (match) => match[1] ?? ""));
 }
 
 function decodeBase64(text: string): Buffer | null {
@@ -57,7 +105,8 @@ function decodeBase64(text: string): Buffer | null {
  * the café, and served back under "/media/<id>".
  */
 export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db } = app.services;
+  const { db, catalog, config } = app.services;
+  const limits = config.media;
   db.exec(`CREATE TABLE IF NOT EXISTS media (
     id TEXT PRIMARY KEY,
     type TEXT NOT NULL,
@@ -65,23 +114,65 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
     created_at INTEGER NOT NULL
   )`);
   const insert = db.prepare(
-    "INSERT OR IGNORE INTO media (id, type, bytes, created_at) VALUES (?, ?, ?, ?)",
+    `INSERT INTO media (id, type, bytes, created_at) VALUES (?, ?, ?, ?)
+      ON CONFLICT (id) DO UPDATE SET created_at = excluded.created_at`,
   );
   const select = db.prepare<[string], { type: string; bytes: Buffer }>(
     "SELECT type, bytes FROM media WHERE id = ?",
   );
+  const stored = db.prepare<[string], { id: string }>("SELECT id FROM media WHERE id = ?");
+  const usage = db.prepare<[], { count: number; bytes: number }>(
+    "SELECT count(*) AS count, coalesce(sum(length(bytes)), 0) AS bytes FROM media",
+  );
+  const unused = db.prepare<[string, string, number]>(
+    `DELETE FROM media WHERE id NOT IN (SELECT value FROM json_each(?))
+      AND (id IN (SELECT value FROM json_each(?)) OR created_at < ?)`,
+  );
+
+  /**
+   * Removes the photos in `dropped` that `shown` lacks, and those no product has shown for as
+   * long as an editor gets to save an uploaded one.
+   */
+  const removeUnused = (shown: Set<string>, dropped: string[]) =>
+    unused.run(
+      JSON.stringify([...shown]),
+      JSON.stringify(dropped),
+      config.now() - limits.keepUnusedMs,
+    );
+
+  // A photo goes with the last product that showed it: deleted, or given another picture.
+  catalog.onChange((previous, next) => {
+    const shown = shownIds(next);
+    removeUnused(
+      shown,
+      [...shownIds(previous)].filter((id) => !shown.has(id)),
+    );
+  });
+
+  /** Keeps a photo unless the café's photos would pass their limits; one kept already is free. */
+  function keep(id: string, type: PictureType, bytes: Buffer): void {
+    removeUnused(shownIds(catalog.current()), []);
+    const used = stored.get(id) ? null : usage.get();
+    if (used && (used.count >= limits.maxCount || used.bytes + bytes.length > limits.maxBytes)) {
+      throw new ApiError(409, mediaMessages.full(limits));
+    }
+    // Uploaded again, it is kept again from now.
+    insert.run(id, type, bytes, config.now());
+  }
 
   app.post(
     "/api/admin/media",
     { preValidation: guard({ roles: ["admin"], changes: true }), schema: uploadSchema, bodyLimit },
     async (request) => {
-      const bytes = decodeBase64(request.body.data);
-      const type = bytes && pictureType(bytes);
-      if (!bytes || !type) throw new ApiError(400, mediaMessages.notPicture);
+      const sent = decodeBase64(request.body.data);
+      const type = sent && pictureType(sent);
+      if (!sent || !type) throw new ApiError(400, mediaMessages.notPicture);
+      if (sent.length > PHOTO_LIMIT) throw new ApiError(413, mediaMessages.tooLarge);
+      const bytes = await reencode(sent, type, limits);
       if (bytes.length > PHOTO_LIMIT) throw new ApiError(413, mediaMessages.tooLarge);
       // Named by content: the same photo twice is one row, and an address never changes meaning.
       const id = createHash("sha256").update(bytes).digest("hex").slice(0, 32);
-      insert.run(id, type, bytes, app.services.config.now());
+      keep(id, type, bytes);
       return { url: `/media/${id}` };
     },
   );

@@ -4,6 +4,7 @@ import { Type } from "typebox";
 
 import { limit } from "../auth";
 import { ApiError } from "../errors";
+import { sendEmailChanged } from "../links";
 import { checkChangedPassword, passwordMessages } from "../passwords";
 
 export function escapeHtml(value: string): string {
@@ -142,8 +143,11 @@ export const pageRoutes: FastifyPluginAsyncTypebox = async (scope) => {
     const redeemed = tokens.redeem("email", field(request.body, "token"));
     if (!redeemed || !redeemed.email)
       return page(reply, 410, pageTexts.verifyTitle, `<p class="error">${pageTexts.invalid}</p>`);
+    const oldEmail = users.find(redeemed.userId)?.email;
     if (!users.setEmail(redeemed.userId, redeemed.email))
       return page(reply, 409, pageTexts.verifyTitle, `<p class="error">${pageTexts.taken}</p>`);
+    if (oldEmail !== undefined && oldEmail !== redeemed.email)
+      sendEmailChanged(services, request, oldEmail);
     return page(reply, 200, pageTexts.verifyTitle, `<p>${pageTexts.verifyDone}</p>`);
   });
 };

@@ -2,10 +2,11 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 
 import { checkCurrentPassword, guard, limit, signedIn } from "../auth";
+import { maskedName } from "../demo-mode";
 import { ApiError } from "../errors";
 import { linkBase } from "../links";
 import { checkNewAccountPassword } from "../passwords";
-import { plainText } from "../plain-text";
+import { personName } from "../plain-text";
 import { answer, bool, exactly, oneOf, text } from "../schema";
 import {
   type UserRecord,
@@ -28,12 +29,13 @@ const userMessages = {
 
 /**
  * Demo credentials are public, so a demo admin sees real accounts without their contact details:
- * the list keeps its shape, nobody's e-mail or phone number leaks.
+ * the list keeps its shape, nobody's e-mail or phone number leaks, and no customer's name.
  */
 function redacted(row: UserRow): UserRecord {
   const domain = row.email.split("@")[1] ?? "";
   return {
     ...toRecord(row),
+    name: row.role === "customer" ? maskedName(row.name) : row.name,
     email: `${row.email.slice(0, 1)}•••@${domain}`,
     phone: "",
     bio: "",
@@ -80,7 +82,7 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request, reply) => {
-      const name = plainText(request.body.name.trim(), userMessages.name);
+      const name = personName(request.body.name, config.nameMarks);
       const email = normaliseEmail(request.body.email);
       if ([...name].length < 2) throw new ApiError(400, userMessages.name);
       if (!isEmail(email)) throw new ApiError(400, userMessages.email);
