@@ -73,9 +73,15 @@ describe("the web app under its Content-Security-Policy", () => {
       picture.src = "/missing-picture.png";
       document.body.append(picture);
       await new Promise((resolve) => picture.addEventListener("error", resolve));
+      // The browser reports a violation in a task of its own, which may come after the error.
+      const violations = (window as unknown as { violations: string[] }).violations;
+      const until = Date.now() + 2000;
+      while (violations.length < 2 && Date.now() < until) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
       return {
         ran: (window as unknown as { injectedRan?: boolean }).injectedRan === true,
-        violations: (window as unknown as { violations: string[] }).violations,
+        violations,
       };
     });
     assert.deepEqual(injected, {

@@ -96,6 +96,7 @@ export class Users {
   private readonly setPasswordStatement;
   private readonly setEmailStatement;
   private readonly endResetLinks;
+  private readonly endOpenLinks;
   private readonly byDemoKey;
   private readonly updateDemo;
 
@@ -130,6 +131,9 @@ export class Users {
     );
     this.endResetLinks = db.prepare<[string]>(
       "DELETE FROM tokens WHERE user_id = ? AND kind = 'reset' AND used_at IS NULL",
+    );
+    this.endOpenLinks = db.prepare<[string]>(
+      "DELETE FROM tokens WHERE user_id = ? AND used_at IS NULL",
     );
     this.updateDemo = db.prepare<[string, string, string, string]>(
       "UPDATE users SET name = ?, email = ?, password_hash = ? WHERE id = ?",
@@ -202,11 +206,14 @@ export class Users {
     this.changes += 1;
   }
 
-  /** Ends the account's open reset links too: one made before the change must not undo it. */
+  /**
+   * Ends the account's open links too: a reset link made before the change must not undo it, nor
+   * an address change asked for by whoever held the old password.
+   */
   setPassword(id: string, passwordHash: string): void {
     this.db.transaction(() => {
       this.setPasswordStatement.run(passwordHash, this.now(), id);
-      this.endResetLinks.run(id);
+      this.endOpenLinks.run(id);
     })();
     this.changes += 1;
   }

@@ -99,6 +99,27 @@ describe("mail and links of an account", () => {
     expect(await resetPageStatus(reset)).toBe(410);
   });
 
+  it("ends an address change asked for before the password changed", async () => {
+    const { cookie } = await customerWithResetLink();
+    const target = `pencuri${(counter += 1)}@vesk.test`;
+    await call(
+      t.app,
+      "POST",
+      "/api/account/email",
+      { email: target, currentPassword: passwords.customer },
+      cookie,
+    );
+    const pending = mailedToken(target, "verify-email");
+    await call(
+      t.app,
+      "PUT",
+      "/api/account/password",
+      { currentPassword: passwords.customer, password: newPassword, confirmPassword: newPassword },
+      cookie,
+    );
+    expect((await confirmEmail(pending)).status).toBe(410);
+  });
+
   it("keeps the reset link when the address it went to is confirmed", async () => {
     const { email, reset } = await customerWithResetLink();
     expect((await confirmEmail(mailedToken(email, "verify-email"))).status).toBe(200);
