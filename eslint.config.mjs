@@ -1,9 +1,29 @@
+import { createHash } from "node:crypto";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import path from "node:path";
+
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import importX from "eslint-plugin-import-x";
 import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
 import { layerZones } from "./eslint.layers.mjs";
+
+const notSources = new Set(["node_modules", ".git", ".expo", "dist", "dist-phones", "screenshots"]);
+
+/** A digest of every TypeScript file and JSON setting under `dir`, names included. */
+function sourcesDigest(dir, hash = createHash("sha256")) {
+  const entries = readdirSync(dir, { withFileTypes: true });
+  for (const entry of entries.sort((a, b) => a.name.localeCompare(b.name))) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (!notSources.has(entry.name)) sourcesDigest(file, hash);
+    } else if (/\.(tsx?|json)$/.test(entry.name)) {
+      hash.update(file).update("\0").update(readFileSync(file)).update("\0");
+    }
+  }
+  return hash;
+}
 
 export default tseslint.config(
   {
@@ -20,6 +40,34 @@ export default tseslint.config(
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  {
+    // Rules that need the types: a promise nobody awaits loses its failure, and a switch that
+    // misses a case of its union falls through to a default nobody meant for it.
+    // The types come from the file's package; text linted under a name no file has (as the layer
+    // tests' probes are) has none, and gets the other rules only.
+    files: [(file) => /\.tsx?$/.test(file) && existsSync(file)],
+    // The bench's blank page is no package's source; it has no promises either.
+    ignores: ["bench/blank-web/**"],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    // What these rules find in one file can change with another file's types, which the lint
+    // cache cannot see; a digest of all sources in the settings makes any change re-lint all.
+    settings: { sources: sourcesDigest(import.meta.dirname).digest("hex") },
+    rules: {
+      "@typescript-eslint/no-floating-promises": [
+        "error",
+        {
+          // node:test awaits its own suites and tests.
+          allowForKnownSafeCalls: [
+            { from: "package", package: "node:test", name: ["describe", "it", "suite", "test"] },
+          ],
+        },
+      ],
+      "@typescript-eslint/no-misused-promises": "error",
+      "@typescript-eslint/switch-exhaustiveness-check": "error",
+    },
+  },
   {
     plugins: { "react-hooks": reactHooks, "import-x": importX },
     settings: {
@@ -67,6 +115,21 @@ export default tseslint.config(
               message: "Use Tooltip from ui/tooltip: it keeps one keyboard stop per control.",
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Screens reach the service and the device only through the state's operations.
+    files: ["app/src/{storefront,orders,auth,profile,team,root}/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.ts", "**/*.test.tsx"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector:
+            "MemberExpression[property.name=/^(request|platform)$/]:matches([object.name='state'], [object.property.name='state'])",
+          message: "Call an operation of the state; screens never use its request or platform.",
         },
       ],
     },

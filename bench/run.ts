@@ -1,5 +1,6 @@
 import { catalogFilterLine } from "./catalog-filter";
 import { clientCoreLines } from "./client-core";
+import { reportLine } from "./report";
 import { serviceLines } from "./service";
 import { webStartLines } from "./web-start";
 
@@ -9,6 +10,10 @@ async function main(): Promise<void> {
       `${catalogFilterLine()}\n`,
   );
   process.stdout.write(await clientCoreLines());
+  process.stdout.write(
+    `\nThe owner's report against a bare SQL query of the same orders, in this run\n\n` +
+      `${reportLine()}\n`,
+  );
   process.stdout.write(await serviceLines());
   process.stdout.write(await webStartLines());
 }

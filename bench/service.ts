@@ -8,7 +8,7 @@ import zlib from "node:zlib";
 import { repoRoot } from "../server/src/config";
 import { orderLoadEnv, orderingCafe } from "../server/test/helpers";
 import { delay, freePort } from "../e2e/support/net";
-import type { RecordedAnswer } from "./baseline";
+import type { Floor, RecordedAnswer } from "./baseline";
 import { type LatencyJob, type LoadResult, type ThroughputJob, quantile } from "./load";
 
 /** Seconds per measurement and rounds of each; bounded so a run always ends by itself. */
@@ -70,8 +70,9 @@ async function load(job: ThroughputJob | LatencyJob): Promise<LoadResult> {
   if (child.process.exitCode !== 0)
     throw new Error(`the load generator failed:\n${child.output()}`);
   const result = JSON.parse(child.output().trim().split("\n").pop() ?? "") as LoadResult;
-  if (result.failures > 0) {
-    throw new Error(`${result.failures} of ${result.requests} requests failed at ${job.kind}`);
+  // A latency run counts its failures against its goal; a throughput run must have none.
+  if (job.kind === "throughput" && result.failures > 0) {
+    throw new Error(`${result.failures} of ${result.requests} requests failed at ${job.url}: ${JSON.stringify(result)}`);
   }
   return result;
 }
@@ -133,13 +134,19 @@ interface Goal {
   met: boolean;
 }
 
-function line(name: string, figure: string, floor: string, value: number, goal: Goal): string {
+/** A figure beside a floor measured in the same run, and its ratio to it. */
+interface Against {
+  floor: string;
+  ratio: number;
+}
+
+function line(name: string, figure: string, against: Against[], goal: Goal): string {
   return [
     name.padEnd(34),
-    figure.padEnd(26),
-    `| ${floor}`.padEnd(36),
-    `| ${value.toFixed(2)}×`.padEnd(9),
-    `| goal ${goal.text}`.padEnd(16),
+    figure.padEnd(24),
+    ...against.map(({ floor, ratio }) => `| ${floor} ${ratio.toFixed(2)}×`.padEnd(36)),
+    ...Array.from({ length: 2 - against.length }, () => "|".padEnd(36)),
+    `| goal ${goal.text}`.padEnd(32),
     goal.met ? "met" : "NOT MET",
   ].join(" ");
 }
@@ -174,7 +181,29 @@ async function firstVisit(origin: string): Promise<{ sent: number; plain: number
   }
 }
 
-/** The café service's figures, each against its floor measured in this run. */
+type Side = Floor | "ours";
+
+const sides: readonly Side[] = ["bare", "fastify", "ours"];
+
+const floorNames: Record<Floor, string> = { bare: "bare node:http", fastify: "plain Fastify" };
+
+/** A GET measured as requests per second on every side. */
+interface ThroughputCase {
+  name: string;
+  path: string;
+  headers: Record<string, string>;
+  /** The least ratio to each floor that meets the goal; a floor without one has no goal. */
+  goals: Partial<Record<Floor, number>>;
+}
+
+/** Each side's median, and the median of each round's ratio to a floor. */
+function figures(rounds: Record<Side, number>[]) {
+  const of = (side: Side) => median(rounds.map((round) => round[side]));
+  const ratioTo = (floor: Floor) => median(rounds.map((round) => ratio(round.ours, round[floor])));
+  return { of, ratioTo };
+}
+
+/** The café service's figures, each against the floors measured in this run. */
 export async function serviceLines(): Promise<string> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "vesk-bench-service-"));
   const children: Child[] = [];
@@ -195,48 +224,87 @@ export async function serviceLines(): Promise<string> {
     children.push(service);
     await waitFor("the service", service, () => (service.output().includes(origin) ? true : null));
 
-    const catalogHeaders = { accept: "application/json", "accept-encoding": BROWSER_ENCODINGS };
+    const customer = prepared.cookies[0] ?? "";
+    const webBuilt = fs.existsSync(path.join(repoRoot, "app", "dist", "index.html"));
+    const cases: ThroughputCase[] = [
+      {
+        name: "GET /api/catalog",
+        path: "/api/catalog",
+        headers: { accept: "application/json", "accept-encoding": BROWSER_ENCODINGS },
+        goals: { bare: 0.8, fastify: 0.95 },
+      },
+      {
+        name: "GET /api/session, signed in",
+        path: "/api/session",
+        headers: {
+          accept: "application/json",
+          "accept-encoding": BROWSER_ENCODINGS,
+          cookie: customer,
+        },
+        goals: { fastify: 0.9 },
+      },
+      ...(webBuilt
+        ? [
+            {
+              name: "GET / (index, brotli)",
+              path: "/",
+              headers: { accept: "text/html", "accept-encoding": BROWSER_ENCODINGS },
+              goals: { fastify: 0.95 },
+            },
+          ]
+        : []),
+    ];
     const orderHeaders = (cookie: string) => ({
       accept: "application/json",
       "content-type": "application/json",
       "accept-encoding": BROWSER_ENCODINGS,
       cookie,
     });
-    const catalogAnswer = await raw(origin, "GET", "/api/catalog", catalogHeaders);
-    const orderAnswer = await raw(
+    const recorded: Record<string, RecordedAnswer> = {};
+    const sizes: string[] = [];
+    for (const { path: urlPath, headers } of cases) {
+      // A web build file's first answer comes from disk, the ones after it from memory.
+      await raw(origin, "GET", urlPath, headers);
+      await delay(200);
+      const { bytes, ...answer } = await raw(origin, "GET", urlPath, headers);
+      if (answer.status !== 200) throw new Error(`GET ${urlPath} gave ${answer.status}`);
+      recorded[`GET ${urlPath}`] = answer;
+      sizes.push(`${urlPath} ${bytes.length} B`);
+    }
+    const { bytes: orderBytes, ...orderAnswer } = await raw(
       origin,
       "POST",
       "/api/orders",
-      orderHeaders(prepared.cookies[0] ?? ""),
+      orderHeaders(customer),
       prepared.orderBody,
     );
     if (orderAnswer.status !== 200) throw new Error(`a sample order gave ${orderAnswer.status}`);
+    recorded["POST /api/orders"] = orderAnswer;
+    sizes.push(`order answer ${orderBytes.length} B`);
     const answersFile = path.join(dir, "answers.json");
-    const { bytes: _catalogBytes, ...catalogRecord } = catalogAnswer;
-    const { bytes: _orderBytes, ...orderRecord } = orderAnswer;
-    fs.writeFileSync(
-      answersFile,
-      JSON.stringify({ "GET /api/catalog": catalogRecord, "POST /api/orders": orderRecord }),
-    );
-    const baseline = run("bench/baseline.ts", [answersFile]);
-    children.push(baseline);
-    const floorPort = await waitFor("the floor server", baseline, () => {
-      const found = /\{"port":(\d+)\}/.exec(baseline.output());
-      return found ? Number(found[1]) : null;
-    });
-    const floorOrigin = `http://127.0.0.1:${floorPort}`;
+    fs.writeFileSync(answersFile, JSON.stringify(recorded));
+    const origins: Record<Side, string> = { bare: "", fastify: "", ours: origin };
+    for (const floor of ["bare", "fastify"] as const) {
+      const baseline = run("bench/baseline.ts", [answersFile, floor]);
+      children.push(baseline);
+      const floorPort = await waitFor(`the ${floorNames[floor]} floor`, baseline, () => {
+        const found = /\{"port":(\d+)\}/.exec(baseline.output());
+        return found ? Number(found[1]) : null;
+      });
+      origins[floor] = `http://127.0.0.1:${floorPort}`;
+    }
 
-    const catalogJob = (at: string): ThroughputJob => ({
+    const throughputJob = (side: Side, job: ThroughputCase): ThroughputJob => ({
       kind: "throughput",
-      url: `${at}/api/catalog`,
-      headers: catalogHeaders,
+      url: `${origins[side]}${job.path}`,
+      headers: job.headers,
       connections: CONNECTIONS,
       warmupSeconds: WARMUP_SECONDS,
       seconds: SECONDS,
     });
-    const orderJob = (at: string): LatencyJob => ({
+    const orderJob = (side: Side): LatencyJob => ({
       kind: "latency",
-      origin: at,
+      origin: origins[side],
       method: "POST",
       path: "/api/orders",
       body: prepared.orderBody,
@@ -244,69 +312,101 @@ export async function serviceLines(): Promise<string> {
       warmupSeconds: WARMUP_SECONDS,
       seconds: SECONDS,
     });
-    const rounds = { catalog: [] as number[][], orders: [] as LoadResult[][] };
-    // Interleaved, so a burst of noise on the machine falls on both sides alike.
+    const throughput = cases.map(() => [] as Record<Side, number>[]);
+    const orders: Record<Side, LoadResult>[] = [];
+    // Interleaved, and in turned order every other round, so that a burst of noise on the
+    // machine falls on every side alike.
     for (let round = 0; round < ROUNDS; round += 1) {
-      const [first, second] = round % 2 === 0 ? [floorOrigin, origin] : [origin, floorOrigin];
-      const catalog = [await load(catalogJob(first)), await load(catalogJob(second))];
-      const orders = [await spreadLoad(orderJob(first)), await spreadLoad(orderJob(second))];
-      const ours = round % 2 === 0 ? 1 : 0;
-      rounds.catalog.push([catalog[1 - ours]?.perSecond ?? 0, catalog[ours]?.perSecond ?? 0]);
-      rounds.orders.push([orders[1 - ours] as LoadResult, orders[ours] as LoadResult]);
+      const order = round % 2 === 0 ? sides : [...sides].reverse();
+      for (const [index, job] of cases.entries()) {
+        const measured = { bare: 0, fastify: 0, ours: 0 };
+        for (const side of order) measured[side] = (await load(throughputJob(side, job))).perSecond;
+        throughput[index]?.push(measured);
+      }
+      const placed: Partial<Record<Side, LoadResult>> = {};
+      for (const side of order) placed[side] = await spreadLoad(orderJob(side));
+      orders.push(placed as Record<Side, LoadResult>);
     }
-    const bareRps = median(rounds.catalog.map(([bare]) => bare ?? 0));
-    const ourRps = median(rounds.catalog.map(([, ours]) => ours ?? 0));
-    const orderFigure = (pick: (result: LoadResult) => number, side: 0 | 1) =>
-      median(rounds.orders.map((pair) => pick(pair[side] as LoadResult)));
-    const [p50, p99] = [orderFigure((r) => r.p50, 1), orderFigure((r) => r.p99, 1)];
-    const [bareP50, bareP99] = [orderFigure((r) => r.p50, 0), orderFigure((r) => r.p99, 0)];
-    const ordersPerSecond = orderFigure((r) => r.perSecond, 1);
 
-    // Each round's two runs sit side by side, so the ratio of a round is what the machine's
-    // drift between rounds does not reach.
-    const catalogRatio = median(rounds.catalog.map(([bare, ours]) => ratio(ours ?? 0, bare ?? 0)));
-    const lines = [
-      line(
-        "GET /api/catalog throughput",
-        `${ourRps.toFixed(0)} req/s`,
-        `bare node:http ${bareRps.toFixed(0)} req/s`,
-        catalogRatio,
-        { text: "≥ 0.8×", met: catalogRatio >= 0.8 },
-      ),
+    const lines = cases.map((job, index) => {
+      const { of, ratioTo } = figures(throughput[index] ?? []);
+      const goals = (["bare", "fastify"] as const).flatMap((floor) => {
+        const least = job.goals[floor];
+        return least === undefined ? [] : [{ floor, least }];
+      });
+      return line(
+        job.name,
+        `${of("ours").toFixed(0)} req/s`,
+        (["bare", "fastify"] as const).map((floor) => ({
+          floor: `${floorNames[floor]} ${of(floor).toFixed(0)} req/s`,
+          ratio: ratioTo(floor),
+        })),
+        {
+          text: goals.map(({ floor, least }) => `≥ ${least}× ${floor}`).join(", "),
+          met: goals.every(({ floor, least }) => ratioTo(floor) >= least),
+        },
+      );
+    });
+    const orderFigure = (pick: (result: LoadResult) => number) =>
+      figures(
+        orders.map((round) => ({
+          bare: pick(round.bare),
+          fastify: pick(round.fastify),
+          ours: pick(round.ours),
+        })),
+      );
+    const latencyFloors = (figure: ReturnType<typeof figures>) =>
+      (["bare", "fastify"] as const).map((floor) => ({
+        floor: `${floorNames[floor]} ${figure.of(floor).toFixed(0)} µs`,
+        ratio: figure.ratioTo(floor),
+      }));
+    const p50 = orderFigure((result) => result.p50);
+    const p99 = orderFigure((result) => result.p99);
+    const perSecond = orderFigure((result) => result.perSecond).of("ours");
+    const errors = orders.reduce((sum, round) => sum + round.ours.failures, 0);
+    lines.push(
       line(
         `order placement, ${CUSTOMERS} customers, p50`,
-        `${p50.toFixed(0)} µs`,
-        `bare node:http ${bareP50.toFixed(0)} µs`,
-        ratio(p50, bareP50),
+        `${p50.of("ours").toFixed(0)} µs`,
+        latencyFloors(p50),
         { text: "none", met: true },
       ),
       line(
         `order placement, ${CUSTOMERS} customers, p99`,
-        `${p99.toFixed(0)} µs, ${ordersPerSecond.toFixed(0)}/s`,
-        `bare node:http ${bareP99.toFixed(0)} µs`,
-        ratio(p99, bareP99),
-        { text: "≤ 15000 µs", met: p99 <= 15_000 },
+        `${p99.of("ours").toFixed(0)} µs, ${perSecond.toFixed(0)}/s`,
+        latencyFloors(p99),
+        {
+          text: `≤ 10000 µs, 0 errors (${errors})`,
+          met: p99.of("ours") <= 10_000 && errors === 0,
+        },
       ),
-    ];
-    if (fs.existsSync(path.join(repoRoot, "app", "dist", "index.html"))) {
+    );
+    if (webBuilt) {
       const visit = await firstVisit(origin);
       const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
       lines.push(
         line(
           "first visit, bytes sent",
           `${kb(visit.sent)} (plain ${kb(visit.plain)})`,
-          `same files, best brotli ${kb(visit.floor)}`,
-          ratio(visit.sent, visit.floor),
+          [
+            {
+              floor: `same files, best brotli ${kb(visit.floor)}`,
+              ratio: ratio(visit.sent, visit.floor),
+            },
+          ],
           { text: "≤ 1.2×", met: visit.sent <= 1.2 * visit.floor },
         ),
       );
     } else {
-      lines.push("first visit: no web build in app/dist (npm run build:web), not measured");
+      lines.push(
+        "GET / and first visit: no web build in app/dist (npm run build:web), not measured",
+      );
     }
     return (
-      `\nCafé service in its own process, loads from processes of their own (orders from ${GENERATORS} at once), ${ROUNDS} interleaved ` +
-      `rounds of ${SECONDS} s, medians (catalogue ${catalogAnswer.bytes.length} B as sent, order ` +
-      `answer ${orderAnswer.bytes.length} B)\n\n${lines.join("\n")}\n`
+      `\nCafé service in its own process, each floor and load in a process of its own (orders ` +
+      `from ${GENERATORS} at once), ${ROUNDS} interleaved rounds of ${SECONDS} s, medians; each ` +
+      `ratio is the service's to a floor sending the same bytes and headers (${sizes.join(", ")})` +
+      `\n\n${lines.join("\n")}\n`
     );
   } finally {
     for (const child of children) await child.stop();

@@ -1,9 +1,17 @@
 import { spawn } from "node:child_process";
-import { existsSync, readdirSync, rmSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+  utimesSync,
+} from "node:fs";
 import { mkdtemp } from "node:fs/promises";
-import os from "node:os";
 import path from "node:path";
 
+import { webBuildInputsHash } from "../app/scripts/web-build-inputs";
 import { repoRoot, webDir } from "./support/paths";
 
 // Journeys may be named on the command line; all of them run otherwise.
@@ -11,6 +19,10 @@ import { repoRoot, webDir } from "./support/paths";
 
 const buildTimeoutMs = 240_000;
 const testsTimeoutMs = 240_000;
+
+/** Web builds named by the hash of their inputs, the few last used. */
+const buildCache = path.join(repoRoot, "node_modules", ".cache", "vesk-e2e-web");
+const keptBuilds = 3;
 
 /** Runs in its own process group so that a timeout or Ctrl-C also ends services and browsers. */
 function run(command: string, args: string[], env: NodeJS.ProcessEnv, timeoutMs: number) {
@@ -54,24 +66,71 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv, timeoutMs:
   });
 }
 
+/** Drops all but the last used builds, and what a stopped build left half done. */
+function pruneBuilds(): void {
+  const builds = readdirSync(buildCache).flatMap((name) => {
+    const dir = path.join(buildCache, name);
+    try {
+      return [{ dir, done: /^[0-9a-f]{64}$/.test(name), used: statSync(dir).mtimeMs }];
+    } catch {
+      // Another run removed it meanwhile.
+      return [];
+    }
+  });
+  const dropped = [
+    ...builds
+      .filter((build) => build.done)
+      .sort((a, b) => b.used - a.used)
+      .slice(keptBuilds),
+    // A build still under way is younger than the time it is allowed.
+    ...builds.filter((build) => !build.done && build.used < Date.now() - buildTimeoutMs),
+  ];
+  for (const { dir } of dropped) rmSync(dir, { recursive: true, force: true });
+}
+
+/**
+ * The web build of the app as it is: the kept one when the inputs hash matches, else a new one
+ * in a folder of its own (others build into app/dist while these tests run), kept for the next
+ * run unless an input changed while it was built. Null when the build fails.
+ */
+async function webBuild(env: NodeJS.ProcessEnv): Promise<string | null> {
+  const appDir = path.join(repoRoot, "app");
+  const hash = webBuildInputsHash(appDir);
+  const kept = path.join(buildCache, hash);
+  if (existsSync(path.join(kept, "index.html"))) {
+    console.log(`e2e: reusing the web build of inputs ${hash.slice(0, 12)}`);
+    const now = new Date();
+    utimesSync(kept, now, now);
+    return kept;
+  }
+  mkdirSync(buildCache, { recursive: true });
+  const fresh = await mkdtemp(path.join(buildCache, `${hash}.building-`));
+  process.once("exit", () => rmSync(fresh, { recursive: true, force: true }));
+  const built = await run(
+    "npm",
+    ["--workspace", "app", "run", "build:web", "--", "--output-dir", fresh],
+    env,
+    buildTimeoutMs,
+  );
+  if (built !== 0) return null;
+  // An input changed while it was built: this run tests it, and no other run reuses it.
+  if (webBuildInputsHash(appDir) !== hash) return fresh;
+  try {
+    renameSync(fresh, kept);
+  } catch {
+    // Another run kept the same build first; this one goes at exit.
+    return fresh;
+  }
+  pruneBuilds();
+  return kept;
+}
+
 async function main(): Promise<number> {
   const env = { ...process.env, EXPO_NO_TELEMETRY: "1", EXPO_OFFLINE: "1" };
-  let dir = webDir();
-  if (process.env.E2E_SKIP_BUILD !== "1") {
-    // A build of our own: others build into app/dist while these tests run.
-    const ownBuild = await mkdtemp(path.join(os.tmpdir(), "vesk-e2e-web-"));
-    process.once("exit", () => rmSync(ownBuild, { recursive: true, force: true }));
-    dir = ownBuild;
-    const built = await run(
-      "npm",
-      ["--workspace", "app", "run", "build:web", "--", "--output-dir", dir],
-      env,
-      buildTimeoutMs,
-    );
-    if (built !== 0) {
-      console.error("e2e: the web build failed");
-      return built;
-    }
+  const dir = process.env.E2E_SKIP_BUILD === "1" ? webDir() : await webBuild(env);
+  if (dir === null) {
+    console.error("e2e: the web build failed");
+    return 1;
   }
   return runJourneys(dir, env);
 }

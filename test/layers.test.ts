@@ -69,6 +69,36 @@ describe("the layers' lint", () => {
   );
 });
 
+describe("the screens' lint", () => {
+  const syntax = "no-restricted-syntax";
+  // Each probe hands on what it reads of a state, so that only the rule under test can fire.
+  const doors: [string, string, string[]][] = [
+    ["app/src/auth/probe.ts", "state.request", [syntax]],
+    ["app/src/profile/probe.ts", "state.platform.clipboard", [syntax]],
+    ["app/src/root/probe.tsx", "root.state.platform", [syntax]],
+    ["app/src/team/probe.ts", "state.employeeResetLink", []],
+    ["app/src/core/probe.ts", "state.platform", []],
+    ["app/src/storefront/probe.test.tsx", "state.request", []],
+  ];
+
+  let fired: string[][];
+  beforeAll(() => {
+    fired = lintAll(
+      doors.map(([path, use]) => [
+        path,
+        `export const probe = (${use.split(".")[0]}: Record<string, never>) => ${use};\n`,
+      ]),
+    );
+  });
+
+  it.each(doors.map((door, index) => [...door, index] as const))(
+    "%s: %s",
+    (_path, _use, rules, index) => {
+      expect(fired[index]).toEqual(rules);
+    },
+  );
+});
+
 describe("the circle check", () => {
   // Two real modules that import each other, in a folder that is removed again.
   const dir = mkdtempSync(join(root, "app", "src", "model", "cycle-probe-"));

@@ -37,10 +37,19 @@ describe("the web build's inputs hash", () => {
     ["a picture redrawn", () => write("app/assets/logo.png", "png2")],
     ["the lockfile changed", () => write("package-lock.json", '{"v":2}')],
     ["the page template added", () => write("app/public/index.html", "<html>")],
+    ["a file added in a new folder", () => write("app/metro/stand-in.js", "module.exports = {};")],
+    ["the precompressor changed", () => write("server/src/precompress.ts", "export {};")],
   ])("changes with %s", (_case, change) => {
     const before = webBuildInputsHash(app);
     change();
     expect(webBuildInputsHash(app)).not.toBe(before);
+  });
+
+  it("ignores what the exports write", () => {
+    const before = webBuildInputsHash(app);
+    write("app/dist/index.html", "<html>");
+    write("app/dist-phones/metadata.json", "{}");
+    expect(webBuildInputsHash(app)).toBe(before);
   });
 
   it("ignores tests, which never reach the page", () => {

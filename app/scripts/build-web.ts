@@ -15,7 +15,7 @@ async function main(): Promise<number> {
   const extra = process.argv.slice(2);
   const exported = spawnSync(
     "expo",
-    ["export", "--platform", "web", "--output-dir", "dist", "--clear", ...extra],
+    ["export", "--platform", "web", "--output-dir", "dist", ...extra],
     // Tree shaking drops the toolkit's unused components, a tenth of the script every visit
     // downloads and evaluates before the first screen; it needs the whole-graph optimisation.
     {

@@ -2,22 +2,19 @@ import { createHash } from "node:crypto";
 import { readFileSync, readdirSync, statSync } from "node:fs";
 import path from "node:path";
 
-/** What the web export is made of, relative to the app folder; the lockfile sits above it. */
-const inputs = [
-  "src",
-  "assets",
-  "public",
-  "scripts",
-  "index.ts",
-  "app.config.ts",
-  "babel.config.js",
-  "metro.config.js",
-  "package.json",
-  ".env",
-  "../package-lock.json",
-];
+/**
+ * What the web export reads besides the app folder: the lockfile and workspace setting, and the
+ * precompressor that build-web.ts runs over it. Relative to the app folder.
+ */
+const outsideInputs = ["../package.json", "../package-lock.json", "../server/src/precompress.ts"];
 
-function filesUnder(entry: string): string[] {
+/**
+ * The app folder's entries that the export writes or never reads. Everything else counts, so a
+ * new folder of inputs can only cost a rebuild, never leave a stale one in use.
+ */
+const notInputs: ReadonlySet<string> = new Set(["node_modules", "dist", "dist-phones", ".expo"]);
+
+function filesUnder(entry: string, skipped: ReadonlySet<string> = new Set()): string[] {
   let stats;
   try {
     stats = statSync(entry);
@@ -26,6 +23,7 @@ function filesUnder(entry: string): string[] {
   }
   if (!stats.isDirectory()) return [entry];
   return readdirSync(entry)
+    .filter((name) => !skipped.has(name))
     .sort()
     .flatMap((name) => filesUnder(path.join(entry, name)));
 }
@@ -36,11 +34,13 @@ function filesUnder(entry: string): string[] {
  */
 export function webBuildInputsHash(appDir: string): string {
   const hash = createHash("sha256");
-  for (const input of inputs) {
-    for (const file of filesUnder(path.join(appDir, input))) {
-      if (/\.test\.tsx?$/.test(file)) continue;
-      hash.update(path.relative(appDir, file)).update("\0").update(readFileSync(file)).update("\0");
-    }
+  const files = [
+    ...filesUnder(appDir, notInputs),
+    ...outsideInputs.flatMap((input) => filesUnder(path.join(appDir, input))),
+  ];
+  for (const file of files) {
+    if (/\.test\.tsx?$/.test(file)) continue;
+    hash.update(path.relative(appDir, file)).update("\0").update(readFileSync(file)).update("\0");
   }
   return hash.digest("hex");
 }

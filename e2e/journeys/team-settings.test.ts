@@ -2,9 +2,6 @@ import assert from "node:assert/strict";
 import { readFile } from "node:fs/promises";
 import { describe, test } from "node:test";
 
-import jsQR from "jsqr";
-import { PNG } from "pngjs";
-import type { Locator } from "playwright-core";
 
 import {
   type CartLine,
@@ -15,6 +12,7 @@ import {
 } from "../support/app";
 import { newPage, shot } from "../support/browser";
 import { journey } from "../support/fixture";
+import { readQr } from "../support/qr";
 import { notice, setUpOwner, shotBothSizes, signIn, teamConsole } from "../support/staff";
 
 // The table code must carry the café's public address, not the one the console was opened at.
@@ -28,13 +26,6 @@ const line: CartLine = {
   note: "",
   quantity: 2,
 };
-
-/** What a phone's camera would read from the code on screen. */
-async function readQr(code: Locator): Promise<string | null> {
-  const picture = PNG.sync.read(await code.screenshot());
-  const found = jsQR(new Uint8ClampedArray(picture.data), picture.width, picture.height);
-  return found?.data ?? null;
-}
 
 describe("the café's settings", () => {
   const cafe = journey("service", (origin) => ({ VESK_PUBLIC_URL: publicAddress(origin) }));

@@ -3,6 +3,8 @@ import path from "node:path";
 
 import type { BrowserContext, Locator, Page } from "playwright-core";
 
+import type { CatalogDocument, Product } from "../../app/src/model/contract/catalog";
+import type { OrderLineInput } from "../../app/src/model/contract/order";
 import { shippedAssetsDir } from "./paths";
 
 /**
@@ -11,31 +13,15 @@ import { shippedAssetsDir } from "./paths";
  */
 export const webCacheKey = "vesk:local/vesk-cache.json";
 
-export interface CartLine {
-  id: string;
-  serving: string;
-  sugar: string;
-  ice: string;
-  note: string;
-  quantity: number;
+/** A cart line as the cache keeps it and the checkout sends it. */
+export type CartLine = OrderLineInput;
+
+export function shippedCatalog(): CatalogDocument {
+  const text = readFileSync(path.join(shippedAssetsDir, "catalog.json"), "utf8");
+  return JSON.parse(text) as CatalogDocument;
 }
 
-export interface CatalogProduct {
-  id: string;
-  name: string;
-  price: number;
-}
-
-export interface Catalog {
-  settings: { taxPercent?: number; servicePercent?: number };
-  products: CatalogProduct[];
-}
-
-export function shippedCatalog(): Catalog {
-  return JSON.parse(readFileSync(path.join(shippedAssetsDir, "catalog.json"), "utf8")) as Catalog;
-}
-
-export function shippedProduct(id: string): CatalogProduct {
+export function shippedProduct(id: string): Product {
   const product = shippedCatalog().products.find((candidate) => candidate.id === id);
   if (product === undefined) throw new Error(`the shipped catalogue has no product ${id}`);
   return product;
@@ -43,7 +29,7 @@ export function shippedProduct(id: string): CatalogProduct {
 
 export interface CacheDocument {
   endpoint: string;
-  catalog: Catalog;
+  catalog: CatalogDocument;
   favorites: string[];
   cart: CartLine[];
 }

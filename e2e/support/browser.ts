@@ -39,10 +39,11 @@ export function findChromium(): string {
   );
 }
 
-export function launchBrowser(): Promise<Browser> {
+/** `extraArgs` add to the safe ones, never replace them. */
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
-    args: chromiumArgs,
+    args: [...chromiumArgs, ...extraArgs],
     headless: true,
     timeout: 60_000,
   });

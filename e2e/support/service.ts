@@ -100,7 +100,8 @@ async function startOn(port: number, dataDir: string, options: ServiceOptions): 
   return { kind: "running", service: { origin, log: () => output, stop } };
 }
 
-async function terminate(child: ChildProcess, exited: Promise<void>): Promise<void> {
+/** Stops a child with SIGTERM, and with SIGKILL if it has not gone in 5 s. */
+export async function terminate(child: ChildProcess, exited: Promise<void>): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return;
   child.kill("SIGTERM");
   const stopped = await Promise.race([exited.then(() => true), delay(5_000).then(() => false)]);

@@ -72,10 +72,12 @@ export function compressOnce(body: Buffer, encoding: Encoding): Promise<Buffer> 
   });
 }
 
-/** Adds Accept-Encoding to Vary, keeping what is there (Origin for listed origins). */
-export function varyOnEncoding(reply: FastifyReply): void {
+/** Adds Accept-Encoding to Vary once, keeping what is there (Origin for listed origins). */
+function varyOnEncoding(reply: FastifyReply): void {
   const vary = reply.getHeader("vary");
-  reply.header("vary", vary ? `${String(vary)}, accept-encoding` : "accept-encoding");
+  if (vary === undefined) reply.header("vary", "accept-encoding");
+  else if (!/accept-encoding/i.test(String(vary)))
+    reply.header("vary", `${String(vary)}, accept-encoding`);
 }
 
 /**
@@ -89,11 +91,11 @@ export function compressAnswer(
 ): Promise<Buffer> | null {
   if (reply.hasHeader("content-encoding")) return null;
   if (typeof payload !== "string" && !Buffer.isBuffer(payload)) return null;
-  const body = typeof payload === "string" ? Buffer.from(payload, "utf8") : payload;
-  if (body.length < COMPRESS_FROM_BYTES) return null;
+  // Measured without a copy: most answers are small and go out as they are.
+  if (Buffer.byteLength(payload) < COMPRESS_FROM_BYTES) return null;
   varyOnEncoding(reply);
   const encoding = negotiate(request.headers["accept-encoding"]);
   if (!encoding) return null;
   reply.header("content-encoding", encoding).removeHeader("content-length");
-  return compress(body, encoding);
+  return compress(typeof payload === "string" ? Buffer.from(payload, "utf8") : payload, encoding);
 }

@@ -1,5 +1,6 @@
 import path from "node:path";
 
+import type { BackupSchedule } from "./backup-schedule";
 import { hostName } from "./host-name";
 import { weakSetupCode } from "./setup-code";
 
@@ -88,6 +89,10 @@ export interface Capacity {
   connections: number;
   /** Open connections from one address (not applied to a trusted proxy's own address). */
   connectionsPerAddress: number;
+  /** Requests of one account waiting on the orders' change feed at once. */
+  feedsPerAccount: number;
+  /** The same from one address; kept below `connectionsPerAddress`, so other calls still get in. */
+  feedsPerAddress: number;
 }
 
 /** Sessions end after this long without a request, besides their absolute end. */
@@ -152,6 +157,10 @@ export interface Config {
   /** Trust X-Forwarded-* from a reverse proxy in front (for the client address and HTTPS). */
   trustProxy: TrustProxy;
   timeouts: ServerTimeouts;
+  /** How long the change feed holds a request that has nothing new, before it answers so. */
+  feedHoldMs: number;
+  /** The service's own backups on a schedule; none without VESK_BACKUP_EVERY. */
+  backups: BackupSchedule | null;
   /** Products the catalogue may hold: every visitor loads all of them. */
   maxProducts: number;
   media: MediaLimits;
@@ -187,6 +196,8 @@ export const defaultCapacity: Capacity = {
   passwordQueue: 32,
   connections: 4_000,
   connectionsPerAddress: 64,
+  feedsPerAccount: 8,
+  feedsPerAddress: 32,
 };
 
 export const defaultIdle: IdleLimits = { customerMs: 14 * DAY, staffMs: DAY };
@@ -293,6 +304,8 @@ function capacity(env: Env): Capacity {
     passwordQueue: whole(env, "VESK_PASSWORD_QUEUE", d.passwordQueue),
     connections: whole(env, "VESK_MAX_CONNECTIONS", d.connections),
     connectionsPerAddress: whole(env, "VESK_MAX_CONNECTIONS_PER_ADDRESS", d.connectionsPerAddress),
+    feedsPerAccount: whole(env, "VESK_FEEDS_PER_ACCOUNT", d.feedsPerAccount),
+    feedsPerAddress: whole(env, "VESK_FEEDS_PER_ADDRESS", d.feedsPerAddress),
   };
 }
 
@@ -312,10 +325,28 @@ function trustProxy(env: Env): TrustProxy {
   return proxies;
 }
 
+/** The apps wait for a held answer this long at most, plus their usual limit for an answer's head. */
+export const FEED_HOLD_MAX_MS = 25 * SECOND;
+
+function feedHold(env: Env): number {
+  const ms = duration(env, "VESK_FEED_HOLD", FEED_HOLD_MAX_MS);
+  if (ms > FEED_HOLD_MAX_MS) throw new Error("VESK_FEED_HOLD must be at most 25s: the apps wait no longer");
+  return ms;
+}
+
 function demoMode(env: Env): DemoMode {
   const value = text(env, "VESK_DEMO", "auto");
   if (value === "auto" || value === "on" || value === "off") return value;
   throw new Error(`VESK_DEMO must be on, off or auto, got ${value}`);
+}
+
+function backups(env: Env, dbFile: string): BackupSchedule | null {
+  if (!env.VESK_BACKUP_EVERY?.trim()) return null;
+  return {
+    dir: resolvePath(env, "VESK_BACKUP_DIR", path.join(path.dirname(dbFile), "backups")),
+    everyMs: duration(env, "VESK_BACKUP_EVERY", HOUR),
+    keep: whole(env, "VESK_BACKUP_KEEP", 48),
+  };
 }
 
 function setupCode(env: Env): string | null {
@@ -349,10 +380,11 @@ export function loadConfig(env: Env = process.env): Config {
   if (publicUrl !== null && !/^https?:\/\/[^/?#\s]+(\/[^?#\s]*)?$/i.test(publicUrl)) {
     throw new Error("VESK_PUBLIC_URL must be an http(s) address without query");
   }
+  const dbFile = resolvePath(env, "VESK_DB", path.join(repoRoot, "server", "data", "vesk.db"));
   return {
     host: text(env, "HOST", "127.0.0.1"),
     port: port(env),
-    dbFile: resolvePath(env, "VESK_DB", path.join(repoRoot, "server", "data", "vesk.db")),
+    dbFile,
     webDir: resolvePath(env, "VESK_WEB_DIR", path.join(repoRoot, "app", "dist")),
     assetsDir: resolvePath(env, "VESK_ASSETS_DIR", path.join(repoRoot, "app", "assets")),
     catalogFile: resolvePath(
@@ -384,6 +416,8 @@ export function loadConfig(env: Env = process.env): Config {
     logFormat: env.NODE_ENV === "production" ? "json" : "text",
     trustProxy: trustProxy(env),
     timeouts: defaultTimeouts,
+    feedHoldMs: feedHold(env),
+    backups: backups(env, dbFile),
     maxProducts: whole(env, "VESK_MAX_PRODUCTS", 500),
     media: {
       maxCount: whole(env, "VESK_MEDIA_MAX_COUNT", 1_000),

@@ -3,6 +3,9 @@ import path from "node:path";
 
 import Database from "better-sqlite3";
 
+import { stamp } from "./backup-file";
+import { reportTables } from "./report-schema";
+
 export type Db = Database.Database;
 
 /** The first release's schema; databases it made carry user_version 1. */
@@ -90,17 +93,60 @@ export const migrations: readonly string[] = [
      id INTEGER PRIMARY KEY CHECK (id = 1),
      demo_accounts INTEGER NOT NULL
    );`,
+  // The owner's report: figures per WIB day and hour, kept by triggers, existing orders counted.
+  reportTables,
+  // The orders' change feed: every order's last change has a revision, one above the highest
+  // before it, set by triggers in the statement that stores or moves the order; orders kept
+  // from before are numbered by their last change. Then the keys of orders placed with one.
+  `CREATE TABLE order_changes (
+     order_id TEXT PRIMARY KEY REFERENCES orders(id),
+     user_id TEXT NOT NULL,
+     revision INTEGER NOT NULL UNIQUE
+   );
+   CREATE INDEX order_changes_by_user ON order_changes(user_id, revision);
+   INSERT INTO order_changes (order_id, user_id, revision)
+     SELECT id, user_id, row_number() OVER (ORDER BY updated_at, rowid) FROM orders;
+   CREATE TRIGGER order_change_placed AFTER INSERT ON orders BEGIN
+     INSERT INTO order_changes (order_id, user_id, revision)
+     VALUES (NEW.id, NEW.user_id, (SELECT coalesce(max(revision), 0) + 1 FROM order_changes));
+   END;
+   CREATE TRIGGER order_change_moved AFTER UPDATE OF status ON orders
+   WHEN OLD.status IS NOT NEW.status BEGIN
+     UPDATE order_changes SET revision = (SELECT max(revision) + 1 FROM order_changes)
+     WHERE order_id = NEW.id;
+   END;
+   CREATE TABLE order_keys (
+     user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     key TEXT NOT NULL,
+     fingerprint TEXT NOT NULL,
+     order_id TEXT NOT NULL REFERENCES orders(id),
+     answer TEXT NOT NULL,
+     created_at INTEGER NOT NULL,
+     PRIMARY KEY (user_id, key)
+   );
+   CREATE INDEX order_keys_by_time ON order_keys(created_at);`,
 ];
 
 export const SCHEMA_VERSION = migrations.length;
 
-function migrate(db: Db): void {
+/** Where the copy taken before a schema upgrade goes, beside the other backups. */
+export function migrationBackupFile(file: string, from: number, ms: number): string {
+  return path.join(path.dirname(file), "backups", `vesk-schema-${from}-${stamp(ms)}.db`);
+}
+
+function migrate(db: Db, file: string): void {
   const found = db.pragma("user_version", { simple: true });
   const version = typeof found === "number" ? found : 0;
   if (version > SCHEMA_VERSION) {
     throw new Error(
       `database schema ${version} is newer than this service (${SCHEMA_VERSION}); use a newer release`,
     );
+  }
+  // An upgrade that goes wrong halfway must leave a way back: a whole copy, taken first.
+  if (version >= 1 && version < SCHEMA_VERSION && file !== ":memory:") {
+    const copy = migrationBackupFile(file, version, Date.now());
+    fs.mkdirSync(path.dirname(copy), { recursive: true });
+    db.prepare("VACUUM INTO ?").run(copy);
   }
   for (let step = version; step < SCHEMA_VERSION; step += 1) {
     db.transaction(() => {
@@ -119,7 +165,7 @@ export function openDatabase(file: string): Db {
   db.pragma("busy_timeout = 5000");
   db.pragma("synchronous = NORMAL");
   try {
-    migrate(db);
+    migrate(db, file);
   } catch (error) {
     db.close();
     throw error;

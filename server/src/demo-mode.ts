@@ -1,4 +1,4 @@
-import type { OrderRecord } from "./orders";
+import type { OrderRecord } from "../../app/src/model/contract/order";
 import type { Services } from "./services";
 
 /** VESK_DEMO=on or off decides, and the owner's choice does not count. */

@@ -1,3 +1,5 @@
+import { refusals } from "../../app/src/model/contract/refusals";
+
 /** A refusal with an Indonesian message the client shows as is. */
 export class ApiError extends Error {
   /** Sent as Retry-After: when a refused caller may try again. */
@@ -29,6 +31,7 @@ export function invalidMember(where: string): string {
 
 export const messages = {
   server: "Terjadi kesalahan pada server kafe.",
+  stopping: "Layanan kafe sedang berhenti. Coba lagi sebentar lagi.",
   invalid: "Data permintaan tidak valid.",
   badJson: "Format JSON tidak valid.",
   tooLarge: "Data permintaan terlalu besar.",
@@ -36,9 +39,8 @@ export const messages = {
   notFound: "Alamat layanan tidak ditemukan.",
   signInRequired: "Silakan masuk terlebih dahulu.",
   forbidden: "Akun ini tidak memiliki akses untuk tindakan tersebut.",
-  demo: "Mode Demo hanya digunakan untuk melihat fitur. Seluruh perubahan dinonaktifkan.",
-  demoProfile:
-    "Mode Demo hanya digunakan untuk melihat fitur. Perubahan profil tidak dapat disimpan.",
+  demo: refusals.demoAll,
+  demoProfile: refusals.demoProfile,
   origin: "Asal permintaan tidak diizinkan.",
   wrongCredentials: "Email atau kata sandi salah.",
   inactive: "Akun ini sedang dinonaktifkan. Hubungi admin kafe.",

@@ -1,7 +1,5 @@
 import { isIP } from "node:net";
 
-import type { FastifyInstance } from "fastify";
-
 import type { Config } from "./config";
 import { hostName } from "./host-name";
 
@@ -39,23 +37,22 @@ export function hostAllowed(config: Config): (host: string | undefined) => boole
       .map(hostName)
       .filter((value): value is string => value !== null),
   );
-  return (host) => {
-    const name = host === undefined ? null : hostName(host);
+  const decide = (host: string) => {
+    const name = hostName(host);
     if (name === null) return false;
     return isLoopback(name) || named.has(name) || (anyAddress && isIpLiteral(name));
   };
-}
-
-/** Refuses, before anything else runs, every request whose Host the service is not meant for. */
-export function hostAllowList(app: FastifyInstance, config: Config): void {
-  const allowed = hostAllowed(config);
-  // Callback hooks: every request passes here, and an async hook costs it a promise.
-  app.addHook("onRequest", (request, reply, done) => {
-    // request.host follows X-Forwarded-Host only when the proxy is trusted.
-    if (allowed(request.host)) {
-      done();
-      return;
+  // Clients send a handful of Host values; parsing one as a URL costs more than the rest of a
+  // catalogue answer, so each verdict is kept, and a flood of odd ones only empties the store.
+  const verdicts = new Map<string, boolean>();
+  return (host) => {
+    if (host === undefined) return false;
+    let verdict = verdicts.get(host);
+    if (verdict === undefined) {
+      verdict = decide(host);
+      if (verdicts.size >= 256) verdicts.clear();
+      verdicts.set(host, verdict);
     }
-    reply.code(421).send({ error: hostRefusal });
-  });
+    return verdict;
+  };
 }

@@ -1,5 +1,6 @@
 import { isCommonPassword } from "./common-passwords";
 import { ApiError } from "./errors";
+import { passwordLength } from "../../app/src/model/contract/limits";
 
 export const passwordMessages = {
   tooShort: "Password minimal 10 karakter.",
@@ -18,14 +19,16 @@ function refuseGuessable(password: string): void {
 
 /** Rule for registration, setup and a first employee password. */
 export function checkNewAccountPassword(password: string): void {
-  if ([...password].length < 10) throw new ApiError(400, passwordMessages.tooShort);
+  if ([...password].length < passwordLength.minimum) {
+    throw new ApiError(400, passwordMessages.tooShort);
+  }
   refuseGuessable(password);
 }
 
 /** Stricter rule for passwords a user chooses when changing or resetting. */
 export function checkChangedPassword(password: string): void {
   const strong =
-    [...password].length >= 10 &&
+    [...password].length >= passwordLength.minimum &&
     /\p{Lu}/u.test(password) &&
     /\p{Ll}/u.test(password) &&
     /\p{Nd}/u.test(password);

@@ -3,6 +3,7 @@ import { type Config, type Mailer } from "./config";
 import { type Db } from "./db";
 import { type OwnerChoice } from "./owner-choice";
 import { type Orders } from "./orders";
+import { type OrderFeed } from "./orders/feed";
 import { type PasswordHasher } from "./password-hasher";
 import { type RateLimiter } from "./rate-limit";
 import { type Sessions } from "./sessions";
@@ -18,6 +19,8 @@ export interface Services {
   ownerChoice: OwnerChoice;
   sessions: Sessions;
   orders: Orders;
+  /** The orders' change feed, which consoles and customers' apps wait on. */
+  feed: OrderFeed;
   tokens: LinkTokens;
   limiter: RateLimiter;
   hasher: PasswordHasher;

@@ -4,7 +4,8 @@ import path from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
 
-import { ApiError, messages } from "./errors";
+import { ApiError } from "./errors";
+import { HeldFiles } from "./held-files";
 import { appPagePolicy } from "./page-policy";
 
 /** Our own types where they differ from the library's (JavaScript is text/javascript). */
@@ -69,12 +70,28 @@ function isHashed(file: string): boolean {
 }
 
 /** Hashed files never change under their name; everything else is revalidated. */
+const cacheControl = (immutable: boolean) =>
+  immutable ? "public, max-age=31536000, immutable" : "no-cache";
+
 async function send(reply: FastifyReply, root: string, file: string, immutable: boolean) {
-  reply.header("cache-control", immutable ? "public, max-age=31536000, immutable" : "no-cache");
+  reply.header("cache-control", cacheControl(immutable));
   if (path.extname(file).toLowerCase() === ".html") {
     pagePolicy(reply, await fs.promises.readFile(path.join(root, file), "utf8"));
   }
   return reply.sendFile(file, root, { cacheControl: false });
+}
+
+/** What the service adds to a file of the web build held in memory; null for unknown types. */
+function ownHeaders(file: string, body: Buffer): Record<string, string> | null {
+  const extension = path.extname(file).toLowerCase();
+  const type = types[extension];
+  if (type === undefined) return null;
+  const headers: Record<string, string> = {
+    "cache-control": cacheControl(isHashed(file)),
+    "content-type": type,
+  };
+  if (extension === ".html") headers["content-security-policy"] = appPagePolicy(body.toString());
+  return headers;
 }
 
 const notBuilt =
@@ -89,7 +106,7 @@ export interface StaticOptions {
  * The web build at "/", then the café's pictures under "/assets/" (the build also writes files
  * there, so it wins), then the app's index for its own routes. Files go out with ETag and
  * Last-Modified (so revalidation is a 304) and as a pre-compressed sibling when the client
- * accepts one.
+ * accepts one; the build's files, once served, from memory.
  */
 export const staticRoutes: FastifyPluginAsync<StaticOptions> = async (
   app,
@@ -112,13 +129,20 @@ export const staticRoutes: FastifyPluginAsync<StaticOptions> = async (
     done(null, payload);
   });
 
-  app.get("/*", async (request, reply) => {
+  const held = new HeldFiles(webDir, ownHeaders);
+
+  app.get("/*", (request, reply) => {
     const urlPath = request.url.split("?")[0] ?? "/";
-    if (urlPath.startsWith("/api/") || urlPath === "/api") {
-      throw new ApiError(404, messages.notFound);
-    }
+    if (held.send(request, reply, urlPath)) return undefined;
+    return fromDisk(reply, urlPath);
+  });
+
+  async function fromDisk(reply: FastifyReply, urlPath: string) {
     const fromWeb = await fileIn(webDir, urlPath === "/" ? "/index.html" : urlPath);
-    if (fromWeb) return send(reply, webDir, fromWeb, isHashed(fromWeb));
+    if (fromWeb) {
+      held.hold(urlPath, fromWeb);
+      return send(reply, webDir, fromWeb, isHashed(fromWeb));
+    }
     if (urlPath.startsWith("/assets/")) {
       const picture = await fileIn(assetsDir, urlPath.slice("/assets".length));
       if (picture) return send(reply, assetsDir, picture, false);
@@ -130,5 +154,5 @@ export const staticRoutes: FastifyPluginAsync<StaticOptions> = async (
       return notBuilt;
     }
     throw new ApiError(404, "Berkas tidak ditemukan.");
-  });
+  }
 };

@@ -1,14 +1,10 @@
 import { randomBytes } from "node:crypto";
 
-import { type Static, Type } from "typebox";
-
 import type { Db } from "./db";
 import { isPlainText } from "./plain-text";
-import { exactly, oneOf } from "./schema";
+import type { Role, UserRecord } from "../../app/src/model/contract/user";
 
-const roles = oneOf("admin", "employee", "customer");
-
-export type Role = Static<typeof roles>;
+export type { Role } from "../../app/src/model/contract/user";
 
 export interface UserRow {
   id: string;
@@ -27,24 +23,6 @@ export interface UserRow {
   demo_key: string | null;
   is_owner: number;
 }
-
-/** The user as the client reads it; the password hash never leaves the service. */
-export const userRecord = exactly({
-  id: Type.String(),
-  name: Type.String(),
-  email: Type.String(),
-  role: roles,
-  avatar: Type.String(),
-  phone: Type.String(),
-  bio: Type.String(),
-  active: Type.Boolean(),
-  emailVerified: Type.Boolean(),
-  passwordChangedAt: Type.Union([Type.Number(), Type.Null()]),
-  createdAt: Type.Number(),
-  isDemo: Type.Boolean(),
-});
-
-export type UserRecord = Static<typeof userRecord>;
 
 export function toRecord(row: UserRow): UserRecord {
   return {
@@ -86,6 +64,7 @@ export function isEmail(email: string): boolean {
 
 export class Users {
   private changes = 0;
+  private ownerFound: boolean | undefined;
   private readonly byId;
   private readonly byEmail;
   private readonly all;
@@ -161,8 +140,13 @@ export class Users {
     return this.all.all();
   }
 
+  /**
+   * Every session answer asks this, so it is read once: the owner is made only by `createOwner`
+   * below and never removed nor demoted afterwards.
+   */
   hasOwner(): boolean {
-    return (this.ownerCount.get()?.count ?? 0) > 0;
+    this.ownerFound ??= (this.ownerCount.get()?.count ?? 0) > 0;
+    return this.ownerFound;
   }
 
   /** Returns undefined when the e-mail is taken (the unique index decides, so races cannot duplicate). */
@@ -190,10 +174,13 @@ export class Users {
 
   /** Creates the owner only while there is none; one transaction, so two visitors cannot both win. */
   createOwner(user: Omit<NewUser, "role" | "isOwner">): UserRow | "exists" | "taken" {
-    return this.db.transaction((): UserRow | "exists" | "taken" => {
-      if (this.hasOwner()) return "exists";
+    const made = this.db.transaction((): UserRow | "exists" | "taken" => {
+      // Asked of the database itself, inside the transaction, not of the kept answer.
+      if ((this.ownerCount.get()?.count ?? 0) > 0) return "exists";
       return this.create({ ...user, role: "admin", isOwner: true }) ?? "taken";
     })();
+    if (made !== "taken") this.ownerFound = true;
+    return made;
   }
 
   setActive(id: string, active: boolean): void {

@@ -1,5 +1,5 @@
 import { type JsonObject } from "../../app/src/model/json";
-import { productLimits } from "../../app/src/model/product-limits";
+import { productLimits } from "../../app/src/model/contract/limits";
 import {
   type TestApp,
   type World,

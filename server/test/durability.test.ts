@@ -1,4 +1,3 @@
-import { spawn } from "node:child_process";
 import fs from "node:fs";
 import http from "node:http";
 import os from "node:os";
@@ -6,36 +5,57 @@ import path from "node:path";
 
 import Database from "better-sqlite3";
 
-import { repoRoot } from "../src/config";
 import { openDatabase } from "../src/db";
 import { Orders, type PricedOrder } from "../src/orders";
 import { Users } from "../src/users";
-import { orderLoadEnv, orderingCafe } from "./helpers";
+import { orderingCafe } from "./helpers";
+import { spawnService } from "./spawn-service";
 
 const CUSTOMERS = 10;
 /** Enough acknowledged orders that the kill lands among commits in flight; bounded in time. */
 const KILL_AFTER = 300;
 const LIMIT_MS = 15_000;
 
-function placeOrder(port: number, cookie: string, body: string): Promise<string | null> {
+type Sent = { status: number; text: string } | { failed: string };
+
+function sendOrder(port: number, cookie: string, body: string): Promise<Sent> {
   return new Promise((resolve) => {
     const request = http.request(
       { host: "127.0.0.1", port, method: "POST", path: "/api/orders" },
       (response) => {
         let text = "";
         response.on("data", (chunk: Buffer) => (text += chunk.toString("utf8")));
-        response.on("end", () => {
-          if (response.statusCode !== 200) return resolve(null);
-          resolve((JSON.parse(text) as { order: { id: string } }).order.id);
-        });
-        response.on("error", () => resolve(null));
+        response.on("end", () => resolve({ status: response.statusCode ?? 0, text }));
+        response.on("error", (error) => resolve({ failed: error.message }));
       },
     );
     request.setHeader("content-type", "application/json");
     request.setHeader("cookie", cookie);
-    request.on("error", () => resolve(null));
+    request.on("error", (error: NodeJS.ErrnoException) =>
+      resolve({ failed: error.code ?? error.message }),
+    );
     request.end(body);
   });
+}
+
+/** The id of an order the service acknowledged, or null. */
+const acknowledgedId = (sent: Sent): string | null =>
+  "status" in sent && sent.status === 200
+    ? (JSON.parse(sent.text) as { order: { id: string } }).order.id
+    : null;
+
+function storedIds(dbFile: string): Set<string> {
+  const db = new Database(dbFile, { readonly: true });
+  try {
+    return new Set(
+      db
+        .prepare<[], { id: string }>("SELECT id FROM orders")
+        .all()
+        .map((row) => row.id),
+    );
+  } finally {
+    db.close();
+  }
 }
 
 describe("a service killed while customers order", () => {
@@ -47,43 +67,16 @@ describe("a service killed while customers order", () => {
 
   it("keeps every order it acknowledged, and the day's counter with them", async () => {
     const cafe = await orderingCafe(path.join(dir, "vesk.db"), CUSTOMERS);
-    const service = spawn(process.execPath, ["--import", "tsx", "server/src/server.ts"], {
-      cwd: repoRoot,
-      env: {
-        ...process.env,
-        ...orderLoadEnv,
-        HOST: "127.0.0.1",
-        PORT: "0",
-        VESK_DB: cafe.dbFile,
-        NODE_ENV: "",
-      },
-      stdio: ["ignore", "pipe", "pipe"],
-    });
-    const exited = new Promise<void>((resolve) => service.once("exit", () => resolve()));
-    let output = "";
-    service.stdout.on("data", (chunk: Buffer) => (output += chunk.toString("utf8")));
-    service.stderr.on("data", (chunk: Buffer) => (output += chunk.toString("utf8")));
+    const service = await spawnService(cafe.dbFile);
     const acknowledged: string[] = [];
     try {
-      const port = await new Promise<number>((resolve, reject) => {
-        const timer = setInterval(() => {
-          const found = /http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
-          if (found) {
-            clearInterval(timer);
-            resolve(Number(found[1]));
-          } else if (service.exitCode !== null) {
-            clearInterval(timer);
-            reject(new Error(`the service stopped:\n${output}`));
-          }
-        }, 50);
-      });
       const deadline = Date.now() + LIMIT_MS;
       let killed = false;
       // Each customer orders back to back; the service dies under them without warning.
       await Promise.all(
         cafe.cookies.map(async (cookie) => {
           while (!killed && Date.now() < deadline) {
-            const id = await placeOrder(port, cookie, cafe.orderBody);
+            const id = acknowledgedId(await sendOrder(service.port, cookie, cafe.orderBody));
             if (id === null) break;
             acknowledged.push(id);
             if (acknowledged.length >= KILL_AFTER && !killed) {
@@ -96,19 +89,14 @@ describe("a service killed while customers order", () => {
       expect(killed).toBe(true);
     } finally {
       service.kill("SIGKILL");
-      await exited;
+      await service.exited;
     }
 
+    const stored = storedIds(cafe.dbFile);
+    expect(acknowledged.filter((id) => !stored.has(id))).toEqual([]);
+    expect(new Set(acknowledged).size).toBe(acknowledged.length);
     const db = new Database(cafe.dbFile);
     try {
-      const stored = new Set(
-        db
-          .prepare<[], { id: string }>("SELECT id FROM orders")
-          .all()
-          .map((row) => row.id),
-      );
-      expect(acknowledged.filter((id) => !stored.has(id))).toEqual([]);
-      expect(new Set(acknowledged).size).toBe(acknowledged.length);
       // Each day's counter survived with its orders, so a restarted service numbers on.
       const perDay = new Map<string, number>();
       for (const id of stored) perDay.set(id.slice(3, 11), (perDay.get(id.slice(3, 11)) ?? 0) + 1);
@@ -119,6 +107,47 @@ describe("a service killed while customers order", () => {
     } finally {
       db.close();
     }
+  }, 60_000);
+
+  it("stops on SIGTERM while 50 customers order: what it acknowledged is stored, the rest is told, and it exits 0", async () => {
+    const cafe = await orderingCafe(path.join(dir, "vesk.db"), 50);
+    const service = await spawnService(cafe.dbFile);
+    const acknowledged: string[] = [];
+    const refusals = new Map<string, number>();
+    let stopping = false;
+    const deadline = Date.now() + LIMIT_MS;
+    await Promise.all(
+      cafe.cookies.map(async (cookie) => {
+        for (;;) {
+          const sent = await sendOrder(service.port, cookie, cafe.orderBody);
+          const id = acknowledgedId(sent);
+          if (id !== null) {
+            acknowledged.push(id);
+            if (acknowledged.length >= 200 && !stopping) {
+              stopping = true;
+              service.kill("SIGTERM");
+            }
+            if (Date.now() < deadline) continue;
+          }
+          const kind =
+            "failed" in sent ? sent.failed : `${sent.status} ${JSON.parse(sent.text).error}`;
+          refusals.set(kind, (refusals.get(kind) ?? 0) + 1);
+          return;
+        }
+      }),
+    );
+    expect(stopping).toBe(true);
+    expect(await service.exited).toBe(0);
+    // Each customer's last try met the stop: a clear 503, or, once closed, no connection at all;
+    // never a request cut off halfway.
+    for (const kind of refusals.keys()) {
+      expect([
+        "503 Layanan kafe sedang berhenti. Coba lagi sebentar lagi.",
+        "ECONNREFUSED",
+      ]).toContain(kind);
+    }
+    const stored = storedIds(cafe.dbFile);
+    expect(acknowledged.filter((id) => !stored.has(id))).toEqual([]);
   }, 60_000);
 });
 

@@ -3,7 +3,7 @@ import http from "node:http";
 import os from "node:os";
 import path from "node:path";
 
-import { type FastifyInstance } from "fastify";
+import { type FastifyInstance, type InjectOptions } from "fastify";
 
 import { buildApp } from "../src/app";
 import { type Config, loadConfig } from "../src/config";
@@ -112,20 +112,35 @@ export interface Answer {
   setCookies: string[];
 }
 
-/** Sends raw bytes, for bodies no JSON encoder would produce. */
+/**
+ * Sends raw bytes, for bodies no JSON encoder would produce. It goes through app.inject, with
+ * the Host and the text body type a fetch to the loopback port would send; what needs a real
+ * connection uses rawRequest.
+ */
 export async function send(
   app: FastifyInstance,
   method: string,
   url: string,
   init: { body?: string; headers?: Record<string, string> } = {},
 ): Promise<Answer> {
-  const response = await fetch(baseOf(app) + url, {
-    method,
-    headers: init.headers,
-    body: init.body,
-    redirect: "manual",
+  const headers: Record<string, string> = { host: new URL(baseOf(app)).host };
+  if (init.body !== undefined) headers["content-type"] = "text/plain;charset=UTF-8";
+  for (const [name, value] of Object.entries(init.headers ?? {})) {
+    headers[name.toLowerCase()] = value;
+  }
+  const response = await app.inject({
+    method: method as InjectOptions["method"],
+    url,
+    headers,
+    payload: init.body,
   });
-  const text = await response.text();
+  const answerHeaders = new Headers();
+  for (const [name, value] of Object.entries(response.headers)) {
+    for (const item of Array.isArray(value) ? value : [value]) {
+      if (item !== undefined) answerHeaders.append(name, String(item));
+    }
+  }
+  const text = response.body;
   let json: JsonObject = {};
   try {
     const parsed: unknown = JSON.parse(text);
@@ -136,11 +151,11 @@ export async function send(
     json = {};
   }
   return {
-    status: response.status,
+    status: response.statusCode,
     json,
     text,
-    headers: response.headers,
-    setCookies: response.headers.getSetCookie(),
+    headers: answerHeaders,
+    setCookies: answerHeaders.getSetCookie(),
   };
 }
 

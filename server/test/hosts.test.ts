@@ -85,10 +85,9 @@ describe("a service listening on every address", () => {
 
 describe("VESK_ALLOWED_HOSTS", () => {
   it("is a comma list of host names", () => {
-    expect(loadConfig({ VESK_ALLOWED_HOSTS: " kafe.example, 198.51.100.5 ,," }).allowedHosts).toEqual([
-      "kafe.example",
-      "198.51.100.5",
-    ]);
+    expect(
+      loadConfig({ VESK_ALLOWED_HOSTS: " kafe.example, 198.51.100.5 ,," }).allowedHosts,
+    ).toEqual(["kafe.example", "198.51.100.5"]);
     expect(loadConfig({}).allowedHosts).toEqual([]);
   });
 

@@ -6,7 +6,7 @@ import { PNG } from "pngjs";
 import sharp from "sharp";
 
 import { type MediaLimits, loadConfig } from "../src/config";
-import { PHOTO_LIMIT } from "../src/routes/media";
+import { photoBytes as PHOTO_LIMIT } from "../../app/src/model/contract/limits";
 import {
   type RoleName,
   type TestApp,

@@ -4,6 +4,7 @@ import path from "node:path";
 
 import Database from "better-sqlite3";
 
+import { checkBackup } from "../src/backup";
 import { SCHEMA_VERSION, migrations, openDatabase } from "../src/db";
 
 describe("the database's schema", () => {
@@ -36,6 +37,30 @@ describe("the database's schema", () => {
     }
     // Opening it again applies nothing twice.
     openDatabase(file).close();
+  });
+
+  it("upgrades a café kept by the first release, after a copy of it as it was", () => {
+    fs.copyFileSync(path.join(__dirname, "fixtures", "vesk-release-1.db"), file);
+    const db = openDatabase(file);
+    try {
+      expect(db.pragma("user_version", { simple: true })).toBe(SCHEMA_VERSION);
+      const orders = db.prepare<[], { note: string }>("SELECT note FROM orders ORDER BY id").all();
+      expect(orders.map((order) => order.note)).toEqual([
+        "pesanan lama 0",
+        "pesanan lama 1",
+        "pesanan lama 2",
+      ]);
+    } finally {
+      db.close();
+    }
+    const [copy, ...more] = fs.readdirSync(path.join(dir, "backups"));
+    expect(more).toEqual([]);
+    expect(copy).toMatch(/^vesk-schema-1-\d{8}-\d{6}\.db$/);
+    const kept = checkBackup(path.join(dir, "backups", copy ?? ""));
+    expect(kept.orders).toBe(3);
+    const old = new Database(kept.file, { readonly: true });
+    expect(old.pragma("user_version", { simple: true })).toBe(1);
+    old.close();
   });
 
   it("refuses a database from a newer release and names both versions", () => {

@@ -100,6 +100,16 @@ const routes: Route[] = [
     expect: { guest: 401, customer: 403, employee: 403, admin: 200, demo: 200 },
   },
   {
+    method: "GET",
+    path: "/api/admin/report?from=2026-12-14&to=2026-12-20",
+    expect: { guest: 401, customer: 403, employee: 403, admin: 200, demo: 200 },
+  },
+  {
+    method: "GET",
+    path: "/api/admin/order-export?from=2026-12-14&to=2026-12-20",
+    expect: { guest: 401, customer: 403, employee: 403, admin: 200, demo: 200 },
+  },
+  {
     method: "POST",
     path: "/api/admin/users",
     body: () => {

@@ -34,7 +34,13 @@ describe("orderingAddressAtStart", () => {
     ["loopback has no table code", "127.0.0.1", null, lan, null],
     ["localhost neither", "localhost", "https://vesk.example", lan, null],
     ["the public address wins", "0.0.0.0", "https://vesk.example", lan, "https://vesk.example"],
-    ["every interface gives the network address", "0.0.0.0", null, lan, "http://198.51.100.20:8787"],
+    [
+      "every interface gives the network address",
+      "0.0.0.0",
+      null,
+      lan,
+      "http://198.51.100.20:8787",
+    ],
     ["a named interface is used as is", "198.51.100.30", null, lan, "http://198.51.100.30:8787"],
     ["no network address, no code", "::", null, { lo: lan.lo }, null],
   ])("%s", (_case, host, publicUrl, interfaces, expected) => {

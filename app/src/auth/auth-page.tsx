@@ -49,10 +49,10 @@ const modeButtons: { mode: RequestedAuthMode; label: string }[] = [
 export function AuthPage({ state, mode: requestedMode, close }: AuthPageProps) {
   const mounted = useMounted();
   // The session answer may land after the page opened: the page follows it while shown.
-  useVesk(state);
+  const session = useVesk(state, (s) => ({ needsSetup: s.needsSetup, user: s.user }));
   const [chosenMode, setChosenMode] = useState<RequestedAuthMode>(requestedMode);
   const shownMode = useRef<AuthMode | null>(null);
-  const mode = authModeFor(chosenMode, state, shownMode.current ?? chosenMode);
+  const mode = authModeFor(chosenMode, session, shownMode.current ?? chosenMode);
   shownMode.current = mode;
   const [fields, setFields] = useState<AuthFields>({
     name: "",

@@ -29,7 +29,7 @@ export function DemoAccountCard({ state, account, onUse }: DemoAccountCardProps)
 
   const copy = async (text: string) => {
     try {
-      await state.platform.clipboard.setText(text);
+      await state.copyText(text);
       if (mounted()) profileToast("Tersalin.");
     } catch (failure) {
       if (mounted()) profileToast(failureText(failure));

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from "react-n
 import { Dialog } from "react-native-paper";
 import type { VeskState } from "../core/vesk-state";
 import { failureText } from "../model/api-exception";
-import { type JsonObject, copyJson, isJsonObject, textAt } from "../model/json";
+import { type JsonObject, copyJson } from "../model/json";
 import { showDialog } from "../ui/dialogs";
 import { sans } from "../ui/fonts";
 import { IconAction } from "../ui/icon-action";
@@ -10,12 +10,6 @@ import { palette } from "../ui/palette";
 import { Heading } from "../ui/text";
 import { profileToast } from "../profile";
 import { DemoAccountCard } from "./demo-account-card";
-
-/** What the dialog shows of the service's answer; a missing part shows as nothing. */
-function demoList(answer: JsonObject): { notice: string; accounts: JsonObject[] } {
-  const accounts = Array.isArray(answer.accounts) ? answer.accounts.filter(isJsonObject) : [];
-  return { notice: textAt(answer, "notice"), accounts };
-}
 
 interface DemoDialogProps {
   state: VeskState;
@@ -66,7 +60,7 @@ export async function showDemoAccounts(
   onPick: (account: JsonObject) => void,
 ): Promise<void> {
   try {
-    const { notice, accounts } = demoList(await state.request("demo-accounts"));
+    const { notice, accounts } = await state.demoAccounts();
     if (!shown()) return;
     await showDialog((close) => (
       <DemoDialog state={state} notice={notice} accounts={accounts} onPick={onPick} close={close} />

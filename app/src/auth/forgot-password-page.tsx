@@ -2,7 +2,6 @@ import { useState } from "react";
 import { StyleSheet, Text } from "react-native";
 import type { VeskState } from "../core/vesk-state";
 import { failureText } from "../model/api-exception";
-import { textAt } from "../model/json";
 import { BusyButton } from "../ui/busy-button";
 import { ErrorBanner } from "../ui/error-banner";
 import { FormField } from "../ui/form-field";
@@ -22,10 +21,7 @@ export function ForgotPasswordPage({ state }: { state: VeskState }) {
     setBusy(true);
     let text: string;
     try {
-      const answer = await state.request("account/forgot-password", "POST", {
-        email: email.trim(),
-      });
-      text = textAt(answer, "message");
+      text = await state.requestPasswordReset(email.trim());
     } catch (failure) {
       text = failureText(failure);
     }

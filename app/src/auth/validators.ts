@@ -1,3 +1,4 @@
+import { passwordLength } from "../model/contract/limits";
 import type { JsonObject } from "../model/json";
 import { type AuthMode, createsAccount } from "./auth-mode";
 
@@ -8,7 +9,7 @@ export const validationMessages = {
   setupCode: "Masukkan kode penyiapan.",
 } as const;
 
-export const newPasswordMinimum = 10;
+export const newPasswordMinimum = passwordLength.minimum;
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 

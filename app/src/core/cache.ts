@@ -1,5 +1,6 @@
 import { CartItem } from "../model/cart-item";
 import { catalogViews } from "../model/catalog-views";
+import { cartLimits } from "../model/contract/limits";
 import { type JsonObject, MalformedData, copyJson, isJsonObject } from "../model/json";
 import { isDrawableCatalog } from "../model/product";
 import { type StateData, sessionKey } from "./state-data";
@@ -33,13 +34,14 @@ export async function restore(state: StateData): Promise<void> {
     }
     for (const id of listOf(document, "favorites")) {
       if (typeof id !== "string") throw new MalformedData("a favourite must be a text");
-      state.favorites.add(id);
+      state.favorites = new Set([...state.favorites, id]);
     }
     for (const line of listOf(document, "cart")) {
       if (!isJsonObject(line)) throw new MalformedData("a cart line must be an object");
       const item = CartItem.fromJson(copyJson(line));
-      if (item.quantity >= 1 && item.quantity <= 20 && findProduct(state, item.id) !== null) {
-        state.cart.push(item);
+      const inLimit = item.quantity >= 1 && item.quantity <= cartLimits.cupsPerLine;
+      if (inLimit && findProduct(state, item.id) !== null) {
+        state.cart = [...state.cart, item];
       }
     }
   }

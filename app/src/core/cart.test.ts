@@ -112,6 +112,65 @@ describe("removeItem and changeQuantity", () => {
   });
 });
 
+describe("lines as values", () => {
+  it.each<[string, (state: VeskState, line: CartItem) => void]>([
+    ["adding a new line", (state) => state.addItem(item(1, "another"))],
+    ["merging into a line", (state) => state.addItem(item(1))],
+    ["changing a quantity", (state, line) => state.changeQuantity(line, 1)],
+    ["removing a line", (state, line) => state.removeItem(line)],
+  ])("%s gives a new cart and leaves the old one as it was", (_change, change) => {
+    const state = stateWith();
+    const line = item(2);
+    state.addItem(line);
+    const before = state.cart;
+    change(state, line);
+    expect(state.cart).not.toBe(before);
+    expect(before).toHaveLength(1);
+    expect(before[0]).toBe(line);
+  });
+
+  it("replaces a changed line by a new frozen one, which the old one stands for", () => {
+    const state = stateWith();
+    const line = item(2);
+    state.addItem(line);
+    state.changeQuantity(line, 1);
+    const [current] = state.cart;
+    expect([current === line, Object.isFrozen(current), current.quantity]).toEqual([
+      false,
+      true,
+      3,
+    ]);
+    expect(() => Object.assign(current, { quantity: 9 })).toThrow(TypeError);
+    state.addItem(item(4));
+    state.changeQuantity(line, -1);
+    expect(state.cart.map((held) => held.quantity)).toEqual([6]);
+    state.removeItem(line);
+    expect(state.cart).toEqual([]);
+  });
+
+  it("keeps a twin apart from the line an old object stands for", () => {
+    const state = stateWith();
+    const twin = item(1);
+    const line = item(1);
+    state.cart.push(twin, line);
+    state.changeQuantity(line, 2);
+    state.removeItem(line);
+    expect(state.cart).toEqual([twin]);
+    expect(state.cart[0]).toBe(twin);
+  });
+
+  it("gives a new set of favourites on every toggle", () => {
+    const state = stateWith();
+    const before = state.favorites;
+    state.toggleFavorite("latte");
+    expect([state.favorites === before, [...before], [...state.favorites]]).toEqual([
+      false,
+      [],
+      ["latte"],
+    ]);
+  });
+});
+
 describe("toggleFavorite", () => {
   it("adds at the end, removes, and adds again at the end", () => {
     const state = stateWith();

@@ -1,11 +1,10 @@
 import type { CartItem } from "../model/cart-item";
 import { ApiException } from "../model/api-exception";
+import { cartLimits } from "../model/contract/limits";
+import { refusals } from "../model/contract/refusals";
 import { persistInBackground } from "./cache";
 import type { StateData } from "./state-data";
 import { isDemo } from "./views";
-
-const maxLineQuantity = 20;
-const maxCartLines = 50;
 
 function sameChoices(a: CartItem, b: CartItem): boolean {
   return (
@@ -22,36 +21,38 @@ export function addItem(state: StateData, item: CartItem): void {
   const match = lastMatch(state.cart, item);
   if (match) {
     const quantity = match.quantity + item.quantity;
-    if (quantity > maxLineQuantity) {
-      throw new ApiException("Maksimal 20 item dengan pilihan yang sama.", 0);
-    }
-    match.quantity = quantity;
+    if (quantity > cartLimits.cupsPerLine) throw new ApiException(refusals.cupsPerLine, 0);
+    putLine(state, match, match.replaceQuantity(quantity));
   } else {
-    if (state.cart.length >= maxCartLines) {
-      throw new ApiException("Keranjang maksimal 50 pilihan menu.", 0);
-    }
-    state.cart.push(item);
+    if (state.cart.length >= cartLimits.lines) throw new ApiException(refusals.cartLines, 0);
+    state.cart = [...state.cart, item];
   }
   changed(state);
 }
 
 export function removeItem(state: StateData, item: CartItem): void {
   if (isDemo(state)) return;
-  dropLine(state, item);
+  dropLine(state, item.latest);
   changed(state);
 }
 
 export function changeQuantity(state: StateData, item: CartItem, delta: number): void {
   if (isDemo(state)) return;
-  const quantity = Math.min(maxLineQuantity, Math.max(0, item.quantity + delta));
-  item.quantity = quantity;
-  if (quantity === 0) dropLine(state, item);
+  const line = item.latest;
+  const quantity = Math.min(cartLimits.cupsPerLine, Math.max(0, line.quantity + delta));
+  if (quantity !== line.quantity) {
+    const next = line.replaceQuantity(quantity);
+    if (quantity === 0) dropLine(state, line);
+    else putLine(state, line, next);
+  }
   changed(state);
 }
 
 export function toggleFavorite(state: StateData, id: string): void {
   if (isDemo(state)) return;
-  if (!state.favorites.delete(id)) state.favorites.add(id);
+  const favorites = new Set(state.favorites);
+  if (!favorites.delete(id)) favorites.add(id);
+  state.favorites = favorites;
   changed(state);
 }
 
@@ -63,9 +64,15 @@ function lastMatch(cart: readonly CartItem[], item: CartItem): CartItem | undefi
   return undefined;
 }
 
-function dropLine(state: StateData, item: CartItem): void {
-  const index = state.cart.indexOf(item);
-  if (index >= 0) state.cart.splice(index, 1);
+/** Puts `next` where `line` is: the cart is replaced, never changed in place, as screens compare it. */
+function putLine(state: StateData, line: CartItem, next: CartItem): void {
+  const index = state.cart.indexOf(line);
+  if (index >= 0) state.cart = state.cart.map((held, at) => (at === index ? next : held));
+}
+
+function dropLine(state: StateData, line: CartItem): void {
+  const index = state.cart.indexOf(line);
+  if (index >= 0) state.cart = state.cart.filter((_held, at) => at !== index);
 }
 
 function changed(state: StateData): void {

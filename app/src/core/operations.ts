@@ -1,14 +1,13 @@
 import { ApiException } from "../model/api-exception";
-import {
-  type JsonObject,
-  type JsonValue,
-  MalformedData,
-  copyJson,
-  isJsonObject,
-} from "../model/json";
+import { answers } from "../model/contract/answers";
+import type { OrderRecord, PlacedOrder } from "../model/contract/order";
+import type { Received } from "../model/contract/received";
+import type { DemoMode } from "../model/contract/team";
+import type { UserRecord } from "../model/contract/user";
+import { type JsonObject, type JsonValue, copyJson } from "../model/json";
 import type { Product } from "../model/product";
 import { persist } from "./cache";
-import { request } from "./request";
+import { request, requestAnswer } from "./request";
 import { acceptCatalog } from "./session";
 import type { Method, StateData } from "./state-data";
 import { revision, role } from "./views";
@@ -19,9 +18,9 @@ export async function placeOrder(
   state: StateData,
   fulfillment: string,
   note: string,
-): Promise<JsonObject> {
+): Promise<Received<PlacedOrder>> {
   if (role(state) !== "customer") throw new ApiException(customersOnlyMessage, 0);
-  const answer = await request(state, "orders", "POST", {
+  const answer = await requestAnswer(state, answers.placedOrder, "orders", "POST", {
     items: state.cart.map((item) => item.toJson()),
     fulfillment,
     note,
@@ -32,14 +31,8 @@ export async function placeOrder(
   return answer;
 }
 
-function listOf(answer: JsonObject, key: string): JsonObject[] {
-  const list = answer[key];
-  if (!Array.isArray(list)) throw new MalformedData(`"${key}" must be a list`);
-  return list.filter(isJsonObject).map((item) => copyJson(item));
-}
-
-export async function getOrders(state: StateData): Promise<JsonObject[]> {
-  return listOf(await request(state, "orders"), "orders");
+export async function getOrders(state: StateData): Promise<Received<OrderRecord>[]> {
+  return (await requestAnswer(state, answers.orders, "orders")).orders;
 }
 
 export async function updateOrder(state: StateData, id: string, status: string): Promise<void> {
@@ -78,8 +71,8 @@ export function saveSettings(state: StateData, settings: JsonObject): Promise<vo
   return changeCatalog(state, "admin/settings", "PUT", { settings });
 }
 
-export async function getUsers(state: StateData): Promise<JsonObject[]> {
-  return listOf(await request(state, "admin/users"), "users");
+export async function getUsers(state: StateData): Promise<Received<UserRecord>[]> {
+  return (await requestAnswer(state, answers.users, "admin/users")).users;
 }
 
 export async function setUserActive(state: StateData, id: string, active: boolean): Promise<void> {
@@ -94,9 +87,7 @@ export async function addEmployee(state: StateData, fields: JsonObject): Promise
 }
 
 async function replaceUser(state: StateData, path: string, fields: JsonValue): Promise<void> {
-  const answer = await request(state, path, "PUT", fields);
-  if (!isJsonObject(answer.user)) throw new MalformedData('"user" must be an object');
-  state.user = copyJson(answer.user);
+  state.user = (await requestAnswer(state, answers.user, path, "PUT", fields)).user;
   state.notify();
 }
 
@@ -109,26 +100,12 @@ export function saveProfile(state: StateData, fields: JsonObject): Promise<void>
 }
 
 /** The public demo accounts as the service has them: on or off, and whether the console decides. */
-export interface DemoMode {
-  enabled: boolean;
-  /** The service's own setting decides; the console cannot change it. */
-  fixed: boolean;
+export function getDemoMode(state: StateData): Promise<DemoMode> {
+  return requestAnswer(state, answers.demoMode, "admin/demo-mode");
 }
 
-function demoModeOf(answer: JsonObject): DemoMode {
-  const { enabled, fixed } = answer;
-  if (typeof enabled !== "boolean" || typeof fixed !== "boolean") {
-    throw new MalformedData('"enabled" and "fixed" must be booleans');
-  }
-  return { enabled, fixed };
-}
-
-export async function getDemoMode(state: StateData): Promise<DemoMode> {
-  return demoModeOf(await request(state, "admin/demo-mode"));
-}
-
-export async function setDemoMode(state: StateData, enabled: boolean): Promise<DemoMode> {
-  return demoModeOf(await request(state, "admin/demo-mode", "PUT", { enabled }));
+export function setDemoMode(state: StateData, enabled: boolean): Promise<DemoMode> {
+  return requestAnswer(state, answers.demoMode, "admin/demo-mode", "PUT", { enabled });
 }
 
 /** The longest side of an uploaded product photo. */
@@ -141,9 +118,7 @@ export const productPhotoSide = 800;
 export async function uploadProductPhoto(state: StateData): Promise<string | null> {
   const data = await state.platform.photos.pickJpeg(productPhotoSide);
   if (data === null) return null;
-  const answer = await request(state, "admin/media", "POST", { data });
-  if (typeof answer.url !== "string") throw new MalformedData('"url" must be a text');
-  return answer.url;
+  return (await requestAnswer(state, answers.uploadedPhoto, "admin/media", "POST", { data })).url;
 }
 
 /**
@@ -151,7 +126,6 @@ export async function uploadProductPhoto(state: StateData): Promise<string | nul
  * else the address this app talks to (on the web, the page's own origin).
  */
 export async function orderingAddress(state: StateData): Promise<string> {
-  const answer = await request(state, "ordering-address", "GET");
-  const url = answer.url;
+  const { url } = await requestAnswer(state, answers.orderingAddress, "ordering-address");
   return typeof url === "string" && url !== "" ? url : state.endpoint.replace(/\/+$/, "");
 }

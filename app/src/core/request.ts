@@ -1,4 +1,7 @@
 import { ApiException, requestFailedText } from "../model/api-exception";
+import type { Static, TSchema } from "../model/contract/builders";
+import { refusals } from "../model/contract/refusals";
+import { readAnswer } from "../model/contract/received";
 import { type JsonObject, type JsonValue, isJsonObject } from "../model/json";
 import { TransportFailure, type TransportFailureKind } from "../platform/types";
 import { persistInBackground } from "./cache";
@@ -6,9 +9,8 @@ import { type Method, type StateData, sessionKey } from "./state-data";
 import { isDemo } from "./views";
 
 export const messages = {
-  demoProfile:
-    "Mode Demo hanya digunakan untuk melihat fitur. Perubahan profil tidak dapat disimpan.",
-  demoAll: "Mode Demo hanya digunakan untuk melihat fitur. Seluruh perubahan dinonaktifkan.",
+  demoProfile: refusals.demoProfile,
+  demoAll: refusals.demoAll,
   unreadable: "Server kafe belum dapat diakses. Periksa koneksi atau alamat layanan.",
   refused: requestFailedText,
   timeout: "Koneksi ke kafe terlalu lama. Coba lagi.",
@@ -29,13 +31,13 @@ function serviceUrl(endpoint: string, path: string): string {
 }
 
 /** An answer with the session generation it belongs to (-1 when it arrived for a session that has since changed). */
-export interface Exchange {
-  answer: JsonObject;
+export interface Exchange<Answer = JsonObject> {
+  answer: Answer;
   generation: number;
 }
 
 /** Whether an answer still speaks for the session held now, so it may change `user`. */
-export function isCurrent(state: StateData, exchange: Exchange): boolean {
+export function isCurrent(state: StateData, exchange: Exchange<unknown>): boolean {
   return exchange.generation === state.sessionGeneration;
 }
 
@@ -50,14 +52,40 @@ export async function request(
   method: Method = "GET",
   body?: JsonValue,
 ): Promise<JsonObject> {
-  return (await requestWithSession(state, path, method, body)).answer;
+  return (await send(state, path, method, body)).answer;
 }
 
-export async function requestWithSession(
+/**
+ * `request`, its answer read as the contract's `reading` says. An answer that departs from it
+ * fails as `MalformedData`: the user is shown the usual failure text, the log gets the details.
+ */
+export async function requestAnswer<Reading extends TSchema>(
   state: StateData,
+  reading: Reading,
   path: string,
   method: Method = "GET",
   body?: JsonValue,
+): Promise<Static<Reading>> {
+  return (await requestWithSession(state, reading, path, method, body)).answer;
+}
+
+/** `requestAnswer` with the session generation the answer belongs to. */
+export async function requestWithSession<Reading extends TSchema>(
+  state: StateData,
+  reading: Reading,
+  path: string,
+  method: Method = "GET",
+  body?: JsonValue,
+): Promise<Exchange<Static<Reading>>> {
+  const { answer, generation } = await send(state, path, method, body);
+  return { answer: readAnswer(reading, answer, `the answer to ${method} ${path}`), generation };
+}
+
+async function send(
+  state: StateData,
+  path: string,
+  method: Method,
+  body: JsonValue | undefined,
 ): Promise<Exchange> {
   if (isDemo(state) && method !== "GET" && path !== "login" && path !== "logout") {
     throw new ApiException(path.startsWith("profile") ? messages.demoProfile : messages.demoAll, 0);

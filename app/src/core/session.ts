@@ -1,5 +1,6 @@
 import { ApiException, failureText, requestFailedText } from "../model/api-exception";
-import { type JsonObject, copyJson, isJsonObject } from "../model/json";
+import { answers } from "../model/contract/answers";
+import type { JsonObject } from "../model/json";
 import { isDrawableCatalog } from "../model/product";
 import { persist, readShippedCatalog, restore } from "./cache";
 import { isCurrent, rememberSignOut, request, requestWithSession, sessionChanged } from "./request";
@@ -13,10 +14,6 @@ const unreadableCatalogMessage = "Katalog dari layanan kafe tidak dapat dibaca."
 export function acceptCatalog(answer: JsonObject): JsonObject {
   if (!isDrawableCatalog(answer)) throw new ApiException(unreadableCatalogMessage, 0);
   return answer;
-}
-
-function userOf(answer: JsonObject): JsonObject | null {
-  return isJsonObject(answer.user) ? copyJson(answer.user) : null;
 }
 
 export async function initialize(state: StateData): Promise<void> {
@@ -34,11 +31,11 @@ export async function initialize(state: StateData): Promise<void> {
 export async function refresh(state: StateData): Promise<void> {
   try {
     const catalog = acceptCatalog(await request(state, "catalog"));
-    const session = await requestWithSession(state, "session");
+    const session = await requestWithSession(state, answers.session, "session");
     state.catalog = catalog;
     // An answer about a session the user has since left or replaced says nothing about this one.
     if (isCurrent(state, session)) {
-      state.user = userOf(session.answer);
+      state.user = session.answer.user ?? null;
       state.needsSetup = session.answer.needsSetup === true;
     }
     state.online = true;
@@ -59,15 +56,14 @@ export async function authenticate(
   path: "login" | "register" | "setup",
   body: JsonObject,
 ): Promise<void> {
-  const exchange = await requestWithSession(state, path, "POST", body);
+  const exchange = await requestWithSession(state, answers.signedIn, path, "POST", body);
   const answer = exchange.answer;
-  if (answer.requiresVerification === true) {
-    const message = answer.message;
-    throw new ApiException(typeof message === "string" ? message : "", 0);
-  }
-  const user = userOf(answer);
+  if (answer.requiresVerification === true) throw new ApiException(answer.message ?? "", 0);
+  const user = answer.user;
   // A sign-out or another address since the call was sent outranks its answer.
-  if (user === null || !isCurrent(state, exchange)) throw new ApiException(requestFailedText, 0);
+  if (user === undefined || !isCurrent(state, exchange)) {
+    throw new ApiException(requestFailedText, 0);
+  }
   state.user = user;
   sessionChanged(state);
   state.online = true;

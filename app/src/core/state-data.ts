@@ -1,4 +1,6 @@
 import type { CartItem } from "../model/cart-item";
+import type { Received } from "../model/contract/received";
+import type { UserRecord } from "../model/contract/user";
 import type { JsonObject } from "../model/json";
 import type { Platform, SecureStore, Transport } from "../platform/types";
 
@@ -17,7 +19,7 @@ export interface StateData {
   readonly secureStore: SecureStore;
   readonly httpClient: Transport;
   catalog: JsonObject;
-  user: JsonObject | null;
+  user: Received<UserRecord> | null;
   cart: CartItem[];
   favorites: Set<string>;
   endpoint: string;

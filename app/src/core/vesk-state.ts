@@ -1,13 +1,29 @@
 import type { CartItem } from "../model/cart-item";
+import type { OrderRecord, PlacedOrder } from "../model/contract/order";
+import type { Received } from "../model/contract/received";
+import type { DemoMode } from "../model/contract/team";
+import type { UserRecord } from "../model/contract/user";
 import type { JsonObject, JsonValue } from "../model/json";
 import { cartItemCount, percentOf } from "../model/pricing";
 import type { Product } from "../model/product";
+import type { DayRange } from "../model/report-period";
+import type { Report } from "../model/report-record";
 import { defaultPlatform } from "../platform/default-platform";
-import type { Platform, SecureStore, Transport } from "../platform/types";
+import type {
+  DecodedPhoto,
+  PhotoSquare,
+  PickedPhoto,
+  Platform,
+  SecureStore,
+  Transport,
+} from "../platform/types";
+import * as account from "./account";
 import { persist } from "./cache";
 import { addItem, changeQuantity, removeItem, toggleFavorite } from "./cart";
+import { copyText, renderPhoto, withPickedPhoto } from "./device";
 import { openLink } from "./links";
 import * as operations from "./operations";
+import * as reports from "./reports";
 import { request } from "./request";
 import { authenticate, initialize, logout, refresh, setEndpoint } from "./session";
 import type { Listener, Method, StateData } from "./state-data";
@@ -21,7 +37,7 @@ export class VeskState implements StateData {
   readonly secureStore: SecureStore;
   readonly httpClient: Transport;
   catalog: JsonObject = {};
-  user: JsonObject | null = null;
+  user: Received<UserRecord> | null = null;
   cart: CartItem[] = [];
   favorites = new Set<string>();
   endpoint: string;
@@ -38,7 +54,6 @@ export class VeskState implements StateData {
   signingOut: Promise<void> | null = null;
 
   private readonly listeners = new Set<Listener>();
-  private changes = 0;
 
   constructor(platform: Platform = defaultPlatform()) {
     this.platform = platform;
@@ -57,13 +72,7 @@ export class VeskState implements StateData {
   }
 
   notify(): void {
-    this.changes += 1;
     for (const listener of [...this.listeners]) listener();
-  }
-
-  /** Bumped by every notification; screens use it as their snapshot. */
-  get version(): number {
-    return this.changes;
   }
 
   get role(): string {
@@ -171,11 +180,11 @@ export class VeskState implements StateData {
     return openLink(this, url);
   }
 
-  placeOrder(fulfillment: string, note: string): Promise<JsonObject> {
+  placeOrder(fulfillment: string, note: string): Promise<Received<PlacedOrder>> {
     return operations.placeOrder(this, fulfillment, note);
   }
 
-  getOrders(): Promise<JsonObject[]> {
+  getOrders(): Promise<Received<OrderRecord>[]> {
     return operations.getOrders(this);
   }
 
@@ -199,7 +208,7 @@ export class VeskState implements StateData {
     return operations.saveSettings(this, settings);
   }
 
-  getUsers(): Promise<JsonObject[]> {
+  getUsers(): Promise<Received<UserRecord>[]> {
     return operations.getUsers(this);
   }
 
@@ -219,11 +228,11 @@ export class VeskState implements StateData {
     return operations.saveProfile(this, fields);
   }
 
-  getDemoMode(): Promise<operations.DemoMode> {
+  getDemoMode(): Promise<DemoMode> {
     return operations.getDemoMode(this);
   }
 
-  setDemoMode(enabled: boolean): Promise<operations.DemoMode> {
+  setDemoMode(enabled: boolean): Promise<DemoMode> {
     return operations.setDemoMode(this, enabled);
   }
 
@@ -233,5 +242,44 @@ export class VeskState implements StateData {
 
   orderingAddress(): Promise<string> {
     return operations.orderingAddress(this);
+  }
+
+  getReport(range: DayRange): Promise<Report> {
+    return reports.getReport(this, range);
+  }
+
+  exportOrders(range: DayRange): Promise<reports.OrderExport> {
+    return reports.exportOrders(this, range);
+  }
+
+  requestPasswordReset(email: string): Promise<string> {
+    return account.requestPasswordReset(this, email);
+  }
+
+  requestEmailChange(email: string, currentPassword: string): Promise<string> {
+    return account.requestEmailChange(this, email, currentPassword);
+  }
+
+  demoAccounts(): Promise<account.DemoAccounts> {
+    return account.demoAccounts(this);
+  }
+
+  employeeResetLink(id: string, currentPassword: string): Promise<string> {
+    return account.employeeResetLink(this, id, currentPassword);
+  }
+
+  copyText(text: string): Promise<void> {
+    return copyText(this, text);
+  }
+
+  withPickedPhoto<T>(
+    refusal: (photo: PickedPhoto) => string | null,
+    handle: (photo: DecodedPhoto) => Promise<T>,
+  ): Promise<T | undefined> {
+    return withPickedPhoto(this, refusal, handle);
+  }
+
+  renderPhoto(photo: DecodedPhoto, square: PhotoSquare, size: number): Promise<string> {
+    return renderPhoto(this, photo, square, size);
   }
 }

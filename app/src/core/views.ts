@@ -5,12 +5,12 @@ import type { Product } from "../model/product";
 import type { StateData } from "./state-data";
 
 export function role(state: StateData): string {
-  const value = state.user?.role;
-  return typeof value === "string" ? value : "guest";
+  return state.user?.role ?? "guest";
 }
 
+/** Only the boolean true counts; the text "true" included, anything else is no demo. */
 export function isDemo(state: StateData): boolean {
-  return state.user !== null && state.user.isDemo === true;
+  return state.user?.isDemo === true;
 }
 
 export function settings(state: StateData): Readonly<JsonObject> {

@@ -1,15 +1,47 @@
-import { type JsonObject, optionalText, requireNumber, requireText } from "./json";
+import { cartLineAsRead } from "./contract/order";
+import { requireShape } from "./contract/received";
+import type { JsonObject } from "./json";
 
-/** One cart line. Only `quantity` changes after creation; the cart removes lines by identity. */
+/** Each line that a change of quantity replaced, to the line that took its place. */
+const successors = new WeakMap<CartItem, CartItem>();
+
+/**
+ * One cart line, a frozen value: a change of quantity puts a new line in its place. The cart goes
+ * by identity, so a replaced line reads as, and stands for, the line it became: whoever still
+ * holds it sees the quantity of the cart and changes or removes the line that is there.
+ */
 export class CartItem {
+  // Defined in the constructor, own and enumerable like the fields, so equal lines compare equal.
+  readonly quantity!: number;
+
   constructor(
     readonly id: string,
     readonly serving: string,
     readonly sugar: string,
     readonly ice: string,
     readonly note: string,
-    public quantity: number,
-  ) {}
+    quantity: number,
+  ) {
+    Object.defineProperty(this, "quantity", {
+      enumerable: true,
+      get: () => successors.get(this)?.quantity ?? quantity,
+    });
+    Object.freeze(this);
+  }
+
+  /** The line this one has become; itself until a change replaced it. */
+  get latest(): CartItem {
+    const next = successors.get(this);
+    return next === undefined ? this : next.latest;
+  }
+
+  /** A new line in the place of `latest`, with `quantity`; from then on both stand for it. */
+  replaceQuantity(quantity: number): CartItem {
+    const line = this.latest;
+    const next = new CartItem(line.id, line.serving, line.sugar, line.ice, line.note, quantity);
+    successors.set(line, next);
+    return next;
+  }
 
   toJson(): JsonObject {
     return {
@@ -23,14 +55,9 @@ export class CartItem {
   }
 
   static fromJson(json: JsonObject): CartItem {
-    return new CartItem(
-      requireText(json, "id", "cart line"),
-      requireText(json, "serving", "cart line"),
-      optionalText(json, "sugar", "", "cart line"),
-      optionalText(json, "ice", "", "cart line"),
-      optionalText(json, "note", "", "cart line"),
-      Math.trunc(requireNumber(json, "quantity", "cart line")),
-    );
+    requireShape(cartLineAsRead, json, "a cart line");
+    const { id, serving, sugar, ice, note, quantity } = json;
+    return new CartItem(id, serving, sugar ?? "", ice ?? "", note ?? "", Math.trunc(quantity));
   }
 
   get options(): string {

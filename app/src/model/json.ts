@@ -26,27 +26,6 @@ export function requireText(object: JsonObject, key: string, where: string): str
   return value;
 }
 
-export function requireNumber(object: JsonObject, key: string, where: string): number {
-  const value = object[key];
-  if (typeof value !== "number" || !Number.isFinite(value)) {
-    throw new MalformedData(`${where}: "${key}" must be a number`);
-  }
-  return value;
-}
-
-/** An optional text: missing or null gives the fallback, any other non-text is malformed. */
-export function optionalText(object: JsonObject, key: string, fallback: string, where: string) {
-  const value = object[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== "string") throw new MalformedData(`${where}: "${key}" must be a text`);
-  return value;
-}
-
-/** Only the boolean true counts; anything else, the text "true" included, is false. */
-export function flag(object: JsonObject, key: string): boolean {
-  return object[key] === true;
-}
-
 /** The text under `key`, or `fallback` when there is none or it is not a text. */
 export function textAt(object: JsonObject, key: string, fallback = ""): string {
   const value = object[key];

@@ -3,12 +3,17 @@ export function roundHalfAway(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
-/** Whole rupiah with dots between thousands: 1234567 → "Rp1.234.567". */
-export function money(amount: number): string {
-  if (!Number.isFinite(amount)) throw new RangeError(`money: ${amount} is not a finite number`);
+/** A whole number with dots between thousands, as Indonesian writes it: 1234567 → "1.234.567". */
+export function wholeNumber(amount: number): string {
+  if (!Number.isFinite(amount)) throw new RangeError(`${amount} is not a finite number`);
   const rounded = roundHalfAway(amount);
   const digits = Math.abs(rounded)
     .toFixed(0)
     .replace(/\B(?=(\d{3})+(?!\d))/g, ".");
-  return `Rp${rounded < 0 ? "-" : ""}${digits}`;
+  return `${rounded < 0 ? "-" : ""}${digits}`;
+}
+
+/** Whole rupiah with dots between thousands: 1234567 → "Rp1.234.567". */
+export function money(amount: number): string {
+  return `Rp${wholeNumber(amount)}`;
 }

@@ -61,15 +61,13 @@ describe("readOrder", () => {
     });
   });
 
-  it("blanks what a record lacks or carries with another type", () => {
-    expect(
-      readOrder({ id: 7, createdAt: "today", items: [item({}), "Latte", null], total: Infinity }),
-    ).toEqual({
+  it("blanks what a record lacks", () => {
+    expect(readOrder({ items: [{}] })).toEqual({
       id: "",
       createdAt: null,
       status: "",
       customer: "",
-      items: [{ quantity: 1, name: "Latte", detail: "" }],
+      items: [{ quantity: 0, name: "", detail: "" }],
       note: "",
       fulfillment: "",
       total: null,

@@ -1,5 +1,6 @@
 import { optionsText } from "./cart-item";
-import { type JsonObject, type JsonValue, isJsonObject } from "./json";
+import type { OrderLine, OrderRecord } from "./contract/order";
+import type { Received } from "./contract/received";
 
 export interface OrderItemView {
   quantity: number;
@@ -11,7 +12,7 @@ export interface OrderItemView {
 /** What an order card shows of an order record, with every field read once and defaulted. */
 export interface OrderView {
   id: string;
-  /** Milliseconds since 1970 UTC, or null when the record carries no usable time. */
+  /** Milliseconds since 1970 UTC, or null when the record carries no time. */
   createdAt: number | null;
   status: string;
   customer: string;
@@ -22,30 +23,24 @@ export interface OrderView {
 }
 
 // The service always sends every field; a record without one still draws, with that part blank.
-const text = (value: JsonValue | undefined): string => (typeof value === "string" ? value : "");
-const finite = (value: JsonValue | undefined): number | null =>
-  typeof value === "number" && Number.isFinite(value) ? value : null;
-
-function readItem(item: JsonObject): OrderItemView {
-  const serving = typeof item.serving === "string" ? item.serving : "None";
-  const parts = [optionsText(serving, text(item.sugar), text(item.ice)), text(item.note)];
+function readItem(item: Received<OrderLine>): OrderItemView {
+  const parts = [optionsText(item.serving ?? "None", item.sugar ?? "", item.ice ?? ""), item.note];
   return {
-    quantity: Math.trunc(finite(item.quantity) ?? 0),
-    name: text(item.name),
-    detail: parts.filter((part) => part !== "").join(" \u00b7 "),
+    quantity: Math.trunc(item.quantity ?? 0),
+    name: item.name ?? "",
+    detail: parts.filter((part) => part !== undefined && part !== "").join(" \u00b7 "),
   };
 }
 
-export function readOrder(order: JsonObject): OrderView {
-  const items = Array.isArray(order.items) ? order.items.filter(isJsonObject) : [];
+export function readOrder(order: Received<OrderRecord>): OrderView {
   return {
-    id: text(order.id),
-    createdAt: finite(order.createdAt),
-    status: text(order.status),
-    customer: text(order.customer),
-    items: items.map(readItem),
-    note: text(order.note),
-    fulfillment: text(order.fulfillment),
-    total: finite(order.total),
+    id: order.id ?? "",
+    createdAt: order.createdAt ?? null,
+    status: order.status ?? "",
+    customer: order.customer ?? "",
+    items: (order.items ?? []).map(readItem),
+    note: order.note ?? "",
+    fulfillment: order.fulfillment ?? "",
+    total: order.total ?? null,
   };
 }

@@ -13,6 +13,12 @@ export const orderStatusFlow: ReadonlyMap<string, readonly string[]> = new Map([
 
 export const cancelledStatus = "Dibatalkan";
 
+/** Where every order starts: the café has yet to confirm it. */
+export const waitingStatus = "Menunggu konfirmasi";
+
+/** The order is made and waits for its customer. */
+export const readyStatus = "Siap diambil";
+
 /** The statuses an order may move on to; none for a final status or a text outside the table. */
 export function nextStatuses(status: string): readonly string[] {
   return orderStatusFlow.get(status) ?? [];

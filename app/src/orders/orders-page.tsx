@@ -1,5 +1,6 @@
 import { type ReactElement, useCallback, useState } from "react";
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from "react-native";
+import { useVesk } from "../core/use-vesk";
 import type { VeskState } from "../core/vesk-state";
 import { failureText } from "../model/api-exception";
 import type { JsonObject } from "../model/json";
@@ -36,7 +37,7 @@ export function OrdersPage({ state, embedded = false }: OrdersPageProps) {
   const [filter, setFilter] = useState(allStatuses);
   const [pulling, setPulling] = useState(false);
   const mounted = useMounted();
-  const staff = state.isStaff;
+  const staff = useVesk(state, (s) => s.isStaff);
   const columns = useColumnCount();
 
   const pull = async () => {

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { Button } from "react-native-paper";
 import type { VeskState } from "../core/vesk-state";
 import { ApiException, failureText } from "../model/api-exception";
+import { refusals } from "../model/contract/refusals";
 import { type JsonObject, textAt } from "../model/json";
 import { localTimestamp } from "../model/local-timestamp";
 import { BusyButton } from "../ui/busy-button";
@@ -17,7 +18,6 @@ import { palette } from "../ui/palette";
 import { Heading } from "../ui/text";
 import { TextField } from "../ui/text-field";
 import { useMounted } from "../ui/use-mounted";
-import { demoRefusal } from "./demo-text";
 import { profileToast } from "./profile-toast";
 
 interface InputProps {
@@ -69,18 +69,15 @@ export function AccountSettingsPage({ state }: { state: VeskState }) {
 
   const save = async (emailMode: boolean) => {
     if (state.isDemo) {
-      profileToast(demoRefusal);
+      profileToast(refusals.demoProfile);
       return;
     }
     setBusy(true);
     setError(null);
     try {
       if (emailMode) {
-        const answer = await state.request("account/email", "POST", {
-          email: newEmail.trim(),
-          currentPassword: emailPassword,
-        });
-        if (mounted()) profileToast(textAt(answer, "message"));
+        const notice = await state.requestEmailChange(newEmail.trim(), emailPassword);
+        if (mounted()) profileToast(notice);
       } else {
         if (password !== confirmation)
           throw new ApiException("Konfirmasi password tidak cocok.", 0);
@@ -109,7 +106,7 @@ export function AccountSettingsPage({ state }: { state: VeskState }) {
 
   return (
     <PageColumn title="Pengaturan Akun">
-      {state.isDemo && <ErrorBanner message={demoRefusal} />}
+      {state.isDemo && <ErrorBanner message={refusals.demoProfile} />}
       <Note text={accountSummary(user)} />
       <Heading text="Ubah password" size={23} />
       <Input label="Password saat ini" value={current} onChangeText={setCurrent} />

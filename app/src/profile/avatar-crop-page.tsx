@@ -4,6 +4,7 @@ import { Button } from "react-native-paper";
 import type { VeskState } from "../core/vesk-state";
 import { ApiException, failureText } from "../model/api-exception";
 import { base64ByteLength } from "../model/base64";
+import { avatarPrefix, profileLimits } from "../model/contract/limits";
 import { BusyButton } from "../ui/busy-button";
 import { sans } from "../ui/fonts";
 import { LabelledSlider } from "../ui/labelled-slider";
@@ -18,7 +19,6 @@ import { profileToast } from "./profile-toast";
 const previewSide = 300;
 const preview = { width: previewSide, height: previewSide };
 const avatarSide = 256;
-const avatarByteLimit = 350_000;
 
 export interface CropPhoto extends Size {
   uri: string;
@@ -64,12 +64,12 @@ export function AvatarCropPage({ state, image, close }: AvatarCropPageProps) {
     setBusy(true);
     const square = avatarCropSquare(image, zoom, offsets.offsetX, offsets.offsetY);
     try {
-      const png = await state.platform.avatarPhotos.renderPng(image, square, avatarSide);
+      const png = await state.renderPhoto(image, square, avatarSide);
       const bytes = base64ByteLength(png);
-      if (bytes === 0 || bytes > avatarByteLimit) {
+      if (bytes === 0 || bytes > profileLimits.avatarBytes) {
         throw new ApiException("Foto hasil crop terlalu besar.", 0);
       }
-      if (mounted()) close(`data:image/png;base64,${png}`);
+      if (mounted()) close(avatarPrefix + png);
     } catch (failure) {
       if (mounted()) {
         setBusy(false);

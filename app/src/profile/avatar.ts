@@ -1,7 +1,6 @@
 import type { JsonObject } from "../model/json";
 import { isBase64 } from "../model/base64";
-
-const pngPrefix = "data:image/png;base64,";
+import { avatarPrefix } from "../model/contract/limits";
 
 /** The display name of a user record; "Vesk" when it has none. */
 export function avatarName(user: JsonObject): string {
@@ -25,8 +24,8 @@ export function initials(name: string): string {
  * form, no second comma-separated piece, or a piece that is not valid Base64.
  */
 export function avatarPhotoUri(avatar: unknown): string | null {
-  if (typeof avatar !== "string" || !avatar.startsWith(pngPrefix)) return null;
+  if (typeof avatar !== "string" || !avatar.startsWith(avatarPrefix)) return null;
   const payload = avatar.split(",")[1];
   if (payload === undefined || payload.length === 0 || !isBase64(payload)) return null;
-  return pngPrefix + payload;
+  return avatarPrefix + payload;
 }

@@ -1,3 +1,4 @@
+import { profileLimits } from "../model/contract/limits";
 import { type JsonObject, textAt } from "../model/json";
 
 export interface ProfileFields {
@@ -19,7 +20,7 @@ export const profileMessages = {
 /** 5 MiB: a picked photo of exactly this size is still taken. */
 export const photoByteLimit = 5 * 1024 * 1024;
 
-const phonePattern = /^[+0-9 ()-]{8,20}$/;
+const phonePattern = new RegExp(`^[+0-9 ()-]{8,${profileLimits.phone}}$`);
 const photoName = /\.(jpe?g|png|webp)$/i;
 
 /** The edit inputs as a user record holds them; absent values are empty. */

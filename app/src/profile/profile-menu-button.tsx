@@ -27,23 +27,22 @@ interface ProfileMenuButtonProps {
  * and returns to the root, the others go to `onOpen`.
  */
 export function ProfileMenuButton({ state, onOpen }: ProfileMenuButtonProps) {
-  useVesk(state);
+  const { user, isDemo } = useVesk(state, (s) => ({ user: s.user, isDemo: s.isDemo }));
   const mounted = useMounted();
   const [open, setOpen] = useState(false);
-  const user = state.user;
   if (!user) return null;
 
-  const choose = async (entry: ProfileEntry | "logout") => {
+  const choose = (entry: ProfileEntry) => {
     setOpen(false);
-    if (entry === "logout") {
-      await state.logout();
-      if (mounted()) popToTop();
-    } else {
-      onOpen(entry);
-    }
+    onOpen(entry);
+  };
+  const signOut = async () => {
+    setOpen(false);
+    await state.logout();
+    if (mounted()) popToTop();
   };
 
-  const role = profileRole(user) + (state.isDemo ? " · Demo" : "");
+  const role = profileRole(user) + (isDemo ? " · Demo" : "");
   return (
     <TitleBarMenu
       open={open}
@@ -52,7 +51,7 @@ export function ProfileMenuButton({ state, onOpen }: ProfileMenuButtonProps) {
         { label: "Profil Saya", icon: "account-outline", onPress: () => choose("profile") },
         { label: "Edit Profil", icon: "pencil-outline", onPress: () => choose("edit") },
         { label: "Pengaturan Akun", icon: "cog-outline", onPress: () => choose("settings") },
-        { label: "Keluar", icon: "logout", onPress: () => choose("logout") },
+        { label: "Keluar", icon: "logout", onPress: () => void signOut() },
       ]}
       anchor={
         <Tooltip title="Menu profil">

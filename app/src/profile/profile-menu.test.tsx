@@ -9,12 +9,12 @@ import { useVesk } from "../core/use-vesk";
 import { ProfileMenu } from "./profile-menu";
 
 function Root({ state }: { state: VeskState }) {
-  useVesk(state);
+  const user = useVesk(state, (s) => s.user);
   return (
     <>
       <AppBar title="Akun" actions={<ProfileMenu state={state} />} />
       <FilledButton onPress={() => void push(Pushed, { state })}>Buka</FilledButton>
-      <Text>{state.user ? "masuk" : "tamu"}</Text>
+      <Text>{user ? "masuk" : "tamu"}</Text>
     </>
   );
 }

@@ -3,7 +3,9 @@ import { StyleSheet, Text, View } from "react-native";
 import { Button } from "react-native-paper";
 import { useVesk } from "../core/use-vesk";
 import type { VeskState } from "../core/vesk-state";
-import { ApiException, failureText } from "../model/api-exception";
+import { failureText } from "../model/api-exception";
+import { profileLimits } from "../model/contract/limits";
+import { refusals } from "../model/contract/refusals";
 import { type JsonObject, textAt } from "../model/json";
 import { localDate } from "../model/local-timestamp";
 import { BusyButton } from "../ui/busy-button";
@@ -20,7 +22,6 @@ import { Heading } from "../ui/text";
 import { useMounted } from "../ui/use-mounted";
 import { loadAvatarCropPage } from "./avatar-crop-bundle";
 import { AccountSettingsPage } from "./account-settings-page";
-import { demoRefusal } from "./demo-text";
 import {
   type ProfileFieldErrors,
   type ProfileFields,
@@ -64,14 +65,13 @@ interface ProfilePageProps {
 
 /** The signed-in user's own record: a view, and an editor for name, phone, bio and photo. */
 export function ProfilePage({ state, editing: startEditing }: ProfilePageProps) {
-  useVesk(state);
+  const { user, isDemo } = useVesk(state, (s) => ({ user: s.user, isDemo: s.isDemo }));
   const mounted = useMounted();
   const [fields, setFields] = useState<ProfileFields>(() => profileFields(state.user));
   const [fieldErrors, setFieldErrors] = useState<ProfileFieldErrors>({});
   const [editing, setEditing] = useState(startEditing);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const user = state.user;
 
   if (!user) {
     return (
@@ -90,8 +90,8 @@ export function ProfilePage({ state, editing: startEditing }: ProfilePageProps) 
       : push(ProfilePage, { state, editing: entry === "edit" }));
 
   const save = async () => {
-    if (state.isDemo) {
-      profileToast(demoRefusal);
+    if (isDemo) {
+      profileToast(refusals.demoProfile);
       return;
     }
     const errors = validateProfile(fields);
@@ -112,25 +112,15 @@ export function ProfilePage({ state, editing: startEditing }: ProfilePageProps) 
   };
 
   const pick = async () => {
-    if (state.isDemo) {
-      profileToast(demoRefusal);
+    if (isDemo) {
+      profileToast(refusals.demoProfile);
       return;
     }
-    const photos = state.platform.avatarPhotos;
     try {
-      const file = await photos.pick();
-      if (!file) return;
-      const refusal = photoRefusal(file);
-      if (refusal) throw new ApiException(refusal, 0);
-      const image = await photos.decode(file);
-      let avatar: string | undefined;
-      try {
+      const avatar = await state.withPickedPhoto(photoRefusal, async (image) => {
         const AvatarCropPage = await loadAvatarCropPage();
-        if (!mounted()) return;
-        avatar = await push(AvatarCropPage, { state, image });
-      } finally {
-        photos.release(image);
-      }
+        return mounted() ? push(AvatarCropPage, { state, image }) : undefined;
+      });
       if (avatar !== undefined && mounted()) setFields((current) => ({ ...current, avatar }));
     } catch (failure) {
       if (mounted()) profileToast(`Foto belum dapat digunakan: ${failureText(failure)}`);
@@ -142,13 +132,13 @@ export function ProfilePage({ state, editing: startEditing }: ProfilePageProps) 
     setEditing(false);
   };
 
-  const role = profileRole(user) + (state.isDemo ? " · Demo" : " · Akun asli");
+  const role = profileRole(user) + (isDemo ? " · Demo" : " · Akun asli");
   return (
     <PageColumn
       title={editing ? "Edit Profil" : "Profil Saya"}
       actions={<ProfileMenuButton state={state} onOpen={openEntry} />}
     >
-      {state.isDemo && <ErrorBanner message={demoRefusal} />}
+      {isDemo && <ErrorBanner message={refusals.demoProfile} />}
       {editing ? (
         <>
           <View style={styles.centred}>
@@ -164,7 +154,7 @@ export function ProfilePage({ state, editing: startEditing }: ProfilePageProps) 
             onChangeText={edit("name")}
             error={fieldErrors.name}
             hint={`${[...fields.name].length}/80`}
-            maxLength={80}
+            maxLength={profileLimits.name}
             autoComplete="name"
             autoCapitalize="words"
           />
@@ -173,7 +163,7 @@ export function ProfilePage({ state, editing: startEditing }: ProfilePageProps) 
             value={fields.phone}
             onChangeText={edit("phone")}
             error={fieldErrors.phone}
-            maxLength={20}
+            maxLength={profileLimits.phone}
             keyboardType="phone-pad"
             autoComplete="tel"
           />
@@ -181,7 +171,7 @@ export function ProfilePage({ state, editing: startEditing }: ProfilePageProps) 
             label="Biodata singkat"
             value={fields.bio}
             onChangeText={edit("bio")}
-            maxLength={300}
+            maxLength={profileLimits.bio}
             multiline
             numberOfLines={3}
           />

@@ -1,8 +1,8 @@
-import type { JsonObject } from "../model/json";
+import { type JsonObject, textAt } from "../model/json";
 
 /** The role label of a user record: "Administrator", "Karyawan", or "User" for anything else. */
 export function profileRole(user: JsonObject | null | undefined): string {
-  switch (user?.role) {
+  switch (user ? textAt(user, "role") : "") {
     case "admin":
       return "Administrator";
     case "employee":

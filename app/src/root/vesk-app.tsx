@@ -26,10 +26,11 @@ const RootContext = createContext<Root | null>(null);
 function Home() {
   const root = useContext(RootContext);
   if (!root) throw new Error("Home is drawn outside VeskApp");
-  const state = useVesk(root.state);
-  if (!state.ready || !root.fontsReady) return <Splash />;
+  const { state } = root;
+  const { ready, isStaff } = useVesk(state, (s) => ({ ready: s.ready, isStaff: s.isStaff }));
+  if (!ready || !root.fontsReady) return <Splash />;
   // Different components per kind: a shell restarts only when the kind of shell changes.
-  return state.isStaff ? (
+  return isStaff ? (
     // On the web the console arrives as a bundle of its own; the splash stays until it has.
     <Suspense key="team" fallback={<Splash />}>
       <TeamShell state={state} />

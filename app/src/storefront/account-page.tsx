@@ -2,6 +2,7 @@ import { type ReactNode } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { Icon, TouchableRipple } from "react-native-paper";
 import { AuthPage, ConnectionPage } from "../auth";
+import { useVesk } from "../core/use-vesk";
 import type { VeskState } from "../core/vesk-state";
 import { OrdersPage } from "../orders";
 import { ProfilePage, UserAvatar, profileRole } from "../profile";
@@ -17,7 +18,7 @@ const versionLine = "Vesk & Co. · Android 2.1.0";
 
 /** The Akun tab: an invitation to sign in for guests, orders, profile and sign-out for users. */
 export function AccountPage({ state }: { state: VeskState }) {
-  const user = state.user;
+  const user = useVesk(state, (s) => s.user);
   const text = (value: unknown) => (typeof value === "string" ? value : "");
   return (
     <ScrollView contentContainerStyle={styles.scroll}>

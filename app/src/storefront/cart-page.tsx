@@ -5,6 +5,7 @@ import type { VeskState } from "../core/vesk-state";
 import type { CartItem } from "../model/cart-item";
 import { money } from "../model/money";
 import { orderingOpen } from "../model/ordering-open";
+import type { Product } from "../model/product";
 import { AppBar } from "../ui/app-bar";
 import { FilledButton } from "../ui/buttons";
 import { Divider } from "../ui/divider";
@@ -27,9 +28,19 @@ interface CartPageProps extends Closable<undefined> {
 
 /** The cart: lines, quantities, the price breakdown, and the gate to checkout. */
 export function CartPage({ state, close }: CartPageProps) {
-  useVesk(state);
+  const cart = useVesk(state, (s) => s.cart);
+  // Each line's product, so that a new catalogue redraws the lines it changed.
+  const products = useVesk(state, (s) => s.cart.map((line) => s.findProduct(line.id)));
+  const { open, endpoint, count, subtotal, tax, service, total } = useVesk(state, (s) => ({
+    open: orderingOpen(s.online, s.settings),
+    endpoint: s.endpoint,
+    count: s.itemCount,
+    subtotal: s.subtotal,
+    tax: s.tax,
+    service: s.service,
+    total: s.total,
+  }));
   const mounted = useMounted();
-  const cart = state.cart;
 
   const proceed = async () => {
     if (state.user === null) {
@@ -54,23 +65,28 @@ export function CartPage({ state, close }: CartPageProps) {
     );
   }
 
-  const open = orderingOpen(state.online, state.settings);
-  const allAvailable = cart.every((line) => state.findProduct(line.id)?.available === true);
+  const allAvailable = products.every((product) => product?.available === true);
   return (
     <View style={styles.page}>
       <AppBar title="Keranjangmu" />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
-          <Text style={styles.count}>{`${state.itemCount} item · Sesuaikan sebelum memesan`}</Text>
+          <Text style={styles.count}>{`${count} item · Sesuaikan sebelum memesan`}</Text>
           {cart.map((line, index) => (
-            <CartLine key={index} state={state} line={line} />
+            <CartLine
+              key={index}
+              state={state}
+              line={line}
+              product={products[index]}
+              endpoint={endpoint}
+            />
           ))}
           <View style={styles.prices}>
-            <PriceRow label="Subtotal" amount={state.subtotal} />
-            {state.tax > 0 && <PriceRow label="Pajak" amount={state.tax} />}
-            {state.service > 0 && <PriceRow label="Layanan" amount={state.service} />}
+            <PriceRow label="Subtotal" amount={subtotal} />
+            {tax > 0 && <PriceRow label="Pajak" amount={tax} />}
+            {service > 0 && <PriceRow label="Layanan" amount={service} />}
             <Divider style={styles.priceRule} />
-            <PriceRow label="Total" amount={state.total} emphasised />
+            <PriceRow label="Total" amount={total} emphasised />
           </View>
           {!open && (
             <ErrorBanner message="Pemesanan belum tersedia. Pilihanmu tetap tersimpan di keranjang." />
@@ -91,14 +107,20 @@ export function CartPage({ state, close }: CartPageProps) {
   );
 }
 
-function CartLine({ state, line }: { state: VeskState; line: CartItem }) {
-  const product = state.findProduct(line.id);
+interface CartLineProps {
+  state: VeskState;
+  line: CartItem;
+  product: Product | null;
+  endpoint: string;
+}
+
+function CartLine({ state, line, product, endpoint }: CartLineProps) {
   // Every line's product is in the catalogue: start-up and refresh drop the others.
   if (product === null) return null;
   return (
     <View>
       <View style={styles.line}>
-        <ProductImage source={product.image} endpoint={state.endpoint} style={styles.picture} />
+        <ProductImage source={product.image} endpoint={endpoint} style={styles.picture} />
         <View style={styles.lineText}>
           <Text style={styles.name}>{product.name}</Text>
           <Text style={styles.muted}>{line.options}</Text>

@@ -1,4 +1,8 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { CartItem } from "../model/cart-item";
+import type { JsonObject } from "../model/json";
+import { countCommits } from "../test-support/commits";
+import { twoCoffees } from "../test-support/fixtures";
 import {
   pressTab,
   pullToRefresh,
@@ -7,6 +11,8 @@ import {
   settleTimeout,
   startedState,
 } from "../test-support/render";
+import { startScriptedService, stateOf } from "../test-support/scripted-service";
+import { CatalogPage } from "./catalog-page";
 import { CustomerShell } from "./customer-shell";
 
 const searchHint = "Cari kopi, matcha, atau pastry…";
@@ -156,5 +162,29 @@ describe("CatalogPage", () => {
     fireEvent.press(screen.getAllByLabelText("Tambah ke keranjang")[0]);
     expect(await screen.findByText("Tambah ke keranjang")).toBeOnTheScreen();
     expect(state.cart).toEqual([]);
+  });
+
+  it("stays as drawn through a cart change and redraws with a new catalogue", async () => {
+    const cafe = await startScriptedService(null);
+    try {
+      const state = await stateOf(cafe);
+      const menu = countCommits(
+        <CatalogPage state={state} category="Semua" favoritesOnly={false} />,
+      );
+      renderWithProviders(menu.element);
+      await settleLists();
+      expect(shown()).toEqual(["Latte", "Mocha"]);
+      const drawn = menu.commits();
+      act(() => state.addItem(new CartItem("latte", "Hot", "Normal", "", "", 1)));
+      expect(menu.commits()).toBe(drawn);
+
+      const renamed = structuredClone(twoCoffees);
+      (renamed.products as JsonObject[])[0].name = "Latte Aren";
+      cafe.routes["GET /api/catalog"] = () => ({ json: renamed });
+      await act(() => state.refresh());
+      expect(shown()).toEqual(["Latte Aren", "Mocha"]);
+    } finally {
+      await cafe.server.close();
+    }
   });
 });

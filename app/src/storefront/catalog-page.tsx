@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
 } from "react-native";
 import { TextInput } from "react-native-paper";
+import { useVesk } from "../core/use-vesk";
 import type { VeskState } from "../core/vesk-state";
 import type { Product } from "../model/product";
 import { type CatalogSort, allCategories, visibleProducts } from "../model/visible-products";
@@ -47,11 +48,16 @@ export function CatalogPage({ state, category: initialCategory, favoritesOnly }:
   // Until the list is laid out, it is taken to be as wide as the window.
   const [listWidth, setListWidth] = useState(windowWidth);
   const { refreshing, onRefresh } = usePullRefresh(state);
+  const { products, categories, favorites } = useVesk(state, (s) => ({
+    products: s.products,
+    categories: s.categories,
+    favorites: s.favorites,
+  }));
 
-  const visible = visibleProducts(state.products, {
+  const visible = visibleProducts(products, {
     category,
     favoritesOnly,
-    favorites: state.favorites,
+    favorites,
     query,
     sort,
   });
@@ -74,7 +80,7 @@ export function CatalogPage({ state, category: initialCategory, favoritesOnly }:
       />
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         <View style={styles.chips}>
-          {[allCategories, ...state.categories].map((name) => (
+          {[allCategories, ...categories].map((name) => (
             <AppChip key={name} selected={name === category} onPress={() => setCategory(name)}>
               {name}
             </AppChip>
@@ -97,7 +103,6 @@ export function CatalogPage({ state, category: initialCategory, favoritesOnly }:
       numColumns={cell.columns}
       testID="catalog-page"
       data={visible}
-      extraData={state.version}
       keyExtractor={(product) => product.id}
       onLayout={onLayout}
       ListHeaderComponent={header}

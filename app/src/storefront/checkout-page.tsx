@@ -1,12 +1,13 @@
 import { useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { Icon, SegmentedButtons } from "react-native-paper";
-import { openLink } from "../core/links";
 import type { VeskState } from "../core/vesk-state";
 import { OrdersPage } from "../orders";
 import { failureText } from "../model/api-exception";
+import { noteLengths } from "../model/contract/limits";
+import type { PlacedOrder } from "../model/contract/order";
+import type { Received } from "../model/contract/received";
 import { type Fulfillment, fulfillmentChoices } from "../model/fulfillment";
-import { type JsonObject, isJsonObject } from "../model/json";
 import { AppBar } from "../ui/app-bar";
 import { BusyButton } from "../ui/busy-button";
 import { FilledButton, OutlinedButton } from "../ui/buttons";
@@ -19,7 +20,6 @@ import { CountedField } from "../ui/counted-field";
 import { Heading, message } from "../ui/text";
 import { useMounted } from "../ui/use-mounted";
 
-const noteLimit = 300;
 const fulfillmentIcons: Record<Fulfillment, string> = {
   pickup: "shopping-outline",
   dinein: "silverware-fork-knife",
@@ -44,7 +44,7 @@ export function CheckoutPage({ state }: { state: VeskState }) {
   const [note, setNote] = useState("");
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [result, setResult] = useState<JsonObject | null>(null);
+  const [result, setResult] = useState<Received<PlacedOrder> | null>(null);
   // Two presses inside one frame must still place one order.
   const sending = useRef(false);
 
@@ -87,7 +87,7 @@ export function CheckoutPage({ state }: { state: VeskState }) {
             placeholder="Waktu pengambilan atau nomor meja"
             value={note}
             onChangeText={setNote}
-            maxLength={noteLimit}
+            maxLength={noteLengths.order}
             multiline
             numberOfLines={3}
             style={styles.noteField}
@@ -111,14 +111,13 @@ export function CheckoutPage({ state }: { state: VeskState }) {
   );
 }
 
-function Confirmation({ state, result }: { state: VeskState; result: JsonObject }) {
+function Confirmation({ state, result }: { state: VeskState; result: Received<PlacedOrder> }) {
   const mounted = useMounted();
-  const order = isJsonObject(result.order) ? result.order : {};
-  const id = typeof order.id === "string" ? order.id : "";
+  const id = result.order?.id ?? "";
 
   const openWhatsApp = async () => {
     const link = result.whatsappUrl;
-    const opened = typeof link === "string" && (await openLink(state, link));
+    const opened = link !== undefined && (await state.openLink(link));
     if (!opened && mounted()) message("WhatsApp belum dapat dibuka.");
   };
 

@@ -1,5 +1,5 @@
 import { useIsFocused } from "@react-navigation/native";
-import { useEffect, useState } from "react";
+import { memo, useCallback, useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { Badge, Icon, IconButton, TouchableRipple } from "react-native-paper";
 import { Tooltip } from "../ui/tooltip";
@@ -36,24 +36,32 @@ const destinations: NavigationDestination[] = [
 const accountTab = 3;
 const cartBarSpace = 72;
 
+// Each tab reads its own slice of the state: the shell's redraws (the cart's count) pass them by.
+const HomeTab = memo(HomePage);
+const CatalogTab = memo(CatalogPage);
+const AccountTab = memo(AccountPage);
+
 /** The customer side: four tabs, the app bar with cart and profile, and the floating cart bar. */
 export function CustomerShell({ state }: { state: VeskState }) {
-  useVesk(state);
+  const { count, total, isDemo } = useVesk(state, (s) => ({
+    count: s.itemCount,
+    total: s.total,
+    isDemo: s.isDemo,
+  }));
   const [tabIndex, setTabIndex] = useState(0);
   const [menuCategory, setMenuCategory] = useState("Semua");
   const insets = useSafeAreaInsets();
 
-  const openMenu = (category = "Semua") => {
+  const openMenu = useCallback((category = "Semua") => {
     setMenuCategory(category);
     setTabIndex(1);
-  };
+  }, []);
   const select = (index: number) => {
     setTabIndex(index);
     if (index === 1) setMenuCategory("Semua");
   };
   const openCart = () => void push(CartPage, { state });
 
-  const count = state.itemCount;
   const showCartBar = count >= 1 && tabIndex !== accountTab;
   useNoticesAbove(navigationBarHeight + insets.bottom + (showCartBar ? cartBarSpace : 0));
 
@@ -83,28 +91,28 @@ export function CustomerShell({ state }: { state: VeskState }) {
             </Tooltip>
           </>
         }
-        below={state.isDemo ? <DemoStrip /> : null}
+        below={isDemo ? <DemoStrip /> : null}
       />
       <View style={styles.body} role="main">
         <View key={bodyKey} style={styles.body}>
-          {tabIndex === 0 && <HomePage state={state} openMenu={openMenu} />}
+          {tabIndex === 0 && <HomeTab state={state} openMenu={openMenu} />}
           {tabIndex === 1 && (
-            <CatalogPage state={state} category={menuCategory} favoritesOnly={false} />
+            <CatalogTab state={state} category={menuCategory} favoritesOnly={false} />
           )}
-          {tabIndex === 2 && <CatalogPage state={state} category="Semua" favoritesOnly />}
-          {tabIndex === 3 && <AccountPage state={state} />}
+          {tabIndex === 2 && <CatalogTab state={state} category="Semua" favoritesOnly />}
+          {tabIndex === 3 && <AccountTab state={state} />}
         </View>
         {showCartBar && (
           <View style={styles.cartBarFrame} pointerEvents="box-none">
             <TouchableRipple
               onPress={openCart}
               accessibilityRole="button"
-              accessibilityLabel={`${count} item · ${money(state.total)} Keranjang`}
+              accessibilityLabel={`${count} item · ${money(total)} Keranjang`}
               style={styles.cartBar}
               rippleColor={palette.onPrimaryRipple}
               borderless
             >
-              <CartBarLabel count={count} total={state.total} />
+              <CartBarLabel count={count} total={total} />
             </TouchableRipple>
           </View>
         )}

@@ -9,6 +9,7 @@ import {
   View,
 } from "react-native";
 import { Button, Icon } from "react-native-paper";
+import { useVesk } from "../core/use-vesk";
 import type { VeskState } from "../core/vesk-state";
 import { money } from "../model/money";
 import type { Product } from "../model/product";
@@ -41,8 +42,12 @@ interface HomePageProps {
 /** The first tab: the café's introduction, its featured drink and products, and its contacts. */
 export function HomePage({ state, openMenu }: HomePageProps) {
   const { refreshing, onRefresh } = usePullRefresh(state);
-  const hero = state.findProduct(heroId);
-  const featured = state.products.filter((product) => product.featured).slice(0, featuredLimit);
+  const { online, products, hero } = useVesk(state, (s) => ({
+    online: s.online,
+    products: s.products,
+    hero: s.findProduct(heroId),
+  }));
+  const featured = products.filter((product) => product.featured).slice(0, featuredLimit);
   // The featured row and the café block start below the fold; they follow the first paint.
   const belowFold = useFirstPaintDone();
   return (
@@ -53,7 +58,7 @@ export function HomePage({ state, openMenu }: HomePageProps) {
         <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.primary]} />
       }
     >
-      {!state.online && <OfflineNote state={state} />}
+      {!online && <OfflineNote state={state} />}
       <View style={styles.intro}>
         <Eyebrow text="COFFEE & COMPANY" />
         <Heading text={"Good coffee.\nBetter company."} size={36} />
@@ -107,12 +112,13 @@ function OfflineNote({ state }: { state: VeskState }) {
 }
 
 function Hero({ state, hero }: { state: VeskState; hero: Product | null }) {
+  const endpoint = useVesk(state, (s) => s.endpoint);
   const open = hero ? () => void push(ProductPage, { state, product: hero }) : undefined;
   return (
     <View style={styles.hero}>
       <ProductImage
         source={`/assets/${heroPicture}`}
-        endpoint={state.endpoint}
+        endpoint={endpoint}
         style={styles.heroPicture}
       />
       <Text style={styles.heroTag}>THE DAILY COFFEE EDIT</Text>
@@ -140,7 +146,6 @@ function FeaturedRow({ state, products }: { state: VeskState; products: Product[
       horizontal
       data={products}
       keyExtractor={(product) => product.id}
-      extraData={state.version}
       showsHorizontalScrollIndicator={false}
       style={styles.featured}
       contentContainerStyle={styles.featuredContent}
@@ -154,7 +159,7 @@ function FeaturedRow({ state, products }: { state: VeskState; products: Product[
 }
 
 function CafeBlock({ state }: { state: VeskState }) {
-  const settings = state.settings;
+  const settings = useVesk(state, (s) => s.settings);
   const text = (key: string) => {
     const value = settings[key];
     return typeof value === "string" && value !== "" ? value : null;

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
+import { useVesk } from "../core/use-vesk";
 import type { VeskState } from "../core/vesk-state";
 import { money } from "../model/money";
 import type { Product } from "../model/product";
@@ -17,7 +18,10 @@ interface ProductCardProps {
 
 /** One menu item as a tile: picture with favourite heart, texts, price and the way to its page. */
 export function ProductCard({ product, state }: ProductCardProps) {
-  const favorite = state.favorites.has(product.id);
+  const { favorite, endpoint } = useVesk(state, (s) => ({
+    favorite: s.favorites.has(product.id),
+    endpoint: s.endpoint,
+  }));
   const open = () => void push(ProductPage, { state, product });
   return (
     <View style={styles.card}>
@@ -28,7 +32,7 @@ export function ProductCard({ product, state }: ProductCardProps) {
           accessibilityLabel={`Foto ${product.name}`}
           style={styles.pictureButton}
         >
-          <ProductImage source={product.image} endpoint={state.endpoint} style={styles.picture} />
+          <ProductImage source={product.image} endpoint={endpoint} style={styles.picture} />
         </Pressable>
         <View style={styles.heart}>
           <IconAction

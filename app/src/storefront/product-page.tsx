@@ -2,9 +2,17 @@ import { useState } from "react";
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from "react-native";
 import { TouchableRipple } from "react-native-paper";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { useVesk } from "../core/use-vesk";
 import type { VeskState } from "../core/vesk-state";
 import { failureText } from "../model/api-exception";
 import { CartItem } from "../model/cart-item";
+import {
+  cartLimits,
+  chosenServings,
+  iceLevels,
+  noteLengths,
+  sugarLevels,
+} from "../model/contract/limits";
 import { money } from "../model/money";
 import type { Product } from "../model/product";
 import { AppBar } from "../ui/app-bar";
@@ -19,11 +27,6 @@ import { Eyebrow, Heading, message } from "../ui/text";
 import { CountedField } from "../ui/counted-field";
 import { controlRadius } from "../ui/theme";
 
-const servings = ["Hot", "Iced"];
-const sugars = ["Normal", "Less sugar", "No sugar"];
-const ices = ["Normal", "Less ice", "No ice"];
-const maxQuantity = 20;
-const noteLimit = 200;
 /** The page's content stops growing here on a wide window; the picture box is 4 : 3 at most. */
 const pageWidth = 720;
 const pictureRatio = 4 / 3;
@@ -38,6 +41,7 @@ export function ProductPage({ state, product, close }: ProductPageProps) {
   const [ice, setIce] = useState("Normal");
   const [quantity, setQuantity] = useState(1);
   const [note, setNote] = useState("");
+  const endpoint = useVesk(state, (s) => s.endpoint);
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const pictureHeight = Math.min(Math.min(width, pageWidth) / pictureRatio, pictureMaxHeight);
@@ -67,7 +71,7 @@ export function ProductPage({ state, product, close }: ProductPageProps) {
       <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
         <ProductImage
           source={product.image}
-          endpoint={state.endpoint}
+          endpoint={endpoint}
           style={[styles.picture, { height: pictureHeight }]}
         />
         <View style={styles.details}>
@@ -79,15 +83,15 @@ export function ProductPage({ state, product, close }: ProductPageProps) {
             <Text style={styles.muted}>{`Bahan: ${product.allergens.join(", ")}`}</Text>
           )}
           <Divider style={styles.divider} />
-          {product.serving === "Both" && options("Penyajian", servings, serving, setServing)}
-          {product.sugar && options("Gula", sugars, sugar, setSugar)}
-          {serving === "Iced" && options("Es", ices, ice, setIce)}
+          {product.serving === "Both" && options("Penyajian", chosenServings, serving, setServing)}
+          {product.sugar && options("Gula", sugarLevels, sugar, setSugar)}
+          {serving === "Iced" && options("Es", iceLevels, ice, setIce)}
           <CountedField
             label="Catatan (opsional)"
             placeholder="Misalnya: pisahkan esnya"
             value={note}
-            onChangeText={(text) => setNote(text.slice(0, noteLimit))}
-            maxLength={noteLimit}
+            onChangeText={(text) => setNote(text.slice(0, noteLengths.line))}
+            maxLength={noteLengths.line}
             multiline
             numberOfLines={2}
             style={styles.note}
@@ -99,7 +103,7 @@ export function ProductPage({ state, product, close }: ProductPageProps) {
           <QuantityControl
             value={quantity}
             onDecrease={() => setQuantity((value) => Math.max(1, value - 1))}
-            onIncrease={() => setQuantity((value) => Math.min(maxQuantity, value + 1))}
+            onIncrease={() => setQuantity((value) => Math.min(cartLimits.cupsPerLine, value + 1))}
           />
           <AddButton
             available={product.available}

@@ -1,9 +1,9 @@
 import { useEffect, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { Switch } from "react-native-paper";
-import type { DemoMode } from "../core/operations";
 import type { VeskState } from "../core/vesk-state";
 import { failureText } from "../model/api-exception";
+import type { DemoMode } from "../model/contract/team";
 import { BusyButton } from "../ui/busy-button";
 import { readableWidth } from "../ui/columns";
 import { ErrorBanner } from "../ui/error-banner";

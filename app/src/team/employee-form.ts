@@ -1,3 +1,5 @@
+import { passwordLength } from "../model/contract/limits";
+
 export interface EmployeeFields {
   name: string;
   email: string;
@@ -13,6 +15,6 @@ export function validateEmployee(fields: EmployeeFields): EmployeeErrors {
   const errors: EmployeeErrors = {};
   if (fields.name.trim().length < 2) errors.name = "Nama terlalu pendek.";
   if (!emailPattern.test(fields.email)) errors.email = "Email belum valid.";
-  if (fields.password.length < 10) errors.password = "Minimal 10 karakter.";
+  if (fields.password.length < passwordLength.minimum) errors.password = "Minimal 10 karakter.";
   return errors;
 }

@@ -1,10 +1,11 @@
 import { useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { Switch } from "react-native-paper";
+import { useVesk } from "../core/use-vesk";
 import type { VeskState } from "../core/vesk-state";
 import { failureText } from "../model/api-exception";
 import type { Product } from "../model/product";
-import { productLimits } from "../model/product-limits";
+import { productLimits } from "../model/contract/limits";
 import { AppBar } from "../ui/app-bar";
 import { BusyButton } from "../ui/busy-button";
 import { OutlinedButton } from "../ui/buttons";
@@ -75,6 +76,7 @@ const switches: { key: SwitchKey; label: string }[] = [
 /** The administrator's form for one menu item, new or existing. */
 export function ProductEditor({ state, product, close }: ProductEditorProps) {
   const mounted = useMounted();
+  const endpoint = useVesk(state, (s) => s.endpoint);
   const [form, setForm] = useState<ProductForm>(() => initialProductForm(product));
   const [categories] = useState(() => categoryChoices(state.categories, form.category));
   const [errors, setErrors] = useState<Partial<Record<ProductTextKey, string>>>({});
@@ -156,7 +158,7 @@ export function ProductEditor({ state, product, close }: ProductEditorProps) {
           <View style={styles.photoRow}>
             <ProductImage
               source={form.texts.image.trim()}
-              endpoint={state.endpoint}
+              endpoint={endpoint}
               style={styles.photo}
             />
             <OutlinedButton icon="image-plus" disabled={uploading} onPress={() => void upload()}>

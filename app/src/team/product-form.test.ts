@@ -1,5 +1,5 @@
 import { Product } from "../model/product";
-import { productLimits } from "../model/product-limits";
+import { productLimits } from "../model/contract/limits";
 import {
   type FieldRules,
   categoryChoices,

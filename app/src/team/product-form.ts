@@ -1,16 +1,21 @@
+import { type TextLimit, servings } from "../model/contract/limits";
 import type { JsonObject } from "../model/json";
 import type { Product } from "../model/product";
-import type { TextLimit } from "../model/product-limits";
 
-export type Serving = "Both" | "Hot" | "Iced" | "None";
+export type Serving = (typeof servings)[number];
+
+const servingLabels: Record<Serving, string> = {
+  Both: "Hot & Iced",
+  Hot: "Hot",
+  Iced: "Iced",
+  None: "Makanan / tanpa pilihan",
+};
 
 /** The drop-down's entries: shown text to stored value. */
-export const servingChoices: { label: string; value: Serving }[] = [
-  { label: "Hot & Iced", value: "Both" },
-  { label: "Hot", value: "Hot" },
-  { label: "Iced", value: "Iced" },
-  { label: "Makanan / tanpa pilihan", value: "None" },
-];
+export const servingChoices: { label: string; value: Serving }[] = servings.map((value) => ({
+  label: servingLabels[value],
+  value,
+}));
 
 export type ProductTextKey = "name" | "price" | "description" | "tasting" | "allergens" | "image";
 
@@ -32,10 +37,8 @@ export interface FieldRules {
   list?: { count: TextLimit; piece: TextLimit };
 }
 
-const servings = new Set<string>(servingChoices.map((choice) => choice.value));
-
 function servingOf(product: Product): Serving {
-  return servings.has(product.serving) ? (product.serving as Serving) : "None";
+  return servings.find((serving) => serving === product.serving) ?? "None";
 }
 
 /** The editor's values when it opens, on `product` or on a new item. */

@@ -30,12 +30,9 @@ function ResetDialog({ state, id, close }: { state: VeskState; id: string; close
     }
     setBusy(true);
     try {
-      const answer = await state.request("admin/password-reset", "POST", {
-        id,
-        currentPassword: password,
-      });
+      const link = await state.employeeResetLink(id, password);
       setPassword("");
-      if (open()) setNote({ text: String(answer.resetUrl ?? ""), link: true });
+      if (open()) setNote({ text: link, link: true });
     } catch (failure) {
       if (open()) setNote({ text: failureText(failure), link: false });
     } finally {

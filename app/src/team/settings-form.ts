@@ -1,4 +1,6 @@
 import { ApiException } from "../model/api-exception";
+import { feePercent } from "../model/contract/limits";
+import { refusals } from "../model/contract/refusals";
 import type { JsonObject, JsonValue } from "../model/json";
 
 export type SettingsKey =
@@ -29,7 +31,7 @@ export const settingsFields: { key: SettingsKey; label: string }[] = [
 
 export type SettingsTexts = Record<SettingsKey, string>;
 
-export const percentMessage = "Persentase biaya harus 0–30.";
+export const percentMessage = refusals.fee;
 
 function asText(value: JsonValue | undefined): string {
   if (typeof value === "string") return value;
@@ -48,7 +50,9 @@ export function initialSettingsTexts(settings: JsonObject): SettingsTexts {
 export function percentValue(text: string): number {
   const trimmed = text.trim();
   const value = /^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed) ? Number(trimmed) : NaN;
-  if (!(value >= 0 && value <= 30)) throw new ApiException(percentMessage, 0);
+  if (!(value >= feePercent.minimum && value <= feePercent.maximum)) {
+    throw new ApiException(percentMessage, 0);
+  }
   return value;
 }
 

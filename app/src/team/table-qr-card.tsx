@@ -18,13 +18,11 @@ export function TableQrCard({ state }: { state: VeskState }) {
   const [address, setAddress] = useState<string | null>(null);
 
   useEffect(() => {
-    state
-      .orderingAddress()
-      // Without an answer the code still points where this console was loaded from.
-      .catch(() => state.endpoint.replace(/\/+$/, ""))
-      .then((url) => {
-        if (mounted()) setAddress(url);
-      });
+    const show = (url: string) => {
+      if (mounted()) setAddress(url);
+    };
+    // Without an answer the code still points where this console was loaded from.
+    state.orderingAddress().then(show, () => show(state.endpoint.replace(/\/+$/, "")));
   }, [state, mounted]);
 
   const save = async (url: string) => {

@@ -114,12 +114,24 @@ describe("TeamOverview", () => {
     ["an administrator", admin, "VESK WORKSPACE · ADMIN", true],
     ["an employee", employee, "VESK WORKSPACE · KARYAWAN", false],
     ["another role", { ...employee, role: "barista" }, "VESK WORKSPACE · KARYAWAN", false],
-  ])("greets %s and shows the closed-ordering notice", async (_case, user, line, settings) => {
+  ])("greets %s and shows the closed-ordering notice", async (_case, user, line, isAdmin) => {
     await show(user);
     expect(await screen.findByText(line)).toBeTruthy();
     expect(screen.getByText(`Halo, ${String(user.name)}.`)).toBeTruthy();
     expect(screen.getByText("Pemesanan online belum dibuka.")).toBeTruthy();
-    expect(screen.queryByText("Lengkapi pengaturan →") !== null).toBe(settings);
+    expect(screen.queryByText("Lengkapi pengaturan →") !== null).toBe(isAdmin);
+    expect(screen.queryByRole("button", { name: "Lihat laporan" }) !== null).toBe(isAdmin);
+  });
+
+  it("opens the report from its entry, on a screen of its own", async () => {
+    await show(admin);
+    fireEvent.press(await screen.findByRole("button", { name: "Lihat laporan" }));
+    expect(await screen.findByText("Laporan")).toBeTruthy();
+    await waitFor(() =>
+      expect(service.server.seen.some((seen) => seen.path.startsWith("/api/admin/report?"))).toBe(
+        true,
+      ),
+    );
   });
 
   it("hides the notice while the café accepts orders, and calls the shortcuts", async () => {

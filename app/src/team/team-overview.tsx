@@ -5,11 +5,13 @@ import type { VeskState } from "../core/vesk-state";
 import { useVesk } from "../core/use-vesk";
 import type { JsonObject } from "../model/json";
 import { orderStatusFlow } from "../model/order-status-flow";
+import { OutlinedButton } from "../ui/buttons";
 import { Columns, useColumnCount } from "../ui/columns";
 import { EmptyView } from "../ui/empty-view";
 import { ErrorBanner } from "../ui/error-banner";
 import { sans } from "../ui/fonts";
 import { IconAction } from "../ui/icon-action";
+import { push } from "../ui/navigation";
 import { palette } from "../ui/palette";
 import { RefreshScroll } from "../ui/refresh-scroll";
 import { Eyebrow, Heading } from "../ui/text";
@@ -17,6 +19,7 @@ import { boxRadius } from "../ui/theme";
 import { useLoadedList } from "../ui/use-loaded-list";
 import { OrderCard } from "../orders";
 import { consolePage } from "./console-page";
+import { ReportPage } from "./report-page";
 
 interface TeamOverviewProps {
   state: VeskState;
@@ -29,7 +32,12 @@ const isActive = (order: JsonObject) => orderStatusFlow.get(String(order.status)
 
 /** The console's first tab: greeting, counts, the closed-ordering notice, the latest orders. */
 export function TeamOverview({ state, onShowOrders, onOpenSettings }: TeamOverviewProps) {
-  useVesk(state);
+  const { isAdmin, name, available, accepting } = useVesk(state, (s) => ({
+    isAdmin: s.isAdmin,
+    name: String(s.user?.name ?? ""),
+    available: s.products.filter((product) => product.available).length,
+    accepting: s.settings.acceptingOrders === true,
+  }));
   const columns = useColumnCount();
   // The counts read the catalogue too, so a reload refreshes it before the orders.
   const fetchOrders = useCallback(async () => {
@@ -39,21 +47,28 @@ export function TeamOverview({ state, onShowOrders, onOpenSettings }: TeamOvervi
   const { items: orders, error, load } = useLoadedList(fetchOrders);
 
   const active = orders.filter(isActive).length;
-  const available = state.products.filter((product) => product.available).length;
-  const isAdmin = state.isAdmin;
 
   return (
     <RefreshScroll onRefresh={load} contentContainerStyle={styles.page}>
       <View style={styles.column}>
         <Eyebrow text={`VESK WORKSPACE · ${isAdmin ? "ADMIN" : "KARYAWAN"}`} />
-        <Heading text={`Halo, ${String(state.user?.name ?? "")}.`} size={29} />
+        <Heading text={`Halo, ${name}.`} size={29} />
         <Text style={styles.muted}>Satu tempat untuk menu dan aktivitas kafe.</Text>
         <View style={styles.metrics}>
           <Metric label="Pesanan aktif" value={String(active)} icon="shopping-outline" />
           <Metric label="Menu tersedia" value={String(available)} icon="coffee-outline" />
         </View>
+        {isAdmin && (
+          <OutlinedButton
+            icon="chart-box-outline"
+            onPress={() => void push(ReportPage, { state })}
+            style={styles.reportButton}
+          >
+            Lihat laporan
+          </OutlinedButton>
+        )}
         {error !== null && <ErrorBanner message={error} />}
-        {state.settings.acceptingOrders !== true && (
+        {!accepting && (
           <View style={styles.closed}>
             <Text style={styles.closedTitle}>Pemesanan online belum dibuka.</Text>
             <Text style={styles.muted}>
@@ -113,6 +128,7 @@ const styles = StyleSheet.create({
   column: { gap: 14 },
   muted: { ...sans(), color: palette.muted, fontSize: 14, lineHeight: 20 },
   metrics: { flexDirection: "row", gap: 12 },
+  reportButton: { alignSelf: "flex-start" },
   metric: {
     flex: 1,
     gap: 6,

@@ -24,12 +24,15 @@ import { consolePage } from "./console-page";
 
 /** The console's menu tab: search, availability switches, and for administrators the editor. */
 export function TeamProducts({ state }: { state: VeskState }) {
-  useVesk(state);
+  const { isAdmin, products, endpoint } = useVesk(state, (s) => ({
+    isAdmin: s.isAdmin,
+    products: s.products,
+    endpoint: s.endpoint,
+  }));
   const mounted = useMounted();
   const columns = useColumnCount();
   const [query, setQuery] = useState("");
   const [pending, setPending] = useState<ReadonlySet<string>>(new Set());
-  const isAdmin = state.isAdmin;
 
   const mark = (id: string, running: boolean) =>
     setPending((current) => {
@@ -68,7 +71,7 @@ export function TeamProducts({ state }: { state: VeskState }) {
   const openEditor = (product: Product | null) => void push(ProductEditor, { state, product });
 
   const needle = query.toLowerCase();
-  const matching = state.products.filter((product) => product.name.toLowerCase().includes(needle));
+  const matching = products.filter((product) => product.name.toLowerCase().includes(needle));
 
   return (
     <RefreshScroll onRefresh={() => state.refresh()} contentContainerStyle={styles.page}>
@@ -93,11 +96,7 @@ export function TeamProducts({ state }: { state: VeskState }) {
         {matching.map((product) => (
           <View key={product.id} style={styles.row}>
             <View style={styles.main}>
-              <ProductImage
-                source={product.image}
-                endpoint={state.endpoint}
-                style={styles.picture}
-              />
+              <ProductImage source={product.image} endpoint={endpoint} style={styles.picture} />
               <View style={styles.texts}>
                 <Text style={styles.name} numberOfLines={2}>
                   {product.name}

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { pressTab, renderWithProviders } from "../test-support/render";
+import { CartItem } from "../model/cart-item";
+import { countCommits } from "../test-support/commits";
+import { pressTab, renderWithProviders, settleLists } from "../test-support/render";
 import {
   type StaffService,
   admin,
@@ -65,6 +67,30 @@ describe("TeamShell", () => {
     fireEvent.press(await screen.findByLabelText("Semua pesanan"));
     expect(await title("Pesanan")).toBeTruthy();
     expect(destinations()[1].props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it.each([
+    ["Ringkasan", "Pesanan terbaru"],
+    ["Pesanan", "Belum ada pesanan."],
+    ["Menu", "Tambah menu"],
+    ["Tim", "Tambah karyawan"],
+    ["Pengaturan", "Identitas & layanan"],
+  ])("redraws nothing of the %s tab on a cart change", async (tab, shown) => {
+    const state = await service.state(admin);
+    const counted = countCommits(<TeamShell state={state} />);
+    renderWithProviders(counted.element);
+    pressTab(tab);
+    await screen.findByText(shown);
+    await settleLists();
+    const before = counted.commits();
+    act(() => state.addItem(new CartItem("latte", "Hot", "Normal", "", "", 2)));
+    expect(counted.commits()).toBe(before);
+    // The count is live: a new user record redraws the profile menu above the tab.
+    act(() => {
+      state.user = { ...admin, name: "Sari Wulan" };
+      state.notify();
+    });
+    expect(counted.commits()).toBeGreaterThan(before);
   });
 
   it("shows the demo strip on every tab of a demo session", async () => {

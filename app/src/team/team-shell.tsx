@@ -57,9 +57,9 @@ const settingsTab = 4;
 
 /** The staff console: three tabs for employees, five for administrators. */
 export function TeamShell({ state }: { state: VeskState }) {
-  useVesk(state);
+  const { isAdmin, isDemo } = useVesk(state, (s) => ({ isAdmin: s.isAdmin, isDemo: s.isDemo }));
   const [chosenTab, setTabIndex] = useState(0);
-  const titles = teamTitles(state.isAdmin);
+  const titles = teamTitles(isAdmin);
   // A role that lost administrator rights on an administrator's tab is back on the first one.
   const tabIndex = chosenTab < titles.length ? chosenTab : 0;
   if (tabIndex !== chosenTab) setTabIndex(tabIndex);
@@ -69,7 +69,7 @@ export function TeamShell({ state }: { state: VeskState }) {
       <AppBar
         title={titles[tabIndex]}
         actions={<ProfileMenu state={state} />}
-        below={state.isDemo ? <DemoStrip /> : null}
+        below={isDemo ? <DemoStrip /> : null}
       />
       <View key={tabIndex} style={styles.body}>
         {tabIndex === 0 && (
@@ -85,7 +85,7 @@ export function TeamShell({ state }: { state: VeskState }) {
         {tabIndex === 4 && <CafeSettings state={state} />}
       </View>
       <NavigationBar
-        destinations={state.isAdmin ? adminDestinations : staffDestinations}
+        destinations={isAdmin ? adminDestinations : staffDestinations}
         index={tabIndex}
         onSelect={setTabIndex}
       />

@@ -73,7 +73,10 @@ export function pressTab(label: string): void {
 export function pullToRefresh(testID: string): () => boolean {
   const list = screen.getByTestId(testID);
   const control = () => screen.getByTestId(testID).props.refreshControl;
-  act(() => list.props.refreshControl.props.onRefresh());
+  // The pull only starts the refresh, which the returned probe then watches.
+  act(() => {
+    list.props.refreshControl.props.onRefresh();
+  });
   return () => control().props.refreshing === true;
 }
 

@@ -1,14 +1,21 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import { Type } from "typebox";
 
-import { MAX_AVATAR_TEXT, checkAvatar } from "../avatar";
+import { checkAvatar } from "../avatar";
 import { checkCurrentPassword, guard, limit, signedIn } from "../auth";
 import { ApiError, invalidMember, messages } from "../errors";
 import { sendReset, sendVerification } from "../links";
 import { checkChangedPassword, passwordMessages } from "../passwords";
 import { personName, plainText } from "../plain-text";
-import { answer, exactly, text } from "../schema";
-import { isEmail, normaliseEmail, toRecord, userRecord } from "../users";
+import { answer } from "../schema";
+import { isEmail, normaliseEmail, toRecord } from "../users";
+import {
+  emailBody,
+  forgotPasswordBody,
+  passwordBody,
+  profileBody,
+} from "../../../app/src/model/contract/account";
+import { text } from "../../../app/src/model/contract/builders";
+import { userRecord } from "../../../app/src/model/contract/user";
 
 const accountMessages = {
   name: "Nama minimal 2 karakter.",
@@ -22,7 +29,7 @@ const accountMessages = {
 } as const;
 
 const userAnswer = answer({ user: userRecord });
-const messageAnswer = answer({ message: Type.String() });
+const messageAnswer = answer({ message: text() });
 
 export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { services } = app;
@@ -30,16 +37,11 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const rules = config.rateLimits;
 
   app.put(
-    "/api/profile",
+    "/profile",
     {
       preValidation: guard({ changes: "profile" }),
       schema: {
-        body: exactly({
-          name: text(80),
-          phone: text(20),
-          bio: text(300),
-          avatar: text(MAX_AVATAR_TEXT),
-        }),
+        body: profileBody,
         ...userAnswer,
       },
     },
@@ -57,15 +59,11 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.put(
-    "/api/account/password",
+    "/account/password",
     {
       preValidation: guard({ changes: "profile" }),
       schema: {
-        body: exactly({
-          currentPassword: text(1024),
-          password: text(1024),
-          confirmPassword: text(1024),
-        }),
+        body: passwordBody,
         ...userAnswer,
       },
     },
@@ -84,11 +82,11 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.post(
-    "/api/account/email",
+    "/account/email",
     {
       preValidation: guard({ changes: "profile" }),
       schema: {
-        body: exactly({ email: text(320), currentPassword: text(1024) }),
+        body: emailBody,
         ...messageAnswer,
       },
     },
@@ -107,8 +105,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.post(
-    "/api/account/forgot-password",
-    { schema: { body: exactly({ email: text(320) }), ...messageAnswer } },
+    "/account/forgot-password",
+    { schema: { body: forgotPasswordBody, ...messageAnswer } },
     async (request) => {
       // The same answer for every address, so the form cannot be used to find accounts.
       if (!mailer) throw new ApiError(409, messages.mailOff);

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { type Static, Type } from "typebox";
 
 import { Attempts, clearSessionCookie, limit, setSessionCookie } from "../auth";
 import { demoAccountsOn } from "../demo-mode";
@@ -9,21 +8,19 @@ import { sendVerification } from "../links";
 import { checkNewAccountPassword } from "../passwords";
 import { personName } from "../plain-text";
 import { setupCodeMatches } from "../setup-code";
-import { answer, exactly, text } from "../schema";
-import { type UserRow, isEmail, normaliseEmail, toRecord, userRecord } from "../users";
-
-const credentials = exactly({
-  name: text(200),
-  email: text(320),
-  // Bounded so nobody can make the service hash megabytes.
-  password: text(1024),
-});
-
-type Credentials = Static<typeof credentials>;
+import { answer } from "../schema";
+import { type UserRow, isEmail, normaliseEmail, toRecord } from "../users";
+import {
+  type Credentials,
+  credentials,
+  setupBody,
+  signOutBody,
+} from "../../../app/src/model/contract/account";
+import { flag, nullable } from "../../../app/src/model/contract/builders";
+import { demoAccounts } from "../../../app/src/model/contract/team";
+import { userRecord } from "../../../app/src/model/contract/user";
 
 const signedInAnswer = { body: credentials, ...answer({ user: userRecord }) };
-
-const setupBody = exactly({ ...credentials.properties, setupCode: text(64) });
 
 /** Wrong setup codes from every address together: a guesser with many addresses still waits. */
 const SETUP_FAILURES = "setup-failures";
@@ -58,12 +55,9 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   }
 
   app.get(
-    "/api/session",
+    "/session",
     {
-      schema: answer({
-        user: Type.Union([userRecord, Type.Null()]),
-        needsSetup: Type.Boolean(),
-      }),
+      schema: answer({ user: nullable(userRecord), needsSetup: flag() }),
     },
     async (request) => ({
       user: request.account ? toRecord(request.account) : null,
@@ -86,30 +80,26 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     signIns: `signins:${email}`,
   });
 
-  app.post(
-    "/api/setup",
-    { schema: { ...signedInAnswer, body: setupBody } },
-    async (request, reply) => {
-      if (users.hasOwner()) throw new ApiError(409, authMessages.ownerExists);
-      // Whoever reaches a fresh café first must also see its service window to take it.
-      const attempts = new Attempts(services);
-      attempts.require(addressKey(request), rules.signInPerAddress);
-      attempts.require(SETUP_FAILURES, rules.setupFailures);
-      if (!setupCodeMatches(services.setupCode, request.body.setupCode)) {
-        request.log.warn({ address: request.ip }, "wrong setup code");
-        throw new ApiError(403, authMessages.setupCode);
-      }
-      attempts.releaseAll();
-      const fields = newAccountFields(request.body, config.nameMarks);
-      const passwordHash = await hasher.hash(fields.password);
-      const owner = users.createOwner({ name: fields.name, email: fields.email, passwordHash });
-      if (owner === "exists") throw new ApiError(409, authMessages.ownerExists);
-      if (owner === "taken") throw new ApiError(409, authMessages.taken);
-      return signIn(request, reply, owner);
-    },
-  );
+  app.post("/setup", { schema: { ...signedInAnswer, body: setupBody } }, async (request, reply) => {
+    if (users.hasOwner()) throw new ApiError(409, authMessages.ownerExists);
+    // Whoever reaches a fresh café first must also see its service window to take it.
+    const attempts = new Attempts(services);
+    attempts.require(addressKey(request), rules.signInPerAddress);
+    attempts.require(SETUP_FAILURES, rules.setupFailures);
+    if (!setupCodeMatches(services.setupCode, request.body.setupCode)) {
+      request.log.warn({ address: request.ip }, "wrong setup code");
+      throw new ApiError(403, authMessages.setupCode);
+    }
+    attempts.releaseAll();
+    const fields = newAccountFields(request.body, config.nameMarks);
+    const passwordHash = await hasher.hash(fields.password);
+    const owner = users.createOwner({ name: fields.name, email: fields.email, passwordHash });
+    if (owner === "exists") throw new ApiError(409, authMessages.ownerExists);
+    if (owner === "taken") throw new ApiError(409, authMessages.taken);
+    return signIn(request, reply, owner);
+  });
 
-  app.post("/api/login", { schema: signedInAnswer }, async (request, reply) => {
+  app.post("/login", { schema: signedInAnswer }, async (request, reply) => {
     const email = normaliseEmail(request.body.email);
     const keys = signInKeys(request, email);
     const attempts = new Attempts(services);
@@ -135,7 +125,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return signIn(request, reply, user);
   });
 
-  app.post("/api/register", { schema: signedInAnswer }, async (request, reply) => {
+  app.post("/register", { schema: signedInAnswer }, async (request, reply) => {
     limit(services, `register-ip:${request.ip}`, rules.registerPerAddress);
     const fields = newAccountFields(request.body, config.nameMarks);
     limit(services, `register-account:${fields.email}`, rules.registerPerAccount);
@@ -147,42 +137,27 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return signIn(request, reply, user);
   });
 
-  app.post(
-    "/api/logout",
-    { schema: { body: exactly({}), ...answer({}) } },
-    async (request, reply) => {
-      if (request.sessionToken) sessions.close(request.sessionToken);
-      clearSessionCookie(request, reply);
-      return {};
-    },
-  );
-
-  const demoAccount = exactly({
-    name: Type.String(),
-    email: Type.String(),
-    password: Type.String(),
-    role: Type.String(),
+  app.post("/logout", { schema: { body: signOutBody, ...answer({}) } }, async (request, reply) => {
+    if (request.sessionToken) sessions.close(request.sessionToken);
+    clearSessionCookie(request, reply);
+    return {};
   });
 
-  app.get(
-    "/api/demo-accounts",
-    { schema: answer({ notice: Type.String(), accounts: Type.Array(demoAccount) }) },
-    async () => {
-      if (!demoAccountsOn(services)) {
-        return { notice: "Akun demo sedang tidak tersedia di kafe ini.", accounts: [] };
-      }
-      return {
-        notice:
-          "Akun demo hanya untuk melihat fitur: semua data bisa dibuka, tetapi tidak ada perubahan yang disimpan.",
-        accounts: config.demoAccounts
-          .filter((account) => users.findDemo(account.key)?.active === 1)
-          .map((account) => ({
-            name: account.name,
-            email: account.email,
-            password: account.password,
-            role: account.key,
-          })),
-      };
-    },
-  );
+  app.get("/demo-accounts", { schema: answer(demoAccounts.properties) }, async () => {
+    if (!demoAccountsOn(services)) {
+      return { notice: "Akun demo sedang tidak tersedia di kafe ini.", accounts: [] };
+    }
+    return {
+      notice:
+        "Akun demo hanya untuk melihat fitur: semua data bisa dibuka, tetapi tidak ada perubahan yang disimpan.",
+      accounts: config.demoAccounts
+        .filter((account) => users.findDemo(account.key)?.active === 1)
+        .map((account) => ({
+          name: account.name,
+          email: account.email,
+          password: account.password,
+          role: account.key,
+        })),
+    };
+  });
 };

@@ -7,14 +7,12 @@ import { Type } from "typebox";
 import { guard } from "../auth";
 import type { CatalogSnapshot } from "../catalog-store";
 import type { MediaLimits } from "../config";
+import type { Db } from "../db";
 import { ApiError } from "../errors";
-import { answer, body } from "../schema";
-
-/** A product photo scaled to 800 × 800 stays far below this; a camera original does not. */
-export const PHOTO_LIMIT = 1024 * 1024;
-
-/** Base64 grows by a third; the rest is the JSON around it. */
-const bodyLimit = Math.ceil(PHOTO_LIMIT / 3) * 4 + 1024;
+import { answer } from "../schema";
+import { text } from "../../../app/src/model/contract/builders";
+import { photoBytes } from "../../../app/src/model/contract/limits";
+import { photoUpload, photoUploadBytes } from "../../../app/src/model/contract/team";
 
 const amount = (value: number) => value.toLocaleString("id-ID", { maximumFractionDigits: 1 });
 
@@ -28,10 +26,7 @@ const mediaMessages = {
   notFound: "Foto tidak ditemukan.",
 } as const;
 
-const uploadSchema = {
-  ...body({ data: Type.String({ minLength: 1, maxLength: bodyLimit }) }),
-  ...answer({ url: Type.String() }),
-};
+const uploadSchema = { body: photoUpload, ...answer({ url: text() }) };
 
 /** The picture types taken, each with the encoder that writes it afresh. */
 const formats = { "image/jpeg": "jpeg", "image/png": "png", "image/webp": "webp" } as const;
@@ -100,25 +95,27 @@ function decodeBase64(text: string): Buffer | null {
   return Buffer.from(text, "base64");
 }
 
-/**
- * Product photos uploaded by the owner, kept in the café's own database so that one file holds
- * the café, and served back under "/media/<id>".
- */
-export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db, catalog, config } = app.services;
-  const limits = config.media;
+/** The table of the café's photos, made by whichever of the two route groups starts first. */
+function mediaTable(db: Db): void {
   db.exec(`CREATE TABLE IF NOT EXISTS media (
     id TEXT PRIMARY KEY,
     type TEXT NOT NULL,
     bytes BLOB NOT NULL,
     created_at INTEGER NOT NULL
   )`);
+}
+
+/**
+ * Product photos uploaded by the owner, kept in the café's own database so that one file holds
+ * the café; `mediaFileRoutes` serves them back under "/media/<id>".
+ */
+export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, catalog, config } = app.services;
+  const limits = config.media;
+  mediaTable(db);
   const insert = db.prepare(
     `INSERT INTO media (id, type, bytes, created_at) VALUES (?, ?, ?, ?)
       ON CONFLICT (id) DO UPDATE SET created_at = excluded.created_at`,
-  );
-  const select = db.prepare<[string], { type: string; bytes: Buffer }>(
-    "SELECT type, bytes FROM media WHERE id = ?",
   );
   const stored = db.prepare<[string], { id: string }>("SELECT id FROM media WHERE id = ?");
   const usage = db.prepare<[], { count: number; bytes: number }>(
@@ -161,20 +158,33 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
   }
 
   app.post(
-    "/api/admin/media",
-    { preValidation: guard({ roles: ["admin"], changes: true }), schema: uploadSchema, bodyLimit },
+    "/admin/media",
+    {
+      preValidation: guard({ roles: ["admin"], changes: true }),
+      schema: uploadSchema,
+      bodyLimit: photoUploadBytes,
+    },
     async (request) => {
       const sent = decodeBase64(request.body.data);
       const type = sent && pictureType(sent);
       if (!sent || !type) throw new ApiError(400, mediaMessages.notPicture);
-      if (sent.length > PHOTO_LIMIT) throw new ApiError(413, mediaMessages.tooLarge);
+      if (sent.length > photoBytes) throw new ApiError(413, mediaMessages.tooLarge);
       const bytes = await reencode(sent, type, limits);
-      if (bytes.length > PHOTO_LIMIT) throw new ApiError(413, mediaMessages.tooLarge);
+      if (bytes.length > photoBytes) throw new ApiError(413, mediaMessages.tooLarge);
       // Named by content: the same photo twice is one row, and an address never changes meaning.
       const id = createHash("sha256").update(bytes).digest("hex").slice(0, 32);
       keep(id, type, bytes);
       return { url: `/media/${id}` };
     },
+  );
+};
+
+/** The stored photos at "/media/<id>", beside the web build rather than under /api. */
+export const mediaFileRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db } = app.services;
+  mediaTable(db);
+  const select = db.prepare<[string], { type: string; bytes: Buffer }>(
+    "SELECT type, bytes FROM media WHERE id = ?",
   );
 
   app.get(

@@ -1,20 +1,46 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import { Type } from "typebox";
 
 import { guard, limit, signedIn } from "../auth";
 import { demoView } from "../demo-mode";
-import { orderInput, orderRecord, priceOrder, whatsappUrl } from "../orders";
-import { answer, exactly, oneOf, sendJson, text } from "../schema";
-import { orderStatuses } from "../workflow";
+import { ApiError, messages } from "../errors";
+import { bodyFingerprint, priceOrder, whatsappUrl } from "../orders";
+import { answer, sendJson } from "../schema";
+import { list } from "../../../app/src/model/contract/builders";
+import { idempotencyKey } from "../../../app/src/model/contract/limits";
+import {
+  type OrderInput,
+  orderChanges,
+  orderChangesQuery,
+  orderHeaders,
+  orderInput,
+  orderRecord,
+  placedOrder,
+  statusChange,
+} from "../../../app/src/model/contract/order";
+import type { UserRow } from "../users";
 
 export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { orders, catalog, config } = app.services;
+  const { orders, feed, catalog, config } = app.services;
+  // Held requests are answered at once, so the stop does not wait out their hold.
+  app.addHook("preClose", (done) => {
+    feed.close();
+    done();
+  });
+
+  /** Prices the order and counts it; all of it before any await, so orders sent together all count. */
+  function admit(user: UserRow, body: OrderInput) {
+    const snapshot = catalog.current();
+    const priced = priceOrder(snapshot.document, body);
+    orders.checkRoom(user.id, config.capacity.activeOrdersPerCustomer);
+    limit(app.services, `orders:${user.id}`, config.rateLimits.ordersPerCustomer);
+    return { document: snapshot.document, priced };
+  }
 
   app.get(
-    "/api/orders",
+    "/orders",
     {
       preValidation: guard({ roles: ["customer", "employee", "admin"] }),
-      schema: answer({ orders: Type.Array(orderRecord) }),
+      schema: answer({ orders: list(orderRecord) }),
     },
     async (request, reply) => {
       const user = signedIn(request);
@@ -26,29 +52,68 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.post(
-    "/api/orders",
+    "/orders",
     {
       preValidation: guard({ roles: ["customer"], changes: true }),
-      schema: { body: orderInput, ...answer({ order: orderRecord, whatsappUrl: Type.String() }) },
+      schema: { headers: orderHeaders, body: orderInput, ...answer(placedOrder.properties) },
     },
-    async (request) => {
+    async (request, reply) => {
       const user = signedIn(request);
-      const snapshot = catalog.current();
-      const priced = priceOrder(snapshot.document, request.body);
-      // Both checks and the submit run before any await, so orders sent together all count.
-      orders.checkRoom(user.id, config.capacity.activeOrdersPerCustomer);
-      limit(app.services, `orders:${user.id}`, config.rateLimits.ordersPerCustomer);
-      const order = await orders.submit(user.id, user.name, priced);
-      return { order, whatsappUrl: whatsappUrl(snapshot.document, order) };
+      const key = request.headers[idempotencyKey.header];
+      if (key === undefined) {
+        const { document, priced } = admit(user, request.body);
+        const order = await orders.submit(user.id, user.name, priced);
+        return { order, whatsappUrl: whatsappUrl(document, order) };
+      }
+      // A repeat of a keyed request is given the first answer again, and counts for nothing.
+      const fingerprint = bodyFingerprint(request.body);
+      const kept = orders.keptFor(user.id, key, fingerprint);
+      if (kept !== null) return sendJson(reply, await kept);
+      const { document, priced } = admit(user, request.body);
+      const answer = await orders.submitKept(user.id, user.name, priced, {
+        key,
+        fingerprint,
+        answer: (order) => JSON.stringify({ order, whatsappUrl: whatsappUrl(document, order) }),
+      });
+      return sendJson(reply, answer);
+    },
+  );
+
+  app.get(
+    "/orders/changes",
+    {
+      preValidation: guard({ roles: ["customer", "employee", "admin"] }),
+      schema: { querystring: orderChangesQuery, ...answer(orderChanges.properties) },
+    },
+    async (request, reply) => {
+      const user = signedIn(request);
+      const { after } = request.query;
+      const gone = new AbortController();
+      reply.raw.once("close", () => gone.abort());
+      const follower = {
+        account: user.id,
+        customer: user.role === "customer" ? user.id : null,
+        address: request.ip,
+      };
+      const json = await feed.follow(
+        follower,
+        after === undefined ? null : Number(after),
+        gone.signal,
+      );
+      if (json === null) {
+        reply.header("connection", "close").header("retry-after", "5");
+        throw new ApiError(503, messages.stopping);
+      }
+      return sendJson(reply, json);
     },
   );
 
   app.put(
-    "/api/orders",
+    "/orders",
     {
       preValidation: guard({ roles: ["employee", "admin"], changes: true }),
       schema: {
-        body: exactly({ id: text(40), status: oneOf(...orderStatuses) }),
+        body: statusChange,
         ...answer({ order: orderRecord }),
       },
     },

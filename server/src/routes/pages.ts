@@ -77,7 +77,7 @@ function field(form: URLSearchParams, name: string): string {
 export const pageRoutes: FastifyPluginAsyncTypebox = async (scope) => {
   const { services } = scope;
   const { tokens, users, sessions, hasher, config } = services;
-  const html = { schema: { response: { "2xx": Type.String() } } };
+  const html = { schema: { response: { "2xx": Type.String() } }, config: { tokenForm: true } };
 
   scope.addContentTypeParser(
     "application/x-www-form-urlencoded",

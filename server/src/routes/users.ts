@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
-import { Type } from "typebox";
 
 import { checkCurrentPassword, guard, limit, signedIn } from "../auth";
 import { maskedName } from "../demo-mode";
@@ -7,15 +6,11 @@ import { ApiError } from "../errors";
 import { linkBase } from "../links";
 import { checkNewAccountPassword } from "../passwords";
 import { personName } from "../plain-text";
-import { answer, bool, exactly, oneOf, text } from "../schema";
-import {
-  type UserRecord,
-  type UserRow,
-  isEmail,
-  normaliseEmail,
-  toRecord,
-  userRecord,
-} from "../users";
+import { answer } from "../schema";
+import { type UserRow, isEmail, normaliseEmail, toRecord } from "../users";
+import { list, text } from "../../../app/src/model/contract/builders";
+import { newEmployee, resetLinkBody, userActive } from "../../../app/src/model/contract/team";
+import { type UserRecord, userRecord } from "../../../app/src/model/contract/user";
 
 const userMessages = {
   name: "Nama terlalu pendek.",
@@ -52,8 +47,8 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const admin = guard({ roles: ["admin"], changes: true });
 
   app.get(
-    "/api/admin/users",
-    { preValidation: readAdmin, schema: answer({ users: Type.Array(userRecord) }) },
+    "/admin/users",
+    { preValidation: readAdmin, schema: answer({ users: list(userRecord) }) },
     async (request) => {
       const viewer = signedIn(request);
       return {
@@ -67,17 +62,11 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.post(
-    "/api/admin/users",
+    "/admin/users",
     {
       preValidation: admin,
       schema: {
-        body: exactly({
-          name: text(80),
-          email: text(320),
-          password: text(1024),
-          // Admins add employees only; no request can mint another admin.
-          role: oneOf("employee"),
-        }),
+        body: newEmployee,
         ...userAnswer,
       },
     },
@@ -97,10 +86,10 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.put(
-    "/api/admin/users",
+    "/admin/users",
     {
       preValidation: admin,
-      schema: { body: exactly({ id: text(100), active: bool }), ...userAnswer },
+      schema: { body: userActive, ...userAnswer },
     },
     async (request) => {
       const target = users.find(request.body.id);
@@ -114,12 +103,12 @@ export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.post(
-    "/api/admin/password-reset",
+    "/admin/password-reset",
     {
       preValidation: admin,
       schema: {
-        body: exactly({ id: text(100), currentPassword: text(1024) }),
-        ...answer({ resetUrl: Type.String() }),
+        body: resetLinkBody,
+        ...answer({ resetUrl: text() }),
       },
     },
     async (request) => {

@@ -1,0 +1,353 @@
+import type { Db } from "../db";
+import { ApiError } from "../errors";
+import { type OrderStatus, canMove, finalStatuses } from "../workflow";
+import type {
+  OrderChange,
+  OrderLine,
+  OrderRecord,
+} from "../../../app/src/model/contract/order";
+import { waitingStatus } from "../../../app/src/model/order-status-flow";
+import type { PricedOrder } from "./pricing";
+
+export interface OrderRow {
+  id: string;
+  user_id: string;
+  customer: string;
+  created_at: number;
+  updated_at: number;
+  status: string;
+  fulfillment: string;
+  note: string;
+  items: string;
+  subtotal: number;
+  tax: number;
+  service: number;
+  total: number;
+}
+
+interface ChangeRow {
+  id: string;
+  status: string;
+  created_at: number;
+  updated_at: number;
+  revision: number;
+}
+
+interface InsertedOrder extends Omit<PricedOrder, "items"> {
+  day: string;
+  userId: string;
+  customer: string;
+  createdAt: number;
+  status: OrderStatus;
+  items: string;
+}
+
+/**
+ * The client's key of an order placed with one, and the answer that order gives: kept with it,
+ * so a repeat of the same request is given the same answer again.
+ */
+export interface KeptKey {
+  key: string;
+  /** The request's body, as `bodyFingerprint` gives it. */
+  fingerprint: string;
+  answer(order: OrderRecord): string;
+}
+
+/** An order to store: whose it is, under which name, its priced lines, and its key if any. */
+export interface NewOrder {
+  userId: string;
+  customer: string;
+  priced: PricedOrder;
+  kept?: KeptKey;
+}
+
+/** A stored order, with the answer kept under its key when it came with one. */
+export interface PlacedOrder {
+  order: OrderRecord;
+  answer: string | null;
+}
+
+/** What an earlier request with the same key left: its body's fingerprint and its answer. */
+export interface KeptAnswer {
+  fingerprint: string;
+  answer: string;
+}
+
+/** How long the key of an order is kept: a repeat after that places a new order. */
+export const KEPT_KEYS_MS = 24 * 3_600_000;
+
+export const storeMessages = {
+  notFound: "Pesanan tidak ditemukan.",
+  move: (from: string, to: string) => `Status pesanan tidak dapat diubah dari ${from} ke ${to}.`,
+} as const;
+
+const WIB_OFFSET_MS = 7 * 3_600_000;
+
+/** "20261220": the calendar day in Western Indonesian Time, which names the day's orders. */
+export function wibDay(ms: number): string {
+  return new Date(ms + WIB_OFFSET_MS).toISOString().slice(0, 10).replaceAll("-", "");
+}
+
+export function toRecord(row: OrderRow): OrderRecord {
+  return {
+    id: row.id,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+    status: row.status,
+    customer: row.customer,
+    items: JSON.parse(row.items) as OrderLine[],
+    note: row.note,
+    fulfillment: row.fulfillment,
+    subtotal: row.subtotal,
+    tax: row.tax,
+    service: row.service,
+    total: row.total,
+  };
+}
+
+/** An order record as JSON, members in the record's order; `items` is stored as JSON already. */
+function rowJson(row: OrderRow): string {
+  const text = JSON.stringify;
+  return (
+    `{"id":${text(row.id)},"createdAt":${row.created_at},"updatedAt":${row.updated_at},` +
+    `"status":${text(row.status)},"customer":${text(row.customer)},"items":${row.items},` +
+    `"note":${text(row.note)},"fulfillment":${text(row.fulfillment)},"subtotal":${row.subtotal},` +
+    `"tax":${row.tax},"service":${row.service},"total":${row.total}}`
+  );
+}
+
+/** Finished orders in a list stop here (older ones stay stored); active ones are always listed. */
+export const ORDER_LIST_LIMIT = 1000;
+
+const finals = finalStatuses.map((status) => `'${status.replaceAll("'", "''")}'`).join(", ");
+
+/** An order where the change feed names it. */
+export interface ChangedOrder extends OrderChange {
+  revision: number;
+}
+
+const changeOf = (row: ChangeRow): ChangedOrder => ({
+  id: row.id,
+  status: row.status,
+  createdAt: row.created_at,
+  updatedAt: row.updated_at,
+  revision: row.revision,
+});
+
+const changes = `SELECT o.id, o.status, o.created_at, o.updated_at, c.revision
+  FROM order_changes c JOIN orders o ON o.id = c.order_id`;
+
+/** The feed's and the keys' statements, on tables a later migration added. */
+function laterStatements(db: Db) {
+  return {
+    keyOf: db.prepare<[string, string, number], KeptAnswer>(
+      `SELECT fingerprint, answer FROM order_keys
+       WHERE user_id = ? AND key = ? AND created_at > ?`,
+    ),
+    // A key kept past its time may come again; it then names the new order.
+    keep: db.prepare<[string, string, string, string, string, number]>(
+      `INSERT INTO order_keys (user_id, key, fingerprint, order_id, answer, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (user_id, key) DO UPDATE SET fingerprint = excluded.fingerprint,
+         order_id = excluded.order_id, answer = excluded.answer, created_at = excluded.created_at`,
+    ),
+    forgetKeys: db.prepare<[number]>("DELETE FROM order_keys WHERE created_at <= ?"),
+    revision: db.prepare<[], { revision: number }>(
+      "SELECT coalesce(max(revision), 0) AS revision FROM order_changes",
+    ),
+    revisionOf: db.prepare<[string], { revision: number }>(
+      "SELECT coalesce(max(revision), 0) AS revision FROM order_changes WHERE user_id = ?",
+    ),
+    after: db.prepare<[number, number], ChangeRow>(
+      `${changes} WHERE c.revision > ? ORDER BY c.revision LIMIT ?`,
+    ),
+    afterOf: db.prepare<[string, number, number], ChangeRow>(
+      `${changes} WHERE c.user_id = ? AND c.revision > ? ORDER BY c.revision LIMIT ?`,
+    ),
+    waiting: db.prepare<[string], { count: number }>(
+      "SELECT COUNT(*) AS count FROM orders WHERE status = ?",
+    ),
+    waitingOf: db.prepare<[string, string], { count: number }>(
+      "SELECT COUNT(*) AS count FROM orders WHERE user_id = ? AND status = ?",
+    ),
+  };
+}
+
+/**
+ * The orders' SQL: storing, listing and moving them along the workflow, the keys they were
+ * placed with, and the change feed. The revisions of the orders' changes are kept by triggers
+ * (see the migrations), so they commit with their order, or not at all, and survive restarts.
+ */
+export class OrderStore {
+  private readonly insert;
+  private readonly insertAll;
+  private readonly insertOne;
+  private readonly byId;
+  private readonly forUser;
+  private readonly latest;
+  private readonly activeOf;
+  private readonly move;
+  private keysForgottenAt = 0;
+  private later: ReturnType<typeof laterStatements> | null = null;
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+  ) {
+    // "VK-<day>-<next number>", stored and returned in one statement.
+    this.insert = db.prepare<[InsertedOrder], { id: string }>(
+      `INSERT INTO orders (id, user_id, customer, created_at, updated_at, status, fulfillment,
+         note, items, subtotal, tax, service, total)
+       VALUES ('VK-' || @day || '-' || printf('%04d',
+           coalesce((SELECT last FROM order_days WHERE day = @day), 0) + 1),
+         @userId, @customer, @createdAt, @createdAt, @status, @fulfillment, @note,
+         @items, @subtotal, @tax, @service, @total)
+       RETURNING id`,
+    );
+    this.insertAll = db.transaction((group: readonly NewOrder[]) =>
+      group.map((entry) => this.placeEntry(entry)),
+    );
+    // An order and its key are stored together, or neither.
+    this.insertOne = db.transaction((entry: NewOrder) => this.placeEntry(entry));
+    this.byId = db.prepare<[string], OrderRow>("SELECT * FROM orders WHERE id = ?");
+    this.forUser = db.prepare<[string, number], OrderRow>(
+      "SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?",
+    );
+    // However many orders are finished, staff still see every one that is not.
+    this.latest = db.prepare<[number], OrderRow>(
+      `SELECT * FROM orders WHERE status NOT IN (${finals})
+       UNION ALL
+       SELECT * FROM (SELECT * FROM orders WHERE status IN (${finals})
+         ORDER BY created_at DESC, id DESC LIMIT ?)
+       ORDER BY created_at DESC, id DESC`,
+    );
+    this.activeOf = db.prepare<[string], { count: number }>(
+      `SELECT COUNT(*) AS count FROM orders WHERE user_id = ? AND status NOT IN (${finals})`,
+    );
+    this.move = db.prepare<[string, number, string, string]>(
+      "UPDATE orders SET status = ?, updated_at = ? WHERE id = ? AND status = ?",
+    );
+  }
+
+  /** Prepared at first use: a database from before their tables still takes orders. */
+  private get statements() {
+    this.later ??= laterStatements(this.db);
+    return this.later;
+  }
+
+  /** Told of every order stored or moved, inside its statement's transaction. */
+  protected changed(_userId: string): void {}
+
+  /** The customer's orders that are neither finished nor cancelled. */
+  activeCount(userId: string): number {
+    return this.activeOf.get(userId)?.count ?? 0;
+  }
+
+  /** Stores a priced order under "VK-<WIB day>-<daily number>". */
+  place(userId: string, customer: string, priced: PricedOrder): OrderRecord {
+    const createdAt = this.now();
+    const status: OrderStatus = waitingStatus;
+    const stored = this.insert.get({
+      day: wibDay(createdAt),
+      userId,
+      customer,
+      createdAt,
+      status,
+      fulfillment: priced.fulfillment,
+      note: priced.note,
+      items: JSON.stringify(priced.items),
+      subtotal: priced.subtotal,
+      tax: priced.tax,
+      service: priced.service,
+      total: priced.total,
+    });
+    if (!stored) throw new Error("the order was not stored");
+    this.changed(userId);
+    return { id: stored.id, createdAt, updatedAt: createdAt, status, customer, ...priced };
+  }
+
+  /** Stores every order of `group` in one transaction: all of them, or none. */
+  placeAll(group: readonly NewOrder[]): PlacedOrder[] {
+    return this.insertAll(group);
+  }
+
+  /** Stores one order, with its key, in a transaction of its own. */
+  placeOne(entry: NewOrder): PlacedOrder {
+    return this.insertOne(entry);
+  }
+
+  private placeEntry({ userId, customer, priced, kept }: NewOrder): PlacedOrder {
+    const order = this.place(userId, customer, priced);
+    if (kept === undefined) return { order, answer: null };
+    const answer = kept.answer(order);
+    const now = this.now();
+    // Keys past their time are cleared now and then; a lookup never sees them anyway.
+    if (now - this.keysForgottenAt >= 3_600_000) {
+      this.statements.forgetKeys.run(now - KEPT_KEYS_MS);
+      this.keysForgottenAt = now;
+    }
+    this.statements.keep.run(userId, kept.key, kept.fingerprint, order.id, answer, now);
+    return { order, answer };
+  }
+
+  /** The answer kept under the customer's `key` in the last 24 hours, if any. */
+  keptAnswer(userId: string, key: string): KeptAnswer | null {
+    return this.statements.keyOf.get(userId, key, this.now() - KEPT_KEYS_MS) ?? null;
+  }
+
+  /** The latest revision of every order, or with a customer of theirs (0 before any). */
+  revision(userId: string | null): number {
+    const { revision, revisionOf } = this.statements;
+    const row = userId === null ? revision.get() : revisionOf.get(userId);
+    return row?.revision ?? 0;
+  }
+
+  /** Orders changed after `after`, oldest change first, at most `limit`. */
+  changesAfter(userId: string | null, after: number, limit: number): ChangedOrder[] {
+    const { after: every, afterOf } = this.statements;
+    const rows = userId === null ? every.all(after, limit) : afterOf.all(userId, after, limit);
+    return rows.map(changeOf);
+  }
+
+  /** Orders waiting for the café's confirmation: all of them, or a customer's. */
+  waitingCount(userId: string | null): number {
+    const { waiting, waitingOf } = this.statements;
+    const row =
+      userId === null ? waiting.get(waitingStatus) : waitingOf.get(userId, waitingStatus);
+    return row?.count ?? 0;
+  }
+
+  /** A customer's own orders, or with no customer every order staff see. */
+  list(userId: string | null): OrderRecord[] {
+    return this.rows(userId).map(toRecord);
+  }
+
+  /**
+   * The same list as the `{"orders": [...]}` answer, written from the stored lines as they are:
+   * parsing each order's lines only to serialise them again cost most of a long list's time.
+   */
+  listJson(userId: string | null): string {
+    return `{"orders":[${this.rows(userId).map(rowJson).join(",")}]}`;
+  }
+
+  private rows(userId: string | null): OrderRow[] {
+    return userId === null
+      ? this.latest.all(ORDER_LIST_LIMIT)
+      : this.forUser.all(userId, ORDER_LIST_LIMIT);
+  }
+
+  /** Moves along the workflow; the status in the WHERE clause makes concurrent moves safe. */
+  setStatus(id: string, status: string): OrderRecord {
+    return this.db.transaction(() => {
+      const row = this.byId.get(id);
+      if (!row) throw new ApiError(404, storeMessages.notFound);
+      if (!canMove(row.status, status)) {
+        throw new ApiError(409, storeMessages.move(row.status, status));
+      }
+      const updatedAt = this.now();
+      this.move.run(status, updatedAt, id, row.status);
+      this.changed(row.user_id);
+      return { ...toRecord(row), status, updatedAt };
+    })();
+  }
+}
