@@ -1,7 +1,9 @@
-// Runs the npm scripts named on the command line at the same time. Each one's output is held
-// back and printed whole when it ends, so the lines of two steps never mix; the exit code is the
-// first failure's, once every step has ended.
+// Runs the npm scripts named on the command line at the same time. Those named after `--below`
+// run at a lower CPU priority: builds and checks then yield to the tests, which wait for answers
+// within set times. Each step's output is held back and printed whole when it ends, so the lines
+// of two steps never mix; the exit code is the first failure's, once every step has ended.
 import { type ChildProcess, spawn } from "node:child_process";
+import os from "node:os";
 
 interface Outcome {
   name: string;
@@ -25,7 +27,10 @@ function stopAll(): void {
   }
 }
 
-function runStep(name: string): Promise<Outcome> {
+/** How much a step named after `--below` gives way (a niceness; 19 is the most). */
+const belowNiceness = 10;
+
+function runStep(name: string, niceness: number): Promise<Outcome> {
   const started = performance.now();
   const seconds = () => (performance.now() - started) / 1000;
   return new Promise((resolve) => {
@@ -34,6 +39,8 @@ function runStep(name: string): Promise<Outcome> {
       detached: true,
     });
     running.add(child);
+    // Set before npm starts the script, whose processes all inherit it.
+    if (niceness > 0 && child.pid !== undefined) os.setPriority(child.pid, niceness);
     const chunks: Buffer[] = [];
     child.stdout.on("data", (chunk: Buffer) => chunks.push(chunk));
     child.stderr.on("data", (chunk: Buffer) => chunks.push(chunk));
@@ -53,18 +60,23 @@ function runStep(name: string): Promise<Outcome> {
   });
 }
 
-async function main(names: string[]): Promise<number> {
+async function main(args: string[]): Promise<number> {
   const started = performance.now();
+  const split = args.includes("--below") ? args.indexOf("--below") : args.length;
+  const steps = [
+    ...args.slice(0, split).map((name) => ({ name, niceness: 0 })),
+    ...args.slice(split + 1).map((name) => ({ name, niceness: belowNiceness })),
+  ];
   for (const signal of ["SIGINT", "SIGTERM"] as const) {
     process.once(signal, () => {
       stopAll();
       process.exit(130);
     });
   }
-  console.log(`side by side: ${names.join(", ")}`);
+  console.log(`side by side: ${steps.map((step) => step.name).join(", ")}`);
   const outcomes = await Promise.all(
-    names.map((name) =>
-      runStep(name).then((outcome) => {
+    steps.map(({ name, niceness }) =>
+      runStep(name, niceness).then((outcome) => {
         const verdict = outcome.code === 0 ? "passed" : `failed (exit ${outcome.code})`;
         process.stdout.write(`\n── ${name}: ${verdict} in ${outcome.seconds.toFixed(1)} s\n`);
         process.stdout.write(outcome.output);

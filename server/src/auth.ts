@@ -6,15 +6,18 @@ import { type Services } from "./services";
 import { COOKIE_NAME } from "./sessions";
 import { type Role, type UserRow } from "./users";
 
-declare module "fastify" {
-  interface FastifyRequest {
-    account: UserRow | null;
-    sessionToken: string | null;
-  }
-}
-
 export function isHttps(request: FastifyRequest): boolean {
   return request.protocol === "https";
+}
+
+/**
+ * The session cookie: unreadable to scripts, not sent with cross-site posts, Secure behind HTTPS.
+ * Written here because @fastify/cookie's serializer gives another string (Max-Age before Path,
+ * Secure before SameSite, an Expires when clearing) than the one the service has always sent.
+ */
+function sessionCookie(request: FastifyRequest, token: string, maxAgeSeconds: number): string {
+  const secure = isHttps(request) ? "; Secure" : "";
+  return `${COOKIE_NAME}=${token}; Path=/; Max-Age=${maxAgeSeconds}; HttpOnly; SameSite=Lax${secure}`;
 }
 
 export function setSessionCookie(
@@ -23,16 +26,11 @@ export function setSessionCookie(
   token: string,
   maxAgeSeconds: number,
 ): void {
-  const secure = isHttps(request) ? "; Secure" : "";
-  reply.header(
-    "set-cookie",
-    `${COOKIE_NAME}=${token}; Path=/; Max-Age=${maxAgeSeconds}; HttpOnly; SameSite=Lax${secure}`,
-  );
+  reply.header("set-cookie", sessionCookie(request, token, maxAgeSeconds));
 }
 
 export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply): void {
-  const secure = isHttps(request) ? "; Secure" : "";
-  reply.header("set-cookie", `${COOKIE_NAME}=; Path=/; Max-Age=0; HttpOnly; SameSite=Lax${secure}`);
+  reply.header("set-cookie", sessionCookie(request, "", 0));
 }
 
 export function signedIn(request: FastifyRequest): UserRow {

@@ -10,11 +10,12 @@ const MAX_CANDIDATES = 4;
 
 /**
  * The well-formed session tokens of a cookie header, in order. Another app on the same host can
- * plant a cookie of the same name, so every candidate is tried, not just the first.
+ * plant a cookie of the same name, so every candidate is tried, not just the first; cookie
+ * parsers that keep one value per name (@fastify/cookie's among them) would lose the others.
  */
 export function tokensFromCookieHeader(header: string | undefined): string[] {
   const tokens: string[] = [];
-  if (!header || header.length > 8192) return tokens;
+  if (!header || header.length > 8192 || !header.includes(COOKIE_NAME)) return tokens;
   for (const part of header.split(";")) {
     const index = part.indexOf("=");
     if (index < 0) continue;

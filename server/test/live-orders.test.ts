@@ -170,7 +170,6 @@ describe("the orders' change feed", () => {
       () => orders.place(world.ids.customer, "Budi", priced).id,
     );
     const first = await follow(world.cookies.admin, from);
-    console.log("DEBUG", from, first.changes.slice(0, 3), t.app.services.orders.changesAfter(null, from - 3, 6));
     expect(first.changes).toHaveLength(orderChangesPerAnswer);
     const rest = await follow(world.cookies.admin, first.revision);
     expect([...first.changes, ...rest.changes].map((change) => change.id)).toEqual(ids);
@@ -199,9 +198,9 @@ describe("the orders' change feed", () => {
 
 describe("held requests", () => {
   /** A held request of `cookie` from loopback address `from`. */
-  const holdFrom = async (from: string, cookie: string) => {
+  const holdFrom = async (from: string, cookie: string | null) => {
     const revision = await revisionFor(cookie);
-    return callFrom(t.app, from, "GET", changesPath(revision), undefined, { cookie });
+    return callFrom(t.app, from, "GET", changesPath(revision), undefined, { cookie: cookie ?? "" });
   };
 
   it("are capped per account and per address, and cost the rate limits nothing", async () => {
@@ -292,11 +291,12 @@ describe("a service stopped while consoles wait", () => {
           const pair = [follow(cookie), follow(cookie)];
           const first = await Promise.race(pair.map((sent, index) => sent.then(() => index)));
           expect(await pair[first]).toMatchObject({ status: 429 });
-          return pair[1 - first];
+          // Wrapped: an async function would wait for a promise it returns.
+          return { held: pair[1 - first] };
         }),
       );
       service.kill("SIGTERM");
-      const answers = await Promise.all(waiting);
+      const answers = await Promise.all(waiting.map((entry) => entry.held));
       expect(answers).toEqual(
         answers.map(() => ({
           status: 503,

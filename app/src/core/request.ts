@@ -30,6 +30,13 @@ function serviceUrl(endpoint: string, path: string): string {
   return new URL(`${endpoint.replace(/\/+$/, "")}/api/${path}`).toString();
 }
 
+/** What a call may add to the envelope: headers of its own, another head limit, a way to stop it. */
+export interface RequestOptions {
+  headers?: Readonly<Record<string, string>>;
+  headMs?: number;
+  signal?: AbortSignal;
+}
+
 /** An answer with the session generation it belongs to (-1 when it arrived for a session that has since changed). */
 export interface Exchange<Answer = JsonObject> {
   answer: Answer;
@@ -65,8 +72,9 @@ export async function requestAnswer<Reading extends TSchema>(
   path: string,
   method: Method = "GET",
   body?: JsonValue,
+  options: RequestOptions = {},
 ): Promise<Static<Reading>> {
-  return (await requestWithSession(state, reading, path, method, body)).answer;
+  return (await requestWithSession(state, reading, path, method, body, options)).answer;
 }
 
 /** `requestAnswer` with the session generation the answer belongs to. */
@@ -76,8 +84,9 @@ export async function requestWithSession<Reading extends TSchema>(
   path: string,
   method: Method = "GET",
   body?: JsonValue,
+  options: RequestOptions = {},
 ): Promise<Exchange<Static<Reading>>> {
-  const { answer, generation } = await send(state, path, method, body);
+  const { answer, generation } = await send(state, path, method, body, options);
   return { answer: readAnswer(reading, answer, `the answer to ${method} ${path}`), generation };
 }
 
@@ -86,6 +95,7 @@ async function send(
   path: string,
   method: Method,
   body: JsonValue | undefined,
+  options: RequestOptions = {},
 ): Promise<Exchange> {
   if (isDemo(state) && method !== "GET" && path !== "login" && path !== "logout") {
     throw new ApiException(path.startsWith("profile") ? messages.demoProfile : messages.demoAll, 0);
@@ -93,7 +103,7 @@ async function send(
   try {
     if (path === "logout") return await signOutCall(state, method, body);
     await endPendingSignOut(state);
-    return await exchange(state, path, method, body);
+    return await exchange(state, path, method, body, options);
   } catch (error) {
     if (error instanceof TransportFailure) throw new ApiException(failureMessages[error.kind], 0);
     throw error;
@@ -158,17 +168,21 @@ async function exchange(
   path: string,
   method: Method,
   body: JsonValue | undefined,
+  options: RequestOptions = {},
 ): Promise<Exchange> {
   const headers: Record<string, string> = {};
   if (state.sessionCookie !== null) headers.cookie = state.sessionCookie;
   headers.accept = "application/json";
   if (body !== undefined) headers["content-type"] = "application/json; charset=utf-8";
+  Object.assign(headers, options.headers);
   const generation = state.sessionGeneration;
   const response = await state.httpClient.send({
     url: serviceUrl(state.endpoint, path),
     method,
     headers,
     body: body === undefined ? undefined : JSON.stringify(body),
+    ...(options.headMs !== undefined && { headMs: options.headMs }),
+    ...(options.signal !== undefined && { signal: options.signal }),
   });
 
   const answer = decodeObject(response.text);

@@ -103,7 +103,10 @@ export function createFetchTransport(options: FetchTransportOptions): Transport 
   return {
     async send(request: TransportRequest): Promise<TransportResponse> {
       const controller = new AbortController();
-      let timer = setTimeout(() => controller.abort(timedOut), limits.headMs);
+      let timer = setTimeout(() => controller.abort(timedOut), request.headMs ?? limits.headMs);
+      const stop = () => controller.abort(request.signal?.reason);
+      if (request.signal?.aborted === true) stop();
+      else request.signal?.addEventListener("abort", stop);
       try {
         const response = await run(request.url, {
           method: request.method,
@@ -125,6 +128,7 @@ export function createFetchTransport(options: FetchTransportOptions): Transport 
         throw classifyFailure(error, controller.signal);
       } finally {
         clearTimeout(timer);
+        request.signal?.removeEventListener("abort", stop);
       }
     },
   };

@@ -27,6 +27,10 @@ export interface TransportRequest {
   method: string;
   headers: Record<string, string>;
   body?: string;
+  /** The limit for the head of this request's answer, when it is not the usual one. */
+  headMs?: number;
+  /** Ends the request early, from the caller's side. */
+  signal?: AbortSignal;
 }
 
 export interface TransportResponse {

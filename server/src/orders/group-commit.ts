@@ -85,8 +85,8 @@ export class Orders extends OrderStore {
   }
 
   protected override changed(userId: string): void {
-    // Told after the turn, once the commit is done and its own answers are on their way.
-    if (this.changedCustomers.size === 0) setImmediate(() => this.tell());
+    // Told once the running code is done, and with it the transaction: its commit is then in.
+    if (this.changedCustomers.size === 0) queueMicrotask(() => this.tell());
     this.changedCustomers.add(userId);
   }
 

@@ -15,6 +15,10 @@ const found = Symbol("the request's session");
 
 declare module "fastify" {
   interface FastifyRequest {
+    /** The signed-in user, or null for a guest. */
+    readonly account: UserRow | null;
+    /** The token of the session the user came with, which sign-out and sign-in close. */
+    readonly sessionToken: string | null;
     [found]: Found | null;
   }
 }

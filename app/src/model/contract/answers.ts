@@ -1,6 +1,6 @@
 import { exactly, flag, list, nullable, record, text } from "./builders";
 import { orderChange, orderChanges, orderRecord, placedOrder } from "./order";
-import { received } from "./received";
+import { objectsOf, received } from "./received";
 import { demoAccounts, demoMode } from "./team";
 import { userRecord } from "./user";
 
@@ -15,8 +15,8 @@ export const answers = {
   session: received(exactly({ user: nullable(userRecord), needsSetup: flag() })),
   signedIn: received(exactly({ requiresVerification: flag(), message: text(), user: userRecord })),
   user: record({ user }),
-  users: record({ users: list(user) }),
-  orders: record({ orders: list(received(orderRecord)) }),
+  users: record({ users: objectsOf(userRecord) }),
+  orders: record({ orders: objectsOf(orderRecord) }),
   placedOrder: received(placedOrder),
   orderChanges: record({
     ...orderChanges.properties,

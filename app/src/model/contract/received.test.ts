@@ -23,6 +23,18 @@ describe("a lenient record", () => {
       },
     ],
     [
+      "keeps the orders and users that are objects, as copies of the list's objects",
+      "orders",
+      { orders: [7, { id: "VK-1" }, null, "VK-2", { id: "VK-3" }] },
+      { orders: [{ id: "VK-1" }, { id: "VK-3" }] },
+    ],
+    [
+      "keeps only the objects of a list of users",
+      "users",
+      { users: [{ id: "u1" }, ["u2"], true] },
+      { users: [{ id: "u1" }] },
+    ],
+    [
       "drops lines that are not a list",
       "orders",
       { orders: [{ id: "VK-1", items: "Mocha" }] },
@@ -72,7 +84,6 @@ describe("a lenient record", () => {
 describe("a strict answer", () => {
   it.each<[string, keyof typeof answers, JsonObject, string]>([
     ["orders that are not a list", "orders", { orders: {} }, '"/orders"'],
-    ["an order that is not an object", "orders", { orders: ["VK-1"] }, '"/orders/0"'],
     ["a changed user that is not an object", "user", { user: null }, '"/user"'],
     ["no user list", "users", {}, '""'],
     ["a text for the demo switch", "demoMode", { enabled: "true", fixed: false }, '"/enabled"'],

@@ -25,6 +25,7 @@ interface Node {
   items?: TSchema;
   anyOf?: TSchema[];
   [recordMark]?: TObject;
+  [listMark]?: TObject;
 }
 
 /**
@@ -35,6 +36,18 @@ interface Node {
 export function received<Record extends TObject>(record: Record) {
   const node = Unsafe<Received<Static<Record>>>({ type: "object" });
   Object.defineProperty(node, recordMark, { value: record });
+  return node;
+}
+
+const listMark = "~objects";
+
+/**
+ * A list of lenient records: any list passes, and only its objects are kept, each read as
+ * `received` reads a record, so one odd entry never costs the whole list.
+ */
+export function objectsOf<Record extends TObject>(record: Record) {
+  const node = Unsafe<Received<Static<Record>>[]>({ type: "array" });
+  Object.defineProperty(node, listMark, { value: record });
   return node;
 }
 
@@ -79,6 +92,10 @@ function take(schema: TSchema, value: JsonValue): JsonValue {
   const node = schema as Node;
   const record = node[recordMark];
   if (record !== undefined) return leniently(record, value as JsonObject);
+  const entries = node[listMark];
+  if (entries !== undefined) {
+    return (value as JsonValue[]).filter(isJsonObject).map((item) => leniently(entries, item));
+  }
   if (node.anyOf !== undefined) {
     const branch = node.anyOf.find((candidate) => Check(candidate, value));
     return branch === undefined ? value : take(branch, value);
