@@ -72,7 +72,7 @@ async function load(job: ThroughputJob | LatencyJob): Promise<LoadResult> {
   const result = JSON.parse(child.output().trim().split("\n").pop() ?? "") as LoadResult;
   // A latency run counts its failures against its goal; a throughput run must have none.
   if (job.kind === "throughput" && result.failures > 0) {
-    throw new Error(`${result.failures} of ${result.requests} requests failed at ${job.url}: ${JSON.stringify(result)}`);
+    throw new Error(`${result.failures} of ${result.requests} requests failed at ${job.url}`);
   }
   return result;
 }

@@ -3,10 +3,10 @@ import { readFileSync, readdirSync, statSync } from "node:fs";
 import path from "node:path";
 
 /**
- * What the web export reads besides the app folder: the lockfile and workspace setting, and the
- * precompressor that build-web.ts runs over it. Relative to the app folder.
+ * What the web export reads besides the app folder, relative to it: the lockfile (the packages
+ * and the workspaces) and the precompressor that build-web.ts runs over the export.
  */
-const outsideInputs = ["../package.json", "../package-lock.json", "../server/src/precompress.ts"];
+const outsideInputs = ["../package-lock.json", "../server/src/precompress.ts"];
 
 /**
  * The app folder's entries that the export writes or never reads. Everything else counts, so a

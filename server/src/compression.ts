@@ -72,12 +72,22 @@ export function compressOnce(body: Buffer, encoding: Encoding): Promise<Buffer> 
   });
 }
 
-/** Adds Accept-Encoding to Vary once, keeping what is there (Origin for listed origins). */
-function varyOnEncoding(reply: FastifyReply): void {
+/** Vary with Accept-Encoding added once, keeping what is there (Origin, for listed origins). */
+function varyOnEncoding(vary: unknown): string {
+  if (vary === undefined) return "accept-encoding";
+  const named = String(vary);
+  return /accept-encoding/i.test(named) ? named : `${named}, accept-encoding`;
+}
+
+/** Sets the headers made once for an answer that varies by Accept-Encoding (theirs say so). */
+export function setEncodedHeaders(
+  reply: FastifyReply,
+  headers: Record<string, string>,
+): FastifyReply {
   const vary = reply.getHeader("vary");
-  if (vary === undefined) reply.header("vary", "accept-encoding");
-  else if (!/accept-encoding/i.test(String(vary)))
-    reply.header("vary", `${String(vary)}, accept-encoding`);
+  reply.headers(headers);
+  if (vary !== undefined) reply.header("vary", varyOnEncoding(vary));
+  return reply;
 }
 
 /**
@@ -91,9 +101,11 @@ export function compressAnswer(
 ): Promise<Buffer> | null {
   if (reply.hasHeader("content-encoding")) return null;
   if (typeof payload !== "string" && !Buffer.isBuffer(payload)) return null;
-  // Measured without a copy: most answers are small and go out as they are.
+  // Most answers are small and go out as they are: a string under a third of the threshold
+  // cannot reach it in UTF-8, so it is not even measured.
+  if (typeof payload === "string" && payload.length * 3 < COMPRESS_FROM_BYTES) return null;
   if (Buffer.byteLength(payload) < COMPRESS_FROM_BYTES) return null;
-  varyOnEncoding(reply);
+  reply.header("vary", varyOnEncoding(reply.getHeader("vary")));
   const encoding = negotiate(request.headers["accept-encoding"]);
   if (!encoding) return null;
   reply.header("content-encoding", encoding).removeHeader("content-length");

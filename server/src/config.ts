@@ -3,6 +3,7 @@ import path from "node:path";
 import type { BackupSchedule } from "./backup-schedule";
 import { hostName } from "./host-name";
 import { weakSetupCode } from "./setup-code";
+import { orderFeedHoldMs } from "../../app/src/model/contract/limits";
 
 /** VESK_DEMO: "auto" follows the café (on until it has an owner, then the owner's choice). */
 export type DemoMode = "auto" | "on" | "off";
@@ -325,12 +326,12 @@ function trustProxy(env: Env): TrustProxy {
   return proxies;
 }
 
-/** The apps wait for a held answer this long at most, plus their usual limit for an answer's head. */
-export const FEED_HOLD_MAX_MS = 25 * SECOND;
-
+/** The apps wait for a held answer this long at most, then their usual limit for a head. */
 function feedHold(env: Env): number {
-  const ms = duration(env, "VESK_FEED_HOLD", FEED_HOLD_MAX_MS);
-  if (ms > FEED_HOLD_MAX_MS) throw new Error("VESK_FEED_HOLD must be at most 25s: the apps wait no longer");
+  const ms = duration(env, "VESK_FEED_HOLD", orderFeedHoldMs);
+  if (ms > orderFeedHoldMs) {
+    throw new Error(`VESK_FEED_HOLD must be at most ${orderFeedHoldMs / SECOND}s: the apps wait no longer`);
+  }
   return ms;
 }
 

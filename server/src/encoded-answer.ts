@@ -2,7 +2,13 @@ import { createHash } from "node:crypto";
 
 import type { FastifyReply, FastifyRequest } from "fastify";
 
-import { COMPRESS_FROM_BYTES, type Encoding, compressOnce, negotiate } from "./compression";
+import {
+  COMPRESS_FROM_BYTES,
+  type Encoding,
+  compressOnce,
+  negotiate,
+  setEncodedHeaders,
+} from "./compression";
 
 const suffixes: Record<Encoding, string> = { br: "-br", gzip: "-gz" };
 
@@ -90,25 +96,17 @@ export class EncodedAnswer {
         : null;
     const heads = this.heads[placeOf(encoding)];
     if (revalidated && this.matches(request.headers["if-none-match"])) {
-      withHeaders(reply.code(304), heads.unchanged).send();
+      setEncodedHeaders(reply.code(304), heads.unchanged).send();
       return undefined;
     }
     const head = revalidated ? heads.revalidated : heads.kept;
     const ready = encoding === null ? this.body : this.made.get(encoding);
     if (ready !== undefined) {
-      withHeaders(reply, head).send(ready);
+      setEncodedHeaders(reply, head).send(ready);
       return undefined;
     }
     return this.bytes(encoding).then((bytes) => {
-      withHeaders(reply, head).send(bytes);
+      setEncodedHeaders(reply, head).send(bytes);
     });
   }
-}
-
-/** Sets an answer's headers, adding its Vary to one already set (Origin, for listed origins). */
-function withHeaders(reply: FastifyReply, headers: Headers): FastifyReply {
-  const vary = reply.getHeader("vary");
-  reply.headers(headers);
-  if (vary !== undefined) reply.header("vary", `${String(vary)}, accept-encoding`);
-  return reply;
 }

@@ -3,7 +3,7 @@ import path from "node:path";
 
 import type { FastifyReply, FastifyRequest } from "fastify";
 
-import { type Encoding, negotiate } from "./compression";
+import { type Encoding, negotiate, setEncodedHeaders } from "./compression";
 
 type Headers = Record<string, string>;
 
@@ -84,13 +84,7 @@ export class HeldFiles {
     const coding = held.forms.size > 1 ? negotiate(accepted) : null;
     const form = held.forms.get(coding);
     if (form === undefined) return false;
-    const vary = reply.getHeader("vary");
-    reply.headers(form.headers);
-    reply.header(
-      "vary",
-      vary === undefined ? "accept-encoding" : `${String(vary)}, accept-encoding`,
-    );
-    reply.send(form.bytes);
+    setEncodedHeaders(reply, form.headers).send(form.bytes);
     return true;
   }
 
@@ -133,6 +127,7 @@ export class HeldFiles {
         // As @fastify/send writes them, so an answer from memory is the library's to the byte.
         headers: {
           ...own,
+          vary: "accept-encoding",
           "accept-ranges": "bytes",
           "last-modified": stat.mtime.toUTCString(),
           etag: `W/"${stat.size.toString(16)}-${stat.mtime.getTime().toString(16)}"`,

@@ -1,5 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
+import { Readable } from "node:stream";
 
 import fastifyStatic from "@fastify/static";
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
@@ -123,9 +124,12 @@ export const staticRoutes: FastifyPluginAsync<StaticOptions> = async (
     lastModified: true,
   });
 
+  // The library names some types its own way; answers from memory carry ours already.
   app.addHook("onSend", (request, reply, payload, done) => {
-    const type = types[path.extname(request.url.split("?")[0] ?? "").toLowerCase()];
-    if (type && reply.statusCode === 200) reply.header("content-type", type);
+    if (payload instanceof Readable && reply.statusCode === 200) {
+      const type = types[path.extname(request.url.split("?")[0] ?? "").toLowerCase()];
+      if (type) reply.header("content-type", type);
+    }
     done(null, payload);
   });
 

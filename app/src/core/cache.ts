@@ -28,6 +28,8 @@ export async function restore(state: StateData): Promise<void> {
       throw new MalformedData("a pending sign-out must be a text");
     }
     state.pendingSignOuts = signOuts as string[];
+    state.chimeOn = document.chime === true;
+    state.noticesOn = document.notices === true;
     // A cached catalogue that screens could not draw is refused alone; the shipped one stays.
     if (isJsonObject(document.catalog) && isDrawableCatalog(document.catalog)) {
       state.catalog = copyJson(document.catalog);
@@ -73,6 +75,9 @@ function documentAround(state: StateData): [head: string, tail: string] {
     favorites: [...state.favorites],
     cart: state.cart.map((item) => item.toJson()),
     ...(state.pendingSignOuts.length > 0 && { pendingSignOuts: state.pendingSignOuts }),
+    // This device's console switches; off is the default and is not written.
+    ...(state.chimeOn && { chime: true }),
+    ...(state.noticesOn && { notices: true }),
   });
   return [`{"endpoint":${JSON.stringify(state.endpoint)},"catalog":`, `,${rest.slice(1)}`];
 }

@@ -4,7 +4,9 @@ import type { OrderRecord, PlacedOrder } from "../model/contract/order";
 import type { Received } from "../model/contract/received";
 import type { DemoMode } from "../model/contract/team";
 import type { UserRecord } from "../model/contract/user";
+import { idempotencyKey } from "../model/contract/limits";
 import { type JsonObject, type JsonValue, copyJson } from "../model/json";
+import { type OrderAttempt, attemptFor } from "../model/order-attempt";
 import type { Product } from "../model/product";
 import { persist } from "./cache";
 import { request, requestAnswer } from "./request";
@@ -14,17 +16,38 @@ import { revision, role } from "./views";
 
 export const customersOnlyMessage = "Masuk dengan akun pelanggan untuk memesan.";
 
+/** A key no other order of the customer's has: random, from the platform's source where it has one. */
+export function newOrderKey(): string {
+  const bytes = new Uint8Array(16);
+  const crypto = (globalThis as { crypto?: Pick<Crypto, "getRandomValues"> }).crypto;
+  if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
+  // Hermes has no crypto; a key only has to differ from the customer's others.
+  else bytes.forEach((_byte, index) => (bytes[index] = Math.floor(Math.random() * 256)));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
+}
+
+/**
+ * Places the cart. With `attempt`, the order goes with the key of the press: a press again
+ * for the same body (after a lost answer) sends the same key, so the service places it once;
+ * success clears it.
+ */
 export async function placeOrder(
   state: StateData,
   fulfillment: string,
   note: string,
+  attempt?: { current: OrderAttempt | null },
 ): Promise<Received<PlacedOrder>> {
   if (role(state) !== "customer") throw new ApiException(customersOnlyMessage, 0);
-  const answer = await requestAnswer(state, answers.placedOrder, "orders", "POST", {
-    items: state.cart.map((item) => item.toJson()),
-    fulfillment,
-    note,
+  const body = { items: state.cart.map((item) => item.toJson()), fulfillment, note };
+  let headers: Record<string, string> | undefined;
+  if (attempt !== undefined) {
+    attempt.current = attemptFor(attempt.current, JSON.stringify(body), newOrderKey);
+    headers = { [idempotencyKey.header]: attempt.current.key };
+  }
+  const answer = await requestAnswer(state, answers.placedOrder, "orders", "POST", body, {
+    headers,
   });
+  if (attempt !== undefined) attempt.current = null;
   state.cart = [];
   await persist(state);
   state.notify();

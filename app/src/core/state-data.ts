@@ -2,6 +2,7 @@ import type { CartItem } from "../model/cart-item";
 import type { Received } from "../model/contract/received";
 import type { UserRecord } from "../model/contract/user";
 import type { JsonObject } from "../model/json";
+import type { LiveOrders } from "../model/live-orders";
 import type { Platform, SecureStore, Transport } from "../platform/types";
 
 export type Listener = () => void;
@@ -36,5 +37,12 @@ export interface StateData {
   pendingSignOuts: readonly string[];
   /** The pending sign-out call under way, which every other request waits for. */
   signingOut: Promise<void> | null;
+  /** What the orders' change feed has told, while a screen follows it. */
+  liveOrders: LiveOrders;
+  /** This device's switch: a chime on each new order in the console. */
+  chimeOn: boolean;
+  /** This device's switch: system notifications of new orders while the console is out of sight. */
+  noticesOn: boolean;
   notify(): void;
+  addListener(listener: Listener): () => void;
 }

@@ -1,9 +1,11 @@
 import type { CartItem } from "../model/cart-item";
-import type { OrderRecord, PlacedOrder } from "../model/contract/order";
+import type { OrderChange, OrderRecord, PlacedOrder } from "../model/contract/order";
 import type { Received } from "../model/contract/received";
 import type { DemoMode } from "../model/contract/team";
 import type { UserRecord } from "../model/contract/user";
 import type { JsonObject, JsonValue } from "../model/json";
+import { type Arrivals, type LiveOrders, noLiveOrders } from "../model/live-orders";
+import type { OrderAttempt } from "../model/order-attempt";
 import { cartItemCount, percentOf } from "../model/pricing";
 import type { Product } from "../model/product";
 import type { DayRange } from "../model/report-period";
@@ -22,6 +24,7 @@ import { persist } from "./cache";
 import { addItem, changeQuantity, removeItem, toggleFavorite } from "./cart";
 import { copyText, renderPhoto, withPickedPhoto } from "./device";
 import { openLink } from "./links";
+import * as live from "./live-orders";
 import * as operations from "./operations";
 import * as reports from "./reports";
 import { request } from "./request";
@@ -52,6 +55,9 @@ export class VeskState implements StateData {
   sessionGeneration = 0;
   pendingSignOuts: readonly string[] = [];
   signingOut: Promise<void> | null = null;
+  liveOrders: LiveOrders = noLiveOrders;
+  chimeOn = false;
+  noticesOn = false;
 
   private readonly listeners = new Set<Listener>();
 
@@ -180,8 +186,13 @@ export class VeskState implements StateData {
     return openLink(this, url);
   }
 
-  placeOrder(fulfillment: string, note: string): Promise<Received<PlacedOrder>> {
-    return operations.placeOrder(this, fulfillment, note);
+  /** `attempt` holds the key of the press, kept while the customer presses again for the same order. */
+  placeOrder(
+    fulfillment: string,
+    note: string,
+    attempt?: { current: OrderAttempt | null },
+  ): Promise<Received<PlacedOrder>> {
+    return operations.placeOrder(this, fulfillment, note, attempt);
   }
 
   getOrders(): Promise<Received<OrderRecord>[]> {
@@ -190,6 +201,28 @@ export class VeskState implements StateData {
 
   updateOrder(id: string, status: string): Promise<void> {
     return operations.updateOrder(this, id, status);
+  }
+
+  /** Follows the orders' change feed until the returned stop; see `followOrders`. */
+  followOrders(onArrivals: (arrivals: Arrivals) => void): () => void {
+    return live.followOrders(this, onArrivals);
+  }
+
+  alertNewOrders(placed: readonly OrderChange[]): void {
+    live.alertNewOrders(this, placed);
+  }
+
+  setChime(on: boolean): void {
+    live.setChime(this, on);
+  }
+
+  setNotices(on: boolean): Promise<boolean> {
+    return live.setNotices(this, on);
+  }
+
+  /** Whether this platform has system notifications to switch on. */
+  get canNotify(): boolean {
+    return this.platform.alerts.canNotify;
   }
 
   saveProduct(product: JsonObject, isNew: boolean): Promise<void> {

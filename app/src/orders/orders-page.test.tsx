@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-
 import { RefreshControl, Text } from "react-native";
 import type { VeskState } from "../core/vesk-state";
 import type { JsonObject } from "../model/json";
+import { noLiveOrders, takeChanges } from "../model/live-orders";
 import { renderWithProviders } from "../test-support/render";
 import {
   type ScriptedService,
@@ -231,5 +232,61 @@ describe("OrdersPage", () => {
     expect(await screen.findByText("Pesanan belum bisa dimuat.")).toBeOnTheScreen();
     expect(screen.getAllByText("Gagal memuat pesanan.")).toHaveLength(1);
     expect(messenger.current()).toBeNull();
+  });
+});
+
+describe("OrdersPage and the orders' change feed", () => {
+  /** The state as if the feed had reported `changed` since it started. */
+  function hear(state: VeskState, ...changed: JsonObject[]) {
+    const started = takeChanges(noLiveOrders, { revision: 1, waiting: 0, changes: [] }).live;
+    const changes = changed.map((entry) => ({
+      id: String(entry.id),
+      status: String(entry.status),
+      createdAt: 1,
+      updatedAt: 1,
+    }));
+    act(() => {
+      state.liveOrders = takeChanges(started, { revision: 2, waiting: 1, changes }).live;
+      state.notify();
+    });
+  }
+
+  it.each([
+    ["staff, of a new order", employee, order("A-4", "Menunggu konfirmasi"), "1 pesanan baru"],
+    [
+      "a customer, of a changed status",
+      customer,
+      order("A-1", "Dikonfirmasi"),
+      "1 pesanan diperbarui",
+    ],
+    [
+      "a customer, of a new order",
+      customer,
+      order("A-4", "Menunggu konfirmasi"),
+      "1 pesanan diperbarui",
+    ],
+  ])(
+    "tells %s with a pill that loads the list, which alone replaces it",
+    async (_case, user, news, label) => {
+      const state = await open(user, user === employee);
+      await screen.findByText("A-1");
+      orders = [news, ...orders.filter((entry) => entry.id !== news.id)];
+      hear(state, news);
+      const pill = await screen.findByRole("button", { name: label });
+      // The list stays as loaded until the pill (or a refresh) loads it again.
+      expect(cardIds()).toEqual(["A-1", "A-2", "A-3"]);
+      expect(loads()).toBe(1);
+      fireEvent.press(pill);
+      await waitFor(() => expect(screen.queryByRole("button", { name: label })).toBeNull());
+      expect(loads()).toBe(2);
+      expect(cardIds()[0]).toBe(news.id);
+    },
+  );
+
+  it("shows staff no pill for a move of an order the list holds", async () => {
+    const state = await open(employee, true);
+    await screen.findByText("A-1");
+    hear(state, order("A-1", "Dikonfirmasi"));
+    expect(screen.queryByRole("button", { name: /^\d+ pesanan (baru|diperbarui)$/ })).toBeNull();
   });
 });

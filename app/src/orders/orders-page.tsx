@@ -4,6 +4,7 @@ import { useVesk } from "../core/use-vesk";
 import type { VeskState } from "../core/vesk-state";
 import { failureText } from "../model/api-exception";
 import type { JsonObject } from "../model/json";
+import { changedOrderCount, liveTexts, newOrderCount } from "../model/live-orders";
 import { cancelledStatus, orderStatusFlow } from "../model/order-status-flow";
 import { AppBar } from "../ui/app-bar";
 import { OutlinedButton } from "../ui/buttons";
@@ -17,6 +18,7 @@ import { Spinner } from "../ui/spinner";
 import { Heading, message } from "../ui/text";
 import { useLoadedList } from "../ui/use-loaded-list";
 import { useMounted } from "../ui/use-mounted";
+import { UpdatePill } from "../ui/update-pill";
 import { OrderCard } from "./order-card";
 
 const allStatuses = "Semua";
@@ -38,6 +40,10 @@ export function OrdersPage({ state, embedded = false }: OrdersPageProps) {
   const [pulling, setPulling] = useState(false);
   const mounted = useMounted();
   const staff = useVesk(state, (s) => s.isStaff);
+  // Staff hear of new orders; a customer of any change to their own.
+  const news = useVesk(state, (s) =>
+    s.isStaff ? newOrderCount(s.liveOrders, orders) : changedOrderCount(s.liveOrders, orders),
+  );
   const columns = useColumnCount();
 
   const pull = async () => {
@@ -103,6 +109,12 @@ export function OrdersPage({ state, embedded = false }: OrdersPageProps) {
         }
         ListHeaderComponent={
           <View style={[styles.header, columns > 1 && styles.cell]}>
+            {news > 0 && (
+              <UpdatePill
+                label={staff ? liveTexts.newOrders(news) : liveTexts.changedOrders(news)}
+                onPress={() => void load()}
+              />
+            )}
             <View style={styles.titleRow}>
               <Heading text={staff ? "Pesanan masuk" : "Pesanan saya"} size={27} />
               <IconAction

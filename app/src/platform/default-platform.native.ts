@@ -3,6 +3,7 @@ import * as SecureStoreModule from "expo-secure-store";
 import { expoClipboard } from "./expo-clipboard";
 import { expoPhotos } from "./expo-photos";
 import { devicePhotoLibrary } from "./photo-library";
+import { orderAlerts } from "./order-alerts";
 import { bundledAssets } from "./shipped-assets";
 import { systemLinks } from "./system-links";
 import { createFetchTransport } from "./transport";
@@ -39,6 +40,7 @@ export function defaultPlatform(): Platform {
     }),
     clipboard: expoClipboard,
     links: systemLinks,
+    alerts: orderAlerts,
     defaultEndpoint: process.env.EXPO_PUBLIC_VESK_ENDPOINT || "http://127.0.0.1:8787",
   };
 }

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { memoryClipboard } from "./memory-clipboard";
 import { memorySecureStore } from "./memory-secure-store";
 import { nodeCacheFiles } from "./node-cache-files";
+import { silentAlerts } from "./silent-alerts";
 import { createFetchTransport } from "./transport";
 import { type AvatarPhotos, type Platform } from "./types";
 
@@ -33,6 +34,7 @@ export function defaultPlatform(): Platform {
     clipboard: memoryClipboard(),
     // Plain Node has no system to hand a link to.
     links: { open: async () => false },
+    alerts: silentAlerts,
     defaultEndpoint: process.env.EXPO_PUBLIC_VESK_ENDPOINT || "http://127.0.0.1:8787",
   };
 }

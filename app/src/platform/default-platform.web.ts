@@ -1,6 +1,7 @@
 import { expoClipboard } from "./expo-clipboard";
 import { expoPhotos } from "./expo-photos";
 import { devicePhotoLibrary } from "./photo-library";
+import { orderAlerts } from "./order-alerts";
 import { bundledAssets } from "./shipped-assets";
 import { systemLinks } from "./system-links";
 import { createFetchTransport } from "./transport";
@@ -42,6 +43,7 @@ export function defaultPlatform(): Platform {
     avatarPhotos: expoPhotos({ sizeOf: async () => 0, forget: forgetObjectUrl }),
     clipboard: expoClipboard,
     links: systemLinks,
+    alerts: orderAlerts,
     // An empty build setting means the service that served this page.
     defaultEndpoint: process.env.EXPO_PUBLIC_VESK_ENDPOINT || window.location.origin,
     browserKeepsSession: true,

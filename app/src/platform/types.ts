@@ -112,6 +112,18 @@ export interface Links {
   open(url: string): Promise<boolean>;
 }
 
+/** How the console tells staff of a new order beside its screen. */
+export interface OrderAlerts {
+  /** Plays the app's short chime; silent where the platform may not play yet. */
+  chime(): void;
+  /** Whether the system's notifications exist here (in a browser, the Notification API). */
+  readonly canNotify: boolean;
+  /** Asks the user to allow them; only ever from a press. True when they are allowed. */
+  askToNotify(): Promise<boolean>;
+  /** Shows one while the app is out of sight and they are allowed; one per `tag`. */
+  notify(title: string, body: string, tag: string): void;
+}
+
 /** Everything `VeskState` needs from the running platform. */
 export interface Platform {
   secureStore: SecureStore;
@@ -122,6 +134,7 @@ export interface Platform {
   avatarPhotos: AvatarPhotos;
   clipboard: Clipboard;
   links: Links;
+  alerts: OrderAlerts;
   /** The built-in default service address. */
   defaultEndpoint: string;
   /**

@@ -12,6 +12,7 @@ import { palette } from "../ui/palette";
 import { Spinner } from "../ui/spinner";
 import { useVesk } from "../core/use-vesk";
 import type { VeskState } from "../core/vesk-state";
+import { pageTitle } from "../model/live-orders";
 
 export const appTitle = "Vesk & Co.";
 
@@ -68,10 +69,12 @@ export function VeskApp({ state, metrics }: { state: VeskState; metrics?: Metric
   const fontsReady = fontsSwapIn || fontsLoaded || fontError !== null;
   // Only a change of readiness redraws the tree: on the web a font coming in redraws nothing.
   const root = useMemo(() => ({ state, fontsReady }), [state, fontsReady]);
+  // On the web the page's title counts the orders that wait for the console.
+  const title = useVesk(state, (s) => pageTitle(appTitle, s.isStaff ? s.liveOrders.waiting : 0));
 
   return (
     <RootContext.Provider value={root}>
-      <AppFrame title={appTitle} home={Home} metrics={metrics} />
+      <AppFrame title={title} home={Home} metrics={metrics} />
     </RootContext.Provider>
   );
 }

@@ -176,6 +176,53 @@ describe("CheckoutPage", () => {
     expect(sentOrders()).toMatchObject([attempt, attempt]);
   });
 
+  describe("the key of a press", () => {
+    const keys = () =>
+      cafe.server.seen
+        .filter((request) => request.method === "POST" && request.path === "/api/orders")
+        .map((request) => request.headers["idempotency-key"]);
+    const fail = () => {
+      cafe.routes["POST /api/orders"] = () => refusal(500, "Koneksi terputus.");
+    };
+
+    it.each([
+      ["a press again for the same order sends the same key", () => undefined, "same"],
+      ["a changed note makes a new key", () => fireEvent.changeText(noteField(), "Jam 10"), "new"],
+      [
+        "another fulfilment makes a new key",
+        () => fireEvent.press(screen.getByRole("button", { name: "Dine-in" })),
+        "new",
+      ],
+    ])("%s", async (_case, change, expected) => {
+      fail();
+      await openCheckout();
+      fireEvent.press(orderButton());
+      expect(await screen.findByText("Koneksi terputus.")).toBeOnTheScreen();
+      change();
+      cafe.routes["POST /api/orders"] = () => ({ json: placed });
+      fireEvent.press(orderButton());
+      await confirmation();
+      const [first, second] = keys();
+      expect(first).toMatch(/^[A-Za-z0-9_-]{1,100}$/);
+      expect(second === first ? "same" : "new").toBe(expected);
+    });
+
+    it("is forgotten when the checkout closes: the next checkout makes its own", async () => {
+      fail();
+      const state = await openCheckout();
+      fireEvent.press(orderButton());
+      expect(await screen.findByText("Koneksi terputus.")).toBeOnTheScreen();
+      fireEvent.press(screen.getByLabelText("Back"));
+      await waitFor(() => expect(screen.queryByText("Hampir siap.")).toBeNull());
+      await act(async () => {
+        void push(CheckoutPage, { state });
+      });
+      fireEvent.press(orderButton());
+      await waitFor(() => expect(keys()).toHaveLength(2));
+      expect(new Set(keys()).size).toBe(2);
+    });
+  });
+
   it("refuses a demo session's order in the banner without sending it", async () => {
     await openCheckout({ ...customer, isDemo: true });
     fireEvent.press(orderButton());

@@ -7,6 +7,7 @@ import { failureText } from "../model/api-exception";
 import { noteLengths } from "../model/contract/limits";
 import type { PlacedOrder } from "../model/contract/order";
 import type { Received } from "../model/contract/received";
+import type { OrderAttempt } from "../model/order-attempt";
 import { type Fulfillment, fulfillmentChoices } from "../model/fulfillment";
 import { AppBar } from "../ui/app-bar";
 import { BusyButton } from "../ui/busy-button";
@@ -47,6 +48,8 @@ export function CheckoutPage({ state }: { state: VeskState }) {
   const [result, setResult] = useState<Received<PlacedOrder> | null>(null);
   // Two presses inside one frame must still place one order.
   const sending = useRef(false);
+  // The key of this press, kept for a press again after a lost answer; gone with the screen.
+  const attempt = useRef<OrderAttempt | null>(null);
 
   const placeOrder = async () => {
     if (sending.current) return;
@@ -54,7 +57,7 @@ export function CheckoutPage({ state }: { state: VeskState }) {
     setBusy(true);
     setError(null);
     try {
-      const answer = await state.placeOrder(fulfillment, note.trim());
+      const answer = await state.placeOrder(fulfillment, note.trim(), attempt);
       if (mounted()) setResult(answer);
     } catch (failure) {
       sending.current = false;

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import type { VeskState } from "../core/vesk-state";
 import { CartItem } from "../model/cart-item";
+import type { OrderChanges } from "../model/contract/order";
 import { money } from "../model/money";
 import { pressTab, renderWithProviders, settleLists, startedState } from "../test-support/render";
+import type { nodeHttpTransport } from "../test-support/node-http-transport";
+import { answerSession, startScriptedService, stateOf } from "../test-support/scripted-service";
 import { CustomerShell } from "./customer-shell";
 
 const tabs = ["Beranda", "Menu", "Favorit", "Akun"] as const;
@@ -136,5 +139,42 @@ describe("CustomerShell", () => {
       state.notify();
     });
     expect(screen.getByLabelText(/Menu profil$/)).toHaveTextContent("RP Rani Putri User · Demo");
+  });
+
+  describe("a customer's order becoming ready", () => {
+    const ready = { id: "VK-7", status: "Siap diambil", createdAt: 1, updatedAt: 2 };
+    const feedAnswers: Record<string, OrderChanges | "hang"> = {
+      "": { revision: 3, waiting: 0, changes: [] },
+      "?after=3": { revision: 4, waiting: 0, changes: [ready] },
+      "?after=4": "hang",
+    };
+
+    it.each([
+      ["a signed-in customer is told, wherever in the app", { name: "Rani", role: "customer" }, 1],
+      ["a guest follows nothing", null, 0],
+    ])("%s", async (_case, user, notices) => {
+      const cafe = await startScriptedService(null);
+      for (const [query, answer] of Object.entries(feedAnswers)) {
+        cafe.routes[`GET /api/orders/changes${query}`] = () =>
+          answer === "hang" ? "hang" : { json: answer };
+      }
+      answerSession(cafe, user === null ? null : { id: "u1", ...user });
+      const state = await stateOf(cafe);
+      const { unmount } = renderWithProviders(<CustomerShell state={state} />);
+      selectTab("Menu");
+      try {
+        // A follower asks at once; by the end of the first render's effects it has.
+        await act(async () => undefined);
+        const sent = (state.httpClient as ReturnType<typeof nodeHttpTransport>).sent;
+        const followed = sent.some((request) => request.url.includes("/api/orders/changes"));
+        expect(followed).toBe(notices > 0);
+        if (notices > 0) {
+          expect(await screen.findByText("Pesananmu siap diambil. VK-7")).toBeOnTheScreen();
+        }
+      } finally {
+        unmount();
+        await cafe.server.close();
+      }
+    });
   });
 });

@@ -25,6 +25,7 @@ import { CartPage } from "./cart-page";
 import { CatalogPage } from "./catalog-page";
 import { HomePage } from "./home-page";
 import { storefrontColumnWidth } from "./storefront-layout";
+import { useReadyNotices } from "./use-ready-notices";
 
 const destinations: NavigationDestination[] = [
   { key: "home", title: "Beranda", unfocusedIcon: "home-outline", focusedIcon: "home" },
@@ -51,6 +52,7 @@ export function CustomerShell({ state }: { state: VeskState }) {
   const [tabIndex, setTabIndex] = useState(0);
   const [menuCategory, setMenuCategory] = useState("Semua");
   const insets = useSafeAreaInsets();
+  useReadyNotices(state);
 
   const openMenu = useCallback((category = "Semua") => {
     setMenuCategory(category);

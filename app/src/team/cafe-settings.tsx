@@ -1,6 +1,5 @@
 import { useEffect, useState } from "react";
 import { ScrollView, StyleSheet, Text, View } from "react-native";
-import { Switch } from "react-native-paper";
 import type { VeskState } from "../core/vesk-state";
 import { failureText } from "../model/api-exception";
 import type { DemoMode } from "../model/contract/team";
@@ -9,6 +8,7 @@ import { readableWidth } from "../ui/columns";
 import { ErrorBanner } from "../ui/error-banner";
 import { sans } from "../ui/fonts";
 import { palette } from "../ui/palette";
+import { SwitchRow } from "../ui/switch-row";
 import { Heading, message } from "../ui/text";
 import { TextField } from "../ui/text-field";
 import { useMounted } from "../ui/use-mounted";
@@ -23,32 +23,6 @@ import { TableQrCard } from "./table-qr-card";
 function keyboardFor(key: SettingsKey) {
   if (key.endsWith("Percent")) return "decimal-pad";
   return key === "whatsapp" ? "phone-pad" : "default";
-}
-
-interface SwitchRowProps {
-  title: string;
-  line: string;
-  value: boolean;
-  disabled?: boolean;
-  onValueChange(value: boolean): void;
-}
-
-function SwitchRow({ title, line, value, disabled, onValueChange }: SwitchRowProps) {
-  return (
-    <View style={styles.switchRow}>
-      <View style={styles.switchTexts}>
-        <Text style={styles.switchTitle}>{title}</Text>
-        <Text style={styles.muted}>{line}</Text>
-      </View>
-      <Switch
-        value={value}
-        disabled={disabled}
-        onValueChange={onValueChange}
-        color={palette.primary}
-        accessibilityLabel={title}
-      />
-    </View>
-  );
 }
 
 const demoLine =
@@ -156,7 +130,4 @@ const styles = StyleSheet.create({
   scroll: { padding: 20, paddingBottom: 48 },
   form: { gap: 12 },
   muted: { ...sans(), color: palette.muted, fontSize: 14, lineHeight: 20 },
-  switchRow: { flexDirection: "row", alignItems: "center", gap: 12, paddingVertical: 4 },
-  switchTexts: { flex: 1, gap: 2 },
-  switchTitle: { ...sans("600"), color: palette.ink, fontSize: 15 },
 });

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { ScrollView } from "react-native";
 import type { JsonObject } from "../model/json";
+import { noLiveOrders, takeChanges } from "../model/live-orders";
+import type { recordingAlerts } from "../test-support/platforms";
 import { renderWithProviders } from "../test-support/render";
 import {
   type StaffService,
@@ -143,5 +145,66 @@ describe("TeamOverview", () => {
     expect(screen.queryByText("Pemesanan online belum dibuka.")).toBeNull();
     fireEvent.press(screen.getByLabelText("Semua pesanan"));
     expect(actions.onShowOrders).toHaveBeenCalled();
+  });
+
+  it("shows a pill above the latest orders for a new one, which runs the tab's own load", async () => {
+    orders = [order("VK-1", "Menunggu konfirmasi")];
+    const state = await show(employee);
+    const started = takeChanges(noLiveOrders, { revision: 1, waiting: 1, changes: [] }).live;
+    const placed = { id: "VK-2", status: "Menunggu konfirmasi", createdAt: 1, updatedAt: 1 };
+    act(() => {
+      state.liveOrders = takeChanges(started, { revision: 2, waiting: 2, changes: [placed] }).live;
+      state.notify();
+    });
+    const pill = await screen.findByRole("button", { name: "1 pesanan baru" });
+    const sessions = service.server.seen.filter((seen) => seen.path === "/api/session").length;
+    orders = [order("VK-2", "Menunggu konfirmasi"), ...orders];
+    fireEvent.press(pill);
+    // The overview's load asks for the catalogue and the session before the orders.
+    await waitFor(
+      () => expect(screen.queryByRole("button", { name: "1 pesanan baru" })).toBeNull(),
+      { timeout: 5_000 },
+    );
+    expect(service.server.seen.filter((seen) => seen.path === "/api/session")).toHaveLength(
+      sessions + 1,
+    );
+    expect(await metric("Pesanan aktif")).toHaveProp("accessibilityLabel", "Pesanan aktif 2");
+  });
+
+  describe("the switches for new orders", () => {
+    const alertsOf = (state: { platform: { alerts: unknown } }) =>
+      state.platform.alerts as ReturnType<typeof recordingAlerts>;
+    const chime = () => screen.getByLabelText("Bunyi pesanan baru");
+    const notices = () => screen.getByLabelText("Notifikasi pesanan baru");
+
+    it("start off; the chime switch plays it once and is kept on this device", async () => {
+      const state = await show(employee);
+      expect(chime().props.value).toBe(false);
+      expect(notices().props.value).toBe(false);
+      await act(async () => fireEvent(chime(), "valueChange", true));
+      expect(chime().props.value).toBe(true);
+      expect(alertsOf(state).chimes).toBe(1);
+      await act(() => state.pendingWrite);
+      const files = (state.platform.files as unknown as { files: Map<string, string> }).files;
+      expect(JSON.parse([...files.values()][0] ?? "{}")).toMatchObject({ chime: true });
+    });
+
+    it.each([
+      ["allowed", true, true, null],
+      ["refused", false, false, "Notifikasi belum diizinkan di browser ini."],
+    ])(
+      "ask for notifications only when pressed, and stay off when %s",
+      async (_case, allows, on, text) => {
+        const state = await show(employee);
+        const alerts = alertsOf(state);
+        alerts.allows = allows;
+        expect(alerts.asked).toBe(0);
+        await act(async () => fireEvent(notices(), "valueChange", true));
+        expect(alerts.asked).toBe(1);
+        expect(notices().props.value).toBe(on);
+        if (text === null) expect(screen.queryByText(/Notifikasi belum/)).toBeNull();
+        else expect(await screen.findByText(text)).toBeTruthy();
+      },
+    );
   });
 });

@@ -4,6 +4,7 @@ import { Button, Icon } from "react-native-paper";
 import type { VeskState } from "../core/vesk-state";
 import { useVesk } from "../core/use-vesk";
 import type { JsonObject } from "../model/json";
+import { liveTexts, newOrderCount } from "../model/live-orders";
 import { orderStatusFlow } from "../model/order-status-flow";
 import { OutlinedButton } from "../ui/buttons";
 import { Columns, useColumnCount } from "../ui/columns";
@@ -16,9 +17,11 @@ import { palette } from "../ui/palette";
 import { RefreshScroll } from "../ui/refresh-scroll";
 import { Eyebrow, Heading } from "../ui/text";
 import { boxRadius } from "../ui/theme";
+import { UpdatePill } from "../ui/update-pill";
 import { useLoadedList } from "../ui/use-loaded-list";
 import { OrderCard } from "../orders";
 import { consolePage } from "./console-page";
+import { OrderAlertSwitches } from "./order-alert-switches";
 import { ReportPage } from "./report-page";
 
 interface TeamOverviewProps {
@@ -45,6 +48,7 @@ export function TeamOverview({ state, onShowOrders, onOpenSettings }: TeamOvervi
     return state.getOrders();
   }, [state]);
   const { items: orders, error, load } = useLoadedList(fetchOrders);
+  const news = useVesk(state, (s) => newOrderCount(s.liveOrders, orders));
 
   const active = orders.filter(isActive).length;
 
@@ -67,6 +71,7 @@ export function TeamOverview({ state, onShowOrders, onOpenSettings }: TeamOvervi
             Lihat laporan
           </OutlinedButton>
         )}
+        <OrderAlertSwitches state={state} />
         {error !== null && <ErrorBanner message={error} />}
         {!accepting && (
           <View style={styles.closed}>
@@ -95,6 +100,7 @@ export function TeamOverview({ state, onShowOrders, onOpenSettings }: TeamOvervi
             onPress={onShowOrders}
           />
         </View>
+        {news > 0 && <UpdatePill label={liveTexts.newOrders(news)} onPress={() => void load()} />}
       </View>
       {orders.length === 0 ? (
         <EmptyView

@@ -1,5 +1,9 @@
-import { act, fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import type { VeskState } from "../core/vesk-state";
 import { CartItem } from "../model/cart-item";
+import type { OrderChanges } from "../model/contract/order";
+import { noLiveOrders } from "../model/live-orders";
+import type { recordingAlerts } from "../test-support/platforms";
 import { countCommits } from "../test-support/commits";
 import { pressTab, renderWithProviders, settleLists } from "../test-support/render";
 import {
@@ -100,5 +104,50 @@ describe("TeamShell", () => {
       pressTab(tab);
       expect(await screen.findByText("Mode Demo · Data simulasi · Read-only")).toBeTruthy();
     }
+  });
+
+  describe("following the orders' change feed", () => {
+    const placed = { id: "VK-1", status: "Menunggu konfirmasi", createdAt: 1, updatedAt: 1 };
+    /** The feed: where to start, then a new order with two waiting, then a held request. */
+    function feed(): void {
+      const answers: Record<string, OrderChanges> = {
+        "": { revision: 1, waiting: 0, changes: [] },
+        "?after=1": { revision: 2, waiting: 2, changes: [placed] },
+      };
+      for (const [query, json] of Object.entries(answers)) {
+        service.routes[`GET /api/orders/changes${query}`] = () => ({ json });
+      }
+      service.routes["GET /api/orders/changes?after=2"] = () => "hang";
+    }
+    const alertsOf = (state: VeskState) =>
+      state.platform.alerts as ReturnType<typeof recordingAlerts>;
+
+    it("counts the waiting orders on the Pesanan tab, and stops when the console closes", async () => {
+      feed();
+      const state = await service.state(employee);
+      const { unmount } = renderWithProviders(<TeamShell state={state} />);
+      const orders = screen.getByTestId("destination-orders");
+      expect(await within(orders).findByText("2")).toBeTruthy();
+      unmount();
+      expect(state.liveOrders).toBe(noLiveOrders);
+    });
+
+    it.each([
+      ["with both switches off, neither", false, false, 0, []],
+      ["with the chime on, the chime", true, false, 1, []],
+      ["with notifications on, a notification of the order", false, true, 0, ["VK-1"]],
+    ])("tells of a new order %s", async (_case, chime, notices, chimes, notified) => {
+      feed();
+      const state = await service.state(employee);
+      state.chimeOn = chime;
+      state.noticesOn = notices;
+      renderWithProviders(<TeamShell state={state} />);
+      await waitFor(() => expect(state.liveOrders.waiting).toBe(2));
+      const alerts = alertsOf(state);
+      expect(alerts.chimes).toBe(chimes);
+      expect(alerts.notified).toEqual(
+        notified.map((id) => ({ title: "Pesanan baru", body: id, tag: id })),
+      );
+    });
   });
 });

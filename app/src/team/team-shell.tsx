@@ -12,6 +12,7 @@ import { OrdersPage } from "../orders";
 import { TeamOverview } from "./team-overview";
 import { TeamProducts } from "./team-products";
 import { TeamUsers } from "./team-users";
+import { useConsoleFeed } from "./use-console-feed";
 
 const staffDestinations: NavigationDestination[] = [
   {
@@ -52,12 +53,24 @@ function teamTitles(isAdmin: boolean): string[] {
     : ["Ringkasan", "Pesanan", "Ketersediaan"];
 }
 
+/** The orders destination carries the number of orders waiting for confirmation. */
+function withWaiting(destinations: NavigationDestination[], waiting: number) {
+  return destinations.map((destination) =>
+    destination.key === "orders" ? { ...destination, badge: waiting } : destination,
+  );
+}
+
 const ordersTab = 1;
 const settingsTab = 4;
 
 /** The staff console: three tabs for employees, five for administrators. */
 export function TeamShell({ state }: { state: VeskState }) {
-  const { isAdmin, isDemo } = useVesk(state, (s) => ({ isAdmin: s.isAdmin, isDemo: s.isDemo }));
+  const { isAdmin, isDemo, waiting } = useVesk(state, (s) => ({
+    isAdmin: s.isAdmin,
+    isDemo: s.isDemo,
+    waiting: s.liveOrders.waiting,
+  }));
+  useConsoleFeed(state);
   const [chosenTab, setTabIndex] = useState(0);
   const titles = teamTitles(isAdmin);
   // A role that lost administrator rights on an administrator's tab is back on the first one.
@@ -85,7 +98,7 @@ export function TeamShell({ state }: { state: VeskState }) {
         {tabIndex === 4 && <CafeSettings state={state} />}
       </View>
       <NavigationBar
-        destinations={isAdmin ? adminDestinations : staffDestinations}
+        destinations={withWaiting(isAdmin ? adminDestinations : staffDestinations, waiting)}
         index={tabIndex}
         onSelect={setTabIndex}
       />

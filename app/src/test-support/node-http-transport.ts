@@ -53,6 +53,8 @@ export function nodeHttpTransport(): Transport & { sent: TransportRequest[] } {
             error.code === "ECONNREFUSED" ? new TransportFailure("not-connected", error) : error,
           ),
         );
+        // A request its caller ends leaves no socket behind to keep the test running.
+        request.signal?.addEventListener("abort", () => outgoing.destroy(new Error("aborted")));
         outgoing.end(request.body);
       }),
   };

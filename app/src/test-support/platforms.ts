@@ -8,6 +8,7 @@ import {
   type CacheFiles,
   type Clipboard,
   type Links,
+  type OrderAlerts,
   type PhotoLibrary,
   type Platform,
   type SecureStore,
@@ -50,6 +51,33 @@ export function recordingLinks(opens = true): Links & { opened: string[] } {
   };
 }
 
+/** Alerts that keep what they were asked to do; a test decides whether notifications are allowed. */
+export function recordingAlerts(): OrderAlerts & {
+  chimes: number;
+  asked: number;
+  allows: boolean;
+  notified: { title: string; body: string; tag: string }[];
+} {
+  const alerts = {
+    chimes: 0,
+    asked: 0,
+    allows: true,
+    notified: [] as { title: string; body: string; tag: string }[],
+    canNotify: true,
+    chime: () => {
+      alerts.chimes += 1;
+    },
+    askToNotify: async () => {
+      alerts.asked += 1;
+      return alerts.allows;
+    },
+    notify: (title: string, body: string, tag: string) => {
+      alerts.notified.push({ title, body, tag });
+    },
+  };
+  return alerts;
+}
+
 export interface TestPlatformOptions {
   files?: CacheFiles;
   secureStore?: SecureStore;
@@ -62,6 +90,7 @@ export interface TestPlatformOptions {
   browserKeepsSession?: boolean;
   avatarPhotos?: AvatarPhotos;
   clipboard?: Clipboard;
+  alerts?: OrderAlerts;
 }
 
 /** A platform for tests: real fetch (to loopback only), in-memory secure store and cache by default. */
@@ -77,6 +106,7 @@ export function testPlatform(options: TestPlatformOptions = {}): Platform {
     links: options.links ?? recordingLinks(),
     avatarPhotos: options.avatarPhotos ?? new StandInPhotos(),
     clipboard: options.clipboard ?? memoryClipboard(),
+    alerts: options.alerts ?? recordingAlerts(),
     // Nothing listens on loopback port 3 (and fetch does not bar it): a test that forgets its server fails fast and stays local.
     defaultEndpoint: options.defaultEndpoint ?? "http://127.0.0.1:3",
     browserKeepsSession: options.browserKeepsSession,

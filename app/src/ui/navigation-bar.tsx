@@ -10,6 +10,8 @@ export interface NavigationDestination {
   title: string;
   unfocusedIcon: string;
   focusedIcon: string;
+  /** A count on the icon; none at 0. */
+  badge?: number;
 }
 
 export const navigationBarHeight = 68;
@@ -36,6 +38,7 @@ export function NavigationBar({ destinations, index, onSelect }: NavigationBarPr
         navigationState={{ index, routes: destinations }}
         onTabPress={({ route }) => onSelect(destinations.findIndex((d) => d.key === route.key))}
         getLabelText={({ route }) => route.title}
+        getBadge={({ route }) => (route.badge ? route.badge : undefined)}
         getAccessibilityLabel={({ route }) => route.title}
         activeColor={palette.ink}
         inactiveColor={palette.muted}

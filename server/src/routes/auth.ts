@@ -8,7 +8,7 @@ import { sendVerification } from "../links";
 import { checkNewAccountPassword } from "../passwords";
 import { personName } from "../plain-text";
 import { setupCodeMatches } from "../setup-code";
-import { answer } from "../schema";
+import { answer, sendJson } from "../schema";
 import { type UserRow, isEmail, normaliseEmail, toRecord } from "../users";
 import {
   type Credentials,
@@ -54,15 +54,26 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { user: toRecord(user) };
   }
 
+  // Every visit and every refresh asks for it, and it changes only with the account (a fresh
+  // row) or the café's setup, so each answer is written once, by the route's own serializer.
+  const written = { setUp: new WeakMap<object, string>(), new: new WeakMap<object, string>() };
+  const guest = {};
   app.get(
     "/session",
     {
       schema: answer({ user: nullable(userRecord), needsSetup: flag() }),
     },
-    async (request) => ({
-      user: request.account ? toRecord(request.account) : null,
-      needsSetup: !users.hasOwner(),
-    }),
+    (request, reply) => {
+      const needsSetup = !users.hasOwner();
+      const { account } = request;
+      const kept = needsSetup ? written.new : written.setUp;
+      let json = kept.get(account ?? guest);
+      if (json === undefined) {
+        json = String(reply.serialize({ user: account ? toRecord(account) : null, needsSetup }));
+        kept.set(account ?? guest, json);
+      }
+      sendJson(reply, json);
+    },
   );
 
   /**

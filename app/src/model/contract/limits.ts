@@ -59,6 +59,9 @@ export const avatarLength = avatarPrefix.length + Math.ceil(profileLimits.avatar
 /** An uploaded product photo, in bytes before Base64: one scaled to 800 × 800 stays far below. */
 export const photoBytes = 1024 * 1024;
 
+/** The longest the change feed holds a request with nothing new before it answers so. */
+export const orderFeedHoldMs = 25_000;
+
 /**
  * The change feed's pages: a follower behind by more gets this many of the oldest changes and
  * asks again at once, so none is ever skipped.
