@@ -9,7 +9,17 @@ import importX from "eslint-plugin-import-x";
 import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
 import { layerZones } from "./eslint.layers.mjs";
 
-const notSources = new Set(["node_modules", ".git", ".expo", "dist", "dist-phones", "screenshots"]);
+// Installed packages, build output, test and bench results.
+const notSources = new Set([
+  "node_modules",
+  ".git",
+  ".expo",
+  "dist",
+  "dist-phones",
+  "coverage",
+  "results",
+  "screenshots",
+]);
 
 /** A digest of every TypeScript file and JSON setting under `dir`, names included. */
 function sourcesDigest(dir, hash = createHash("sha256")) {

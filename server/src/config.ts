@@ -330,7 +330,9 @@ function trustProxy(env: Env): TrustProxy {
 function feedHold(env: Env): number {
   const ms = duration(env, "VESK_FEED_HOLD", orderFeedHoldMs);
   if (ms > orderFeedHoldMs) {
-    throw new Error(`VESK_FEED_HOLD must be at most ${orderFeedHoldMs / SECOND}s: the apps wait no longer`);
+    throw new Error(
+      `VESK_FEED_HOLD must be at most ${orderFeedHoldMs / SECOND}s: the apps wait no longer`,
+    );
   }
   return ms;
 }

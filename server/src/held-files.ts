@@ -25,6 +25,8 @@ interface Held {
 const RECHECK_MS = 1_000;
 /** Memory the held files may take, their compressed copies included. */
 const HOLD_BYTES = 64 * 1024 * 1024;
+/** Larger files (a video left in the build) are always streamed from disk. */
+const FILE_BYTES = 8 * 1024 * 1024;
 /** Addresses remembered; odd spellings of the same file cannot grow the map past it. */
 const ADDRESSES = 4_096;
 
@@ -40,9 +42,16 @@ const libraryHeaders = [
 
 const signatureOf = (stat: fs.Stats) => `${stat.ino}:${stat.size}:${stat.mtimeMs}`;
 
-async function readIfThere(file: string): Promise<{ bytes: Buffer; stat: fs.Stats } | null> {
+interface Read {
+  bytes: Buffer;
+  stat: fs.Stats;
+}
+
+/** The file and its stat; "large" past FILE_BYTES, null when missing or written meanwhile. */
+async function readIfThere(file: string): Promise<Read | "large" | null> {
   try {
     const before = await fs.promises.stat(file);
+    if (before.size > FILE_BYTES) return "large";
     const bytes = await fs.promises.readFile(file);
     const after = await fs.promises.stat(file);
     // Written while read: not held, the library answers until it is still.
@@ -63,6 +72,8 @@ export class HeldFiles {
   private readonly byAddress = new Map<string, string>();
   private readonly byFile = new Map<string, Held>();
   private readonly loading = new Set<string>();
+  /** Files too large or of a type without headers of its own: not read again at each request. */
+  private readonly refused = new Set<string>();
   private bytes = 0;
 
   constructor(
@@ -95,11 +106,16 @@ export class HeldFiles {
       this.byAddress.set(address, file);
       return;
     }
-    if (this.loading.has(file)) return;
+    if (this.loading.has(file) || this.refused.has(file)) return;
     this.loading.add(file);
     void this.read(file)
       .then((held) => {
-        if (held === null || this.bytes + held.size > HOLD_BYTES) return;
+        if (held === null) return;
+        if (held === "refused" || this.bytes + held.size > HOLD_BYTES) {
+          if (this.refused.size >= ADDRESSES) this.refused.clear();
+          this.refused.add(file);
+          return;
+        }
         this.bytes += held.size;
         this.byFile.set(file, held);
         if (this.byAddress.size >= ADDRESSES) this.byAddress.clear();
@@ -108,17 +124,14 @@ export class HeldFiles {
       .finally(() => this.loading.delete(file));
   }
 
-  private async read(file: string): Promise<Held | null> {
+  private async read(file: string): Promise<Held | "refused" | null> {
     const full = path.join(this.root, file);
     const plain = await readIfThere(full);
-    const own = plain && this.headersOf(file, plain.bytes);
-    if (!plain || !own) return null;
+    if (plain === null) return null;
+    const own = plain === "large" ? null : this.headersOf(file, plain.bytes);
+    if (plain === "large" || own === null) return "refused";
     const held: Held = { forms: new Map(), files: [], size: 0, checkedAt: Date.now() };
-    const add = (
-      coding: Encoding | null,
-      name: string,
-      read: { bytes: Buffer; stat: fs.Stats },
-    ) => {
+    const add = (coding: Encoding | null, name: string, read: Read) => {
       const { bytes, stat } = read;
       held.files.push({ file: name, signature: signatureOf(stat) });
       held.size += bytes.length;
@@ -141,6 +154,7 @@ export class HeldFiles {
       ["gzip", ".gz"],
     ] as const) {
       const copy = await readIfThere(`${full}${suffix}`);
+      if (copy === "large") return "refused";
       if (copy) add(coding, `${full}${suffix}`, copy);
     }
     return held;

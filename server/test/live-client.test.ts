@@ -37,7 +37,9 @@ afterAll(() => t.close());
 
 /** The client's own state, signed in, talking to `endpoint` (the service, or a proxy before it). */
 async function client(email: string, password: string, endpoint = t.base): Promise<VeskState> {
-  const state = new VeskState(testPlatform({ defaultEndpoint: endpoint, alerts: recordingAlerts() }));
+  const state = new VeskState(
+    testPlatform({ defaultEndpoint: endpoint, alerts: recordingAlerts() }),
+  );
   await state.initialize();
   await state.authenticate("login", { name: "", email, password });
   return state;

@@ -50,4 +50,3 @@ export async function spawnService(
   });
   return { port, exited, kill: (signal) => service.kill(signal) };
 }
-

@@ -1,6 +1,12 @@
 import { answers } from "../model/contract/answers";
 import type { OrderChange } from "../model/contract/order";
-import { type Arrivals, feedPause, liveTexts, noLiveOrders, takeChanges } from "../model/live-orders";
+import {
+  type Arrivals,
+  feedPause,
+  liveTexts,
+  noLiveOrders,
+  takeChanges,
+} from "../model/live-orders";
 import { orderFeedHoldMs } from "../model/contract/limits";
 import { persistInBackground } from "./cache";
 import { isCurrent, requestWithSession } from "./request";
@@ -18,7 +24,10 @@ const changesPath = (after: number | null) =>
  * `onArrivals` hears of orders placed and orders ready. A failed call is tried again after a
  * pause that grows; the feed never fails anyone, it only falls silent.
  */
-export function followOrders(state: StateData, onArrivals: (arrivals: Arrivals) => void): () => void {
+export function followOrders(
+  state: StateData,
+  onArrivals: (arrivals: Arrivals) => void,
+): () => void {
   const generation = state.sessionGeneration;
   const ended = new AbortController();
   let wake = () => undefined as void;
@@ -84,7 +93,8 @@ export function alertNewOrders(state: StateData, placed: readonly OrderChange[])
   if (placed.length === 0) return;
   if (state.chimeOn) state.platform.alerts.chime();
   if (!state.noticesOn) return;
-  for (const order of placed) state.platform.alerts.notify(liveTexts.newOrderTitle, order.id, order.id);
+  for (const order of placed)
+    state.platform.alerts.notify(liveTexts.newOrderTitle, order.id, order.id);
 }
 
 /** Switches the chime; switching it on plays it once, which is also the press a browser asks for. */

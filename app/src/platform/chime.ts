@@ -1,6 +1,7 @@
 import type { AudioPlayer } from "expo-audio";
 
 /** The chime of app/scripts/make-chime.ts. */
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler resolves assets only through literal requires
 const sound = require("../../assets/sounds/new-order.wav") as number;
 
 /**

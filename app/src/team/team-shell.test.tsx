@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import type { VeskState } from "../core/vesk-state";
 import { CartItem } from "../model/cart-item";
 import type { OrderChanges } from "../model/contract/order";
@@ -126,8 +126,10 @@ describe("TeamShell", () => {
       feed();
       const state = await service.state(employee);
       const { unmount } = renderWithProviders(<TeamShell state={state} />);
-      const orders = screen.getByTestId("destination-orders");
-      expect(await within(orders).findByText("2")).toBeTruthy();
+      // Drawn for the eye; the destination's name stays its title.
+      const count = await screen.findByTestId("count-orders", { includeHiddenElements: true });
+      expect(count).toHaveTextContent("2");
+      expect(screen.getByTestId("destination-orders").props.accessibilityLabel).toBe("Pesanan");
       unmount();
       expect(state.liveOrders).toBe(noLiveOrders);
     });

@@ -56,7 +56,7 @@ function teamTitles(isAdmin: boolean): string[] {
 /** The orders destination carries the number of orders waiting for confirmation. */
 function withWaiting(destinations: NavigationDestination[], waiting: number) {
   return destinations.map((destination) =>
-    destination.key === "orders" ? { ...destination, badge: waiting } : destination,
+    destination.key === "orders" ? { ...destination, count: waiting } : destination,
   );
 }
 

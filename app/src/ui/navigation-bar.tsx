@@ -1,6 +1,6 @@
 import { type ComponentProps } from "react";
 import { type GestureResponderEvent, Platform, StyleSheet, Text, View } from "react-native";
-import { BottomNavigation, TouchableRipple } from "react-native-paper";
+import { Badge, BottomNavigation, TouchableRipple } from "react-native-paper";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { sans } from "./fonts";
 import { palette } from "./palette";
@@ -10,8 +10,8 @@ export interface NavigationDestination {
   title: string;
   unfocusedIcon: string;
   focusedIcon: string;
-  /** A count on the icon; none at 0. */
-  badge?: number;
+  /** A count drawn on the icon; none at 0. Not `badge`, which the toolkit would draw as well. */
+  count?: number;
 }
 
 export const navigationBarHeight = 68;
@@ -38,7 +38,6 @@ export function NavigationBar({ destinations, index, onSelect }: NavigationBarPr
         navigationState={{ index, routes: destinations }}
         onTabPress={({ route }) => onSelect(destinations.findIndex((d) => d.key === route.key))}
         getLabelText={({ route }) => route.title}
-        getBadge={({ route }) => (route.badge ? route.badge : undefined)}
         getAccessibilityLabel={({ route }) => route.title}
         activeColor={palette.ink}
         inactiveColor={palette.muted}
@@ -55,6 +54,7 @@ export function NavigationBar({ destinations, index, onSelect }: NavigationBarPr
         testID="navigation-bar"
         style={[styles.bar, { height: navigationBarHeight + insets.bottom }]}
       />
+      <Counts destinations={destinations} />
     </View>
   );
 }
@@ -71,6 +71,40 @@ function Destination({ route, style, ...rest }: Omit<Touchable, "key">) {
       rippleColor="transparent"
       style={[style, styles.item]}
     />
+  );
+}
+
+/**
+ * The toolkit lays the destinations out side by side, each at most this wide, centred; the
+ * counts lie over them the same way.
+ */
+const destinationWidth = (count: number) => (count > 3 ? 96 : 168);
+
+/**
+ * The counts, over the destinations' icons. Drawn apart from the destinations, so each keeps
+ * its title as its whole name: the count is news, told by the page's title and its pills.
+ */
+function Counts({ destinations }: { destinations: NavigationDestination[] }) {
+  if (!destinations.some((destination) => (destination.count ?? 0) > 0)) return null;
+  return (
+    <View style={styles.counts} pointerEvents="none" aria-hidden>
+      <View
+        style={[
+          styles.countRow,
+          { maxWidth: destinationWidth(destinations.length) * destinations.length },
+        ]}
+      >
+        {destinations.map(({ key, count = 0 }) => (
+          <View key={key} style={styles.countCell}>
+            {count > 0 && (
+              <Badge size={16} style={styles.count} testID={`count-${key}`}>
+                {count}
+              </Badge>
+            )}
+          </View>
+        ))}
+      </View>
+    </View>
   );
 }
 
@@ -96,5 +130,10 @@ const styles = StyleSheet.create({
   // The toolkit lays a destination out for 80; centring it trims the spare space evenly.
   item: { justifyContent: "center" },
   indicator: { backgroundColor: palette.highlight },
+  counts: { position: "absolute", top: 0, left: 0, right: 0, alignItems: "center" },
+  countRow: { flexDirection: "row", width: "100%" },
+  countCell: { flex: 1, alignItems: "center" },
+  // At the top right of the icon, which sits centred near the top of its destination.
+  count: { position: "absolute", top: 10, left: "50%", marginLeft: 4 },
   label: { ...sans("500"), fontSize: 11, textAlign: "center", lineHeight: 16 },
 });

@@ -102,7 +102,10 @@ export class OrderFeed {
       };
       const waiter: Waiter = { follower, after, settle };
       const leave = () => settle(null);
-      const timer = setTimeout(() => settle(this.answer(follower.customer, after)), this.limits.holdMs);
+      const timer = setTimeout(
+        () => settle(this.answer(follower.customer, after)),
+        this.limits.holdMs,
+      );
       gone.addEventListener("abort", leave);
       this.waiters.add(waiter);
     });

@@ -68,7 +68,12 @@ export class Orders extends OrderStore {
    * `submit` for an order placed with a key: the answer is stored with the order, in the same
    * transaction, and a repeat sent meanwhile is given the same one.
    */
-  submitKept(userId: string, customer: string, priced: PricedOrder, kept: KeptKey): Promise<string> {
+  submitKept(
+    userId: string,
+    customer: string,
+    priced: PricedOrder,
+    kept: KeptKey,
+  ): Promise<string> {
     const name = keyOf(userId, kept.key);
     const answer = this.enqueue({ userId, customer, priced, kept })
       // A keyed order is always stored with its answer.

@@ -1,11 +1,7 @@
 import type { Db } from "../db";
 import { ApiError } from "../errors";
 import { type OrderStatus, canMove, finalStatuses } from "../workflow";
-import type {
-  OrderChange,
-  OrderLine,
-  OrderRecord,
-} from "../../../app/src/model/contract/order";
+import type { OrderChange, OrderLine, OrderRecord } from "../../../app/src/model/contract/order";
 import { waitingStatus } from "../../../app/src/model/order-status-flow";
 import type { PricedOrder } from "./pricing";
 
@@ -312,8 +308,7 @@ export class OrderStore {
   /** Orders waiting for the café's confirmation: all of them, or a customer's. */
   waitingCount(userId: string | null): number {
     const { waiting, waitingOf } = this.statements;
-    const row =
-      userId === null ? waiting.get(waitingStatus) : waitingOf.get(userId, waitingStatus);
+    const row = userId === null ? waiting.get(waitingStatus) : waitingOf.get(userId, waitingStatus);
     return row?.count ?? 0;
   }
 
