@@ -21,15 +21,29 @@ const notSources = new Set([
   "screenshots",
 ]);
 
+/** What `read` gives, or `fallback` for a path removed meanwhile (an editor saving, a probe). */
+function unlessGone(read, fallback) {
+  try {
+    return read();
+  } catch (error) {
+    if (error.code === "ENOENT") return fallback;
+    throw error;
+  }
+}
+
 /** A digest of every TypeScript file and JSON setting under `dir`, names included. */
 function sourcesDigest(dir, hash = createHash("sha256")) {
-  const entries = readdirSync(dir, { withFileTypes: true });
+  const entries = unlessGone(() => readdirSync(dir, { withFileTypes: true }), []);
   for (const entry of entries.sort((a, b) => a.name.localeCompare(b.name))) {
     const file = path.join(dir, entry.name);
     if (entry.isDirectory()) {
       if (!notSources.has(entry.name)) sourcesDigest(file, hash);
     } else if (/\.(tsx?|json)$/.test(entry.name)) {
-      hash.update(file).update("\0").update(readFileSync(file)).update("\0");
+      hash
+        .update(file)
+        .update("\0")
+        .update(unlessGone(() => readFileSync(file), ""))
+        .update("\0");
     }
   }
   return hash;
@@ -56,8 +70,9 @@ export default tseslint.config(
     // The types come from the file's package; text linted under a name no file has (as the layer
     // tests' probes are) has none, and gets the other rules only.
     files: [(file) => /\.tsx?$/.test(file) && existsSync(file)],
-    // The bench's blank page is no package's source; it has no promises either.
-    ignores: ["bench/blank-web/**"],
+    // The bench's blank page is no package's source, nor is the circle probe that
+    // test/layers.test.ts writes for a moment; neither has a promise.
+    ignores: ["bench/blank-web/**", "app/src/model/cycle-probe-*/**"],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },

@@ -1,5 +1,6 @@
 import { catalogFilterLine } from "./catalog-filter";
 import { clientCoreLines } from "./client-core";
+import { liveOrdersLines } from "./live-orders";
 import { reportLine } from "./report";
 import { serviceLines } from "./service";
 import { webStartLines } from "./web-start";
@@ -15,6 +16,7 @@ async function main(): Promise<void> {
       `${reportLine()}\n`,
   );
   process.stdout.write(await serviceLines());
+  process.stdout.write(await liveOrdersLines());
   process.stdout.write(await webStartLines());
 }
 

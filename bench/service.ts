@@ -26,13 +26,13 @@ const GENERATORS = Math.max(1, Math.min(5, os.availableParallelism() - 2));
 /** What a browser asks for; the service and the floor both answer it compressed. */
 const BROWSER_ENCODINGS = "gzip, deflate, br, zstd";
 
-interface Child {
+export interface Child {
   process: ChildProcess;
   output(): string;
   stop(): Promise<void>;
 }
 
-function run(script: string, args: string[], env: NodeJS.ProcessEnv = {}): Child {
+export function run(script: string, args: string[], env: NodeJS.ProcessEnv = {}): Child {
   const child = spawn(process.execPath, ["--import", "tsx", script, ...args], {
     cwd: repoRoot,
     env: { ...process.env, ...env },
@@ -52,7 +52,7 @@ function run(script: string, args: string[], env: NodeJS.ProcessEnv = {}): Child
   };
 }
 
-async function waitFor<T>(what: string, child: Child, found: () => T | null): Promise<T> {
+export async function waitFor<T>(what: string, child: Child, found: () => T | null): Promise<T> {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     const value = found();
@@ -78,7 +78,7 @@ async function load(job: ThroughputJob | LatencyJob): Promise<LoadResult> {
 }
 
 /** One latency job run by several generators at once, each with its share of the clients. */
-async function spreadLoad(job: LatencyJob): Promise<LoadResult> {
+export async function spreadLoad(job: LatencyJob): Promise<LoadResult> {
   const shares = Array.from({ length: GENERATORS }, (_, index) =>
     job.clients.filter((_client, at) => at % GENERATORS === index),
   );
@@ -129,18 +129,18 @@ const median = (values: number[]) =>
 
 const ratio = (value: number, floor: number) => (floor > 0 ? value / floor : Number.NaN);
 
-interface Goal {
+export interface Goal {
   text: string;
   met: boolean;
 }
 
 /** A figure beside a floor measured in the same run, and its ratio to it. */
-interface Against {
+export interface Against {
   floor: string;
   ratio: number;
 }
 
-function line(name: string, figure: string, against: Against[], goal: Goal): string {
+export function line(name: string, figure: string, against: Against[], goal: Goal): string {
   return [
     name.padEnd(34),
     figure.padEnd(24),

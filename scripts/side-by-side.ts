@@ -1,7 +1,9 @@
-// Runs the npm scripts named on the command line at the same time. Those named after `--below`
-// run at a lower CPU priority: builds and checks then yield to the tests, which wait for answers
-// within set times. Each step's output is held back and printed whole when it ends, so the lines
-// of two steps never mix; the exit code is the first failure's, once every step has ended.
+// Runs the npm scripts named on the command line at the same time. Each `--below` puts the
+// scripts after it at a lower CPU priority than those before it, so that the steps whose waits
+// are shortest get the machine first: a screen test waits seconds for an answer, a browser test
+// longer, a build or a check not at all. Each step's output is held back and printed whole when
+// it ends, so the lines of two steps never mix; the exit code is the first failure's, once every
+// step has ended.
 import { type ChildProcess, spawn } from "node:child_process";
 import os from "node:os";
 
@@ -27,8 +29,8 @@ function stopAll(): void {
   }
 }
 
-/** How much a step named after `--below` gives way (a niceness; 19 is the most). */
-const belowNiceness = 10;
+/** How much more each `--below` gives way, in niceness (19 at most). */
+const nicenessStep = 5;
 
 function runStep(name: string, niceness: number): Promise<Outcome> {
   const started = performance.now();
@@ -62,11 +64,12 @@ function runStep(name: string, niceness: number): Promise<Outcome> {
 
 async function main(args: string[]): Promise<number> {
   const started = performance.now();
-  const split = args.includes("--below") ? args.indexOf("--below") : args.length;
-  const steps = [
-    ...args.slice(0, split).map((name) => ({ name, niceness: 0 })),
-    ...args.slice(split + 1).map((name) => ({ name, niceness: belowNiceness })),
-  ];
+  let niceness = 0;
+  const steps: { name: string; niceness: number }[] = [];
+  for (const arg of args) {
+    if (arg === "--below") niceness = Math.min(niceness + nicenessStep, 19);
+    else steps.push({ name: arg, niceness });
+  }
   for (const signal of ["SIGINT", "SIGTERM"] as const) {
     process.once(signal, () => {
       stopAll();

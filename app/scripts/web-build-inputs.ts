@@ -14,18 +14,28 @@ const outsideInputs = ["../package-lock.json", "../server/src/precompress.ts"];
  */
 const notInputs: ReadonlySet<string> = new Set(["node_modules", "dist", "dist-phones", ".expo"]);
 
+/** The files under `entry`, in order; none for a path that is not there, or went meanwhile. */
 function filesUnder(entry: string, skipped: ReadonlySet<string> = new Set()): string[] {
-  let stats;
+  let names;
   try {
-    stats = statSync(entry);
+    if (!statSync(entry).isDirectory()) return [entry];
+    names = readdirSync(entry);
   } catch {
     return [];
   }
-  if (!stats.isDirectory()) return [entry];
-  return readdirSync(entry)
+  return names
     .filter((name) => !skipped.has(name))
     .sort()
     .flatMap((name) => filesUnder(path.join(entry, name)));
+}
+
+/** A file's bytes, or none when it went since its folder was read (a test's probe, a save). */
+function bytesOf(file: string): Buffer {
+  try {
+    return readFileSync(file);
+  } catch {
+    return Buffer.alloc(0);
+  }
 }
 
 /**
@@ -40,7 +50,7 @@ export function webBuildInputsHash(appDir: string): string {
   ];
   for (const file of files) {
     if (/\.test\.tsx?$/.test(file)) continue;
-    hash.update(path.relative(appDir, file)).update("\0").update(readFileSync(file)).update("\0");
+    hash.update(path.relative(appDir, file)).update("\0").update(bytesOf(file)).update("\0");
   }
   return hash.digest("hex");
 }

@@ -417,28 +417,38 @@ export interface OrderingCafe {
   dbFile: string;
   /** One signed-in customer's cookie each. */
   cookies: string[];
+  /** One signed-in employee's cookie each, for consoles. */
+  staffCookies: string[];
   /** A valid order of a product the shipped menu has. */
   orderBody: string;
 }
 
 /**
- * A café taking orders from the shipped menu, with `customers` signed-in customers, written
- * straight into the database file, for a service started on it afterwards.
+ * A café taking orders from the shipped menu, with `customers` signed-in customers (and
+ * `staff` signed-in employees), written straight into the database file, for a service
+ * started on it afterwards.
  */
-export async function orderingCafe(dbFile: string, customers: number): Promise<OrderingCafe> {
+export async function orderingCafe(
+  dbFile: string,
+  customers: number,
+  staff = 0,
+): Promise<OrderingCafe> {
   const app = buildApp({ ...loadConfig({}), dbFile, logLevel: "silent" });
   await app.ready();
   const { users, sessions, catalog } = app.services;
-  const cookies = Array.from({ length: customers }, (_, index) => {
-    const user = users.create({
-      name: `Pelanggan ${index + 1}`,
-      email: `pelanggan${index + 1}@cafe.test`,
-      passwordHash: "not-for-signing-in",
-      role: "customer",
+  const signedIn = (count: number, role: "customer" | "employee", name: string) =>
+    Array.from({ length: count }, (_, index) => {
+      const user = users.create({
+        name: `${name} ${index + 1}`,
+        email: `${name.toLowerCase()}${index + 1}@cafe.test`,
+        passwordHash: "not-for-signing-in",
+        role,
+      });
+      if (!user) throw new Error(`a ${role} could not be created`);
+      return `vesk_session=${sessions.open(user.id)}`;
     });
-    if (!user) throw new Error("a customer could not be created");
-    return `vesk_session=${sessions.open(user.id)}`;
-  });
+  const cookies = signedIn(customers, "customer", "Pelanggan");
+  const staffCookies = signedIn(staff, "employee", "Barista");
   catalog.change(catalog.current().revision, (document) => {
     document.settings = {
       ...(document.settings as JsonObject),
@@ -454,6 +464,7 @@ export async function orderingCafe(dbFile: string, customers: number): Promise<O
   return {
     dbFile,
     cookies,
+    staffCookies,
     orderBody: JSON.stringify({
       items: [
         {

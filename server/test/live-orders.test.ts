@@ -261,8 +261,7 @@ describe("held requests", () => {
     const closing = own.close();
     const answer = await waiting;
     await closing;
-    expect(answer.status).toBe(503);
-    expect(answer.json.error).toBe("Layanan kafe sedang berhenti. Coba lagi sebentar lagi.");
+    expect(feedOf(answer)).toEqual({ revision, waiting: 0, changes: [] });
     expect(answer.headers.get("connection")).toBe("close");
   });
 });
@@ -280,10 +279,7 @@ describe("a service stopped while consoles wait", () => {
     const service = await spawnService(cafe.dbFile, { VESK_FEEDS_PER_ACCOUNT: "1" });
     const follow = (cookie: string) =>
       fetch(`http://127.0.0.1:${service.port}${changesPath(0)}`, { headers: { cookie } }).then(
-        async (response) => ({
-          status: response.status,
-          error: ((await response.json()) as JsonObject).error,
-        }),
+        async (response) => ({ status: response.status, body: (await response.json()) as unknown }),
       );
     try {
       const waiting = await Promise.all(
@@ -297,12 +293,9 @@ describe("a service stopped while consoles wait", () => {
       );
       service.kill("SIGTERM");
       const answers = await Promise.all(waiting.map((entry) => entry.held));
-      expect(answers).toEqual(
-        answers.map(() => ({
-          status: 503,
-          error: "Layanan kafe sedang berhenti. Coba lagi sebentar lagi.",
-        })),
-      );
+      // Each is told that nothing changed; its next call finds the service gone.
+      const nothingNew = { status: 200, body: { revision: 0, waiting: 0, changes: [] } };
+      expect(answers).toEqual(answers.map(() => nothingNew));
       expect(await service.exited).toBe(0);
     } finally {
       service.kill("SIGKILL");

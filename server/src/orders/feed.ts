@@ -1,7 +1,7 @@
 import type { Config } from "../config";
 import { ApiError } from "../errors";
 import { orderChangesPerAnswer } from "../../../app/src/model/contract/limits";
-import type { OrderChanges } from "../../../app/src/model/contract/order";
+import { ChangeLog, changeJson } from "./change-log";
 import type { Orders } from "./group-commit";
 
 /** How long a request waits for a change, and how many may wait at once. */
@@ -41,6 +41,12 @@ class TooManyHeld extends ApiError {
   }
 }
 
+/** Answers handed out in one turn of the event loop. */
+const answersPerTurn = 16;
+
+/** Full pages kept at most; past it they are made again as they are asked for. */
+const keptPages = 1_000;
+
 interface Waiter {
   follower: Follower;
   after: number;
@@ -60,27 +66,39 @@ export class OrderFeed {
   private readonly waiters = new Set<Waiter>();
   /** Held requests per account and per address. */
   private readonly held = new Map<string, number>();
-  /** Staff answers at `revision`, by the revision they were asked from. */
-  private staffAnswers = new Map<number | null, string>();
+  /**
+   * Staff answers by the revision they were asked from. A full page is kept: the changes it
+   * holds come before any later one, and one that changes again comes later anew. A shorter
+   * page is good until the next commit.
+   */
+  private readonly staffAnswers = new Map<number | null, { json: string; full: boolean }>();
+  /** The café's waiting orders, counted once per revision. */
+  private staffWaiting = { revision: -1, count: 0 };
   private closed = false;
   private readonly stopListening: () => void;
+  private readonly outbox: (() => void)[] = [];
+
+  private readonly log: ChangeLog;
 
   constructor(
     private readonly store: Orders,
     private readonly limits: FeedLimits,
   ) {
-    this.revision = store.revision(null);
+    this.log = new ChangeLog(store);
+    this.revision = this.log.latest;
     this.stopListening = store.listen((customers) => this.publish(customers));
   }
 
   /**
    * The answer for a follower who holds `after` (null: one who starts and is told where from),
-   * as JSON; null once the feed has closed. `gone` ends the wait of a client that left.
+   * as JSON; null once the feed has closed, or for a client that left (`gone`).
    */
   follow(follower: Follower, after: number | null, gone: AbortSignal): Promise<string | null> {
     if (this.closed) return Promise.resolve(null);
     if (after === null || after !== this.revisionOf(follower.customer)) {
-      return Promise.resolve(this.answer(follower.customer, after));
+      return new Promise((resolve) =>
+        this.send(() => resolve(this.answer(follower.customer, after))),
+      );
     }
     const keys = [`account:${follower.account}`, `address:${follower.address}`];
     const caps = [this.limits.perAccount, this.limits.perAddress];
@@ -89,7 +107,10 @@ export class OrderFeed {
     }
     for (const key of keys) this.held.set(key, (this.held.get(key) ?? 0) + 1);
     return new Promise((resolve) => {
+      let settled = false;
       const settle = (answer: string | null) => {
+        if (settled) return;
+        settled = true;
         clearTimeout(timer);
         gone.removeEventListener("abort", leave);
         this.waiters.delete(waiter);
@@ -113,21 +134,51 @@ export class OrderFeed {
 
   /** After a commit: wakes staff, and the customers among `customers`, whose revision moved. */
   private publish(customers: ReadonlySet<string>): void {
-    this.revision = this.store.revision(null);
-    this.staffAnswers = new Map();
+    this.log.catchUp();
+    this.revision = this.log.latest;
+    for (const [after, kept] of this.staffAnswers) {
+      if (!kept.full || this.staffAnswers.size > keptPages) this.staffAnswers.delete(after);
+    }
     for (const waiter of [...this.waiters]) {
       const { customer } = waiter.follower;
       if (customer !== null && !customers.has(customer)) continue;
       if (this.revisionOf(customer) === waiter.after) continue;
-      waiter.settle(this.answer(customer, waiter.after));
+      // Out of the waiting ones at once, so no later commit wakes it a second time.
+      this.waiters.delete(waiter);
+      this.send(() => waiter.settle(this.answer(customer, waiter.after)));
     }
   }
 
-  /** Ends every wait: the service is stopping. */
+  /**
+   * Hands out answers a few at a time, a turn of the event loop apart: an order that arrives
+   * while every console is being answered waits for a few of them, not for all.
+   */
+  private send(deliver: () => void): void {
+    this.outbox.push(deliver);
+    if (this.outbox.length === 1) setImmediate(() => this.sendSome());
+  }
+
+  private sendSome(): void {
+    for (const deliver of this.outbox.splice(0, answersPerTurn)) deliver();
+    if (this.outbox.length > 0) setImmediate(() => this.sendSome());
+  }
+
+  /**
+   * Ends every wait with what the follower holds (nothing changed): the service is stopping.
+   * The follower asks again, finds the service gone, and tries later, as after any failure.
+   */
   close(): void {
     this.closed = true;
     this.stopListening();
-    for (const waiter of [...this.waiters]) waiter.settle(null);
+    for (const deliver of this.outbox.splice(0)) deliver();
+    for (const waiter of [...this.waiters]) {
+      waiter.settle(this.answer(waiter.follower.customer, waiter.after));
+    }
+  }
+
+  /** Whether the feed has closed; its last answers go out on connections that close. */
+  get isClosed(): boolean {
+    return this.closed;
   }
 
   /** How many requests wait now. */
@@ -139,25 +190,39 @@ export class OrderFeed {
     return customer === null ? this.revision : this.store.revision(customer);
   }
 
+  private waitingOf(customer: string | null): number {
+    if (customer !== null) return this.store.waitingCount(customer);
+    if (this.staffWaiting.revision !== this.revision) {
+      this.staffWaiting = { revision: this.revision, count: this.store.waitingCount(null) };
+    }
+    return this.staffWaiting.count;
+  }
+
   private answer(customer: string | null, after: number | null): string {
     const shared = customer === null ? this.staffAnswers.get(after) : undefined;
-    if (shared !== undefined) return shared;
-    const changes =
-      after === null ? [] : this.store.changesAfter(customer, after, orderChangesPerAnswer);
+    if (shared !== undefined) return shared.json;
+    const changes = after === null ? [] : this.changesAfter(customer, after);
     const last = changes[changes.length - 1];
-    const now = this.revisionOf(customer);
+    const full = changes.length === orderChangesPerAnswer;
     // A full page ends where it ends: the follower asks again from there, and skips nothing.
     const revision =
-      changes.length === orderChangesPerAnswer && last !== undefined
+      full && last !== undefined
         ? last.revision
-        : Math.max(now, last?.revision ?? 0);
-    const answer: OrderChanges = {
-      revision,
-      waiting: this.store.waitingCount(customer),
-      changes: changes.map(({ revision: _revision, ...change }) => change),
-    };
-    const json = JSON.stringify(answer);
-    if (customer === null) this.staffAnswers.set(after, json);
+        : Math.max(this.revisionOf(customer), last?.revision ?? 0);
+    // The contract's order of members: revision, waiting, changes.
+    const json =
+      `{"revision":${revision},"waiting":${this.waitingOf(customer)},` +
+      `"changes":[${changes.map((change) => change.json).join(",")}]}`;
+    if (customer === null) this.staffAnswers.set(after, { json, full });
     return json;
+  }
+
+  /** Staff's changes from the log while it reaches back that far; the rest from the database. */
+  private changesAfter(customer: string | null, after: number) {
+    const logged = customer === null ? this.log.after(after, orderChangesPerAnswer) : null;
+    if (logged !== null) return logged;
+    return this.store
+      .changesAfter(customer, after, orderChangesPerAnswer)
+      .map((change) => ({ revision: change.revision, json: changeJson(change) }));
   }
 }

@@ -104,6 +104,8 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
         reply.header("connection", "close").header("retry-after", "5");
         throw new ApiError(503, messages.stopping);
       }
+      // Answered as the service stops: the connection goes with it.
+      if (feed.isClosed) reply.header("connection", "close");
       return sendJson(reply, json);
     },
   );

@@ -66,7 +66,7 @@ export const orderFeedHoldMs = 25_000;
  * The change feed's pages: a follower behind by more gets this many of the oldest changes and
  * asks again at once, so none is ever skipped.
  */
-export const orderChangesPerAnswer = 200;
+export const orderChangesPerAnswer = 1000;
 
 /**
  * A client's own key for one order it means to place, sent in this header of `POST orders`:

@@ -1,0 +1,2 @@
+import { liveOrdersLines } from "./live-orders";
+liveOrdersLines().then((text) => process.stdout.write(text), (e: unknown) => { console.error(e); process.exit(1); });

@@ -1,0 +1,24 @@
+import { spawn } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { orderLoadEnv, orderingCafe } from "../server/test/helpers";
+import { freePort, delay } from "../e2e/support/net";
+import { run, spreadLoad, waitFor } from "./service";
+(async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "zz-prof-"));
+  const cafe = await orderingCafe(path.join(dir, "vesk.db"), 50, 200);
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const service = spawn(process.execPath, ["--cpu-prof", "--cpu-prof-dir=/tmp/cpuprof", "--import", "tsx", "server/src/server.ts"], { env: { ...process.env, ...orderLoadEnv, HOST: "127.0.0.1", PORT: String(port), VESK_DB: cafe.dbFile, NODE_ENV: "" }, stdio: ["ignore", "pipe", "pipe"] });
+  let out = ""; service.stdout.on("data", (c) => (out += c));
+  while (!out.includes(origin)) await delay(50);
+  const consoles = run("bench/consoles.ts", [JSON.stringify({ origin, cookies: cafe.staffCookies, expectedFile: path.join(dir, "x.json"), limitSeconds: 6 })]);
+  await waitFor("consoles", consoles, () => (consoles.output().includes("ready") ? true : null));
+  const job = { kind: "latency" as const, origin, method: "POST", path: "/api/orders", body: cafe.orderBody, clients: cafe.cookies.map((cookie) => ({ accept: "application/json", "content-type": "application/json", cookie })), warmupSeconds: 0.5, seconds: 3 };
+  const r = await spreadLoad(job);
+  console.log("p99", r.p99, r.perSecond);
+  await consoles.stop();
+  service.kill("SIGTERM");
+  await new Promise((resolve) => service.once("exit", resolve));
+})();
