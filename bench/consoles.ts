@@ -1,5 +1,6 @@
 import fs from "node:fs";
 import http from "node:http";
+import zlib from "node:zlib";
 
 import type { OrderChanges } from "../app/src/model/contract/order";
 import { feedPause } from "../app/src/model/live-orders";
@@ -32,21 +33,29 @@ export interface ConsolesResult {
 const now = () => performance.timeOrigin + performance.now();
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** What a browser or a phone accepts; the service compresses large answers for them. */
+const encodings = "gzip, deflate, br";
+
+function decoded(body: Buffer, encoding: string | undefined): Buffer {
+  if (encoding === "br") return zlib.brotliDecompressSync(body);
+  return encoding === "gzip" ? zlib.gunzipSync(body) : body;
+}
+
 function get(agent: http.Agent, url: URL, cookie: string): Promise<OrderChanges> {
+  const headers = { accept: "application/json", "accept-encoding": encodings, cookie };
   return new Promise((resolve, reject) => {
-    const request = http.get(
-      url,
-      { agent, headers: { accept: "application/json", cookie } },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on("data", (chunk: Buffer) => chunks.push(chunk));
-        response.on("end", () => {
-          if (response.statusCode !== 200)
-            reject(new Error(`the feed answered ${response.statusCode}`));
-          else resolve(JSON.parse(Buffer.concat(chunks).toString("utf8")) as OrderChanges);
-        });
-      },
-    );
+    const request = http.get(url, { agent, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on("data", (chunk: Buffer) => chunks.push(chunk));
+      response.on("end", () => {
+        if (response.statusCode !== 200) {
+          reject(new Error(`the feed answered ${response.statusCode}`));
+          return;
+        }
+        const body = decoded(Buffer.concat(chunks), response.headers["content-encoding"]);
+        resolve(JSON.parse(body.toString("utf8")) as OrderChanges);
+      });
+    });
     request.on("error", reject);
   });
 }

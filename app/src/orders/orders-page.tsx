@@ -40,10 +40,10 @@ export function OrdersPage({ state, embedded = false }: OrdersPageProps) {
   const [pulling, setPulling] = useState(false);
   const mounted = useMounted();
   const staff = useVesk(state, (s) => s.isStaff);
-  // Staff hear of new orders; a customer of any change to their own.
-  const news = useVesk(state, (s) =>
-    s.isStaff ? newOrderCount(s.liveOrders, orders) : changedOrderCount(s.liveOrders, orders),
-  );
+  // Staff hear of new orders; a customer of any change to their own. The slice is the feed
+  // alone: the count also follows `orders`, which the state never holds.
+  const live = useVesk(state, (s) => s.liveOrders);
+  const news = staff ? newOrderCount(live, orders) : changedOrderCount(live, orders);
   const columns = useColumnCount();
 
   const pull = async () => {

@@ -48,7 +48,9 @@ export function TeamOverview({ state, onShowOrders, onOpenSettings }: TeamOvervi
     return state.getOrders();
   }, [state]);
   const { items: orders, error, load } = useLoadedList(fetchOrders);
-  const news = useVesk(state, (s) => newOrderCount(s.liveOrders, orders));
+  // The slice is the feed alone: the count also follows `orders`, which the state never holds.
+  const live = useVesk(state, (s) => s.liveOrders);
+  const news = newOrderCount(live, orders);
 
   const active = orders.filter(isActive).length;
 

@@ -89,7 +89,10 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const user = signedIn(request);
       const { after } = request.query;
       const gone = new AbortController();
-      reply.raw.once("close", () => gone.abort());
+      // Closed before its answer was written: the client left.
+      reply.raw.once("close", () => {
+        if (!reply.raw.writableFinished) gone.abort();
+      });
       const follower = {
         account: user.id,
         customer: user.role === "customer" ? user.id : null,
