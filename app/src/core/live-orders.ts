@@ -1,5 +1,6 @@
 import { answers } from "../model/contract/answers";
 import type { OrderChange } from "../model/contract/order";
+import { orderFeedHoldMs } from "../model/contract/limits";
 import {
   type Arrivals,
   feedPause,
@@ -7,7 +8,6 @@ import {
   noLiveOrders,
   takeChanges,
 } from "../model/live-orders";
-import { orderFeedHoldMs } from "../model/contract/limits";
 import { persistInBackground } from "./cache";
 import { isCurrent, requestWithSession } from "./request";
 import type { StateData } from "./state-data";
@@ -30,7 +30,7 @@ export function followOrders(
 ): () => void {
   const generation = state.sessionGeneration;
   const ended = new AbortController();
-  let wake = () => undefined as void;
+  let wake: () => void = () => undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const following = () => !ended.signal.aborted && state.sessionGeneration === generation;
   // A sign-out (or another sign-in) ends the feed at once, the request it holds included.

@@ -1,3 +1,4 @@
+import { type Encoding, compress } from "../compression";
 import type { Config } from "../config";
 import { ApiError } from "../errors";
 import { orderChangesPerAnswer } from "../../../app/src/model/contract/limits";
@@ -47,10 +48,31 @@ const answersPerTurn = 16;
 /** Full pages kept at most; past it they are made again as they are asked for. */
 const keptPages = 1_000;
 
+/**
+ * An answer of the feed, as JSON, and its compressed forms, each made once however many
+ * consoles are sent it.
+ */
+export class FeedAnswer {
+  private readonly forms = new Map<Encoding, Promise<Buffer>>();
+
+  constructor(readonly json: string) {}
+
+  encoded(encoding: Encoding): Promise<Buffer> {
+    let form = this.forms.get(encoding);
+    if (form === undefined) {
+      form = compress(Buffer.from(this.json, "utf8"), encoding);
+      this.forms.set(encoding, form);
+      // A failed attempt is not kept: the next caller tries again.
+      form.catch(() => this.forms.delete(encoding));
+    }
+    return form;
+  }
+}
+
 interface Waiter {
   follower: Follower;
   after: number;
-  settle(answer: string | null): void;
+  settle(answer: FeedAnswer | null): void;
 }
 
 /**
@@ -71,13 +93,13 @@ export class OrderFeed {
    * holds come before any later one, and one that changes again comes later anew. A shorter
    * page is good until the next commit.
    */
-  private readonly staffAnswers = new Map<number | null, { json: string; full: boolean }>();
+  private readonly staffAnswers = new Map<number | null, { answer: FeedAnswer; full: boolean }>();
   /** The café's waiting orders, counted once per revision. */
   private staffWaiting = { revision: -1, count: 0 };
   private closed = false;
   private readonly stopListening: () => void;
+  /** Answers waiting to be handed out, a few per turn. */
   private readonly outbox: (() => void)[] = [];
-
   private readonly log: ChangeLog;
 
   constructor(
@@ -90,10 +112,10 @@ export class OrderFeed {
   }
 
   /**
-   * The answer for a follower who holds `after` (null: one who starts and is told where from),
-   * as JSON; null once the feed has closed, or for a client that left (`gone`).
+   * The answer for a follower who holds `after` (null: one who starts and is told where from);
+   * null once the feed has closed, or for a client that left (`gone`).
    */
-  follow(follower: Follower, after: number | null, gone: AbortSignal): Promise<string | null> {
+  follow(follower: Follower, after: number | null, gone: AbortSignal): Promise<FeedAnswer | null> {
     if (this.closed) return Promise.resolve(null);
     if (after === null || after !== this.revisionOf(follower.customer)) {
       return new Promise((resolve) =>
@@ -108,7 +130,7 @@ export class OrderFeed {
     for (const key of keys) this.held.set(key, (this.held.get(key) ?? 0) + 1);
     return new Promise((resolve) => {
       let settled = false;
-      const settle = (answer: string | null) => {
+      const settle = (answer: FeedAnswer | null) => {
         if (settled) return;
         settled = true;
         clearTimeout(timer);
@@ -198,9 +220,9 @@ export class OrderFeed {
     return this.staffWaiting.count;
   }
 
-  private answer(customer: string | null, after: number | null): string {
+  private answer(customer: string | null, after: number | null): FeedAnswer {
     const shared = customer === null ? this.staffAnswers.get(after) : undefined;
-    if (shared !== undefined) return shared.json;
+    if (shared !== undefined) return shared.answer;
     const changes = after === null ? [] : this.changesAfter(customer, after);
     const last = changes[changes.length - 1];
     const full = changes.length === orderChangesPerAnswer;
@@ -210,11 +232,12 @@ export class OrderFeed {
         ? last.revision
         : Math.max(this.revisionOf(customer), last?.revision ?? 0);
     // The contract's order of members: revision, waiting, changes.
-    const json =
+    const answer = new FeedAnswer(
       `{"revision":${revision},"waiting":${this.waitingOf(customer)},` +
-      `"changes":[${changes.map((change) => change.json).join(",")}]}`;
-    if (customer === null) this.staffAnswers.set(after, { json, full });
-    return json;
+        `"changes":[${changes.map((change) => change.json).join(",")}]}`,
+    );
+    if (customer === null) this.staffAnswers.set(after, { answer, full });
+    return answer;
   }
 
   /** Staff's changes from the log while it reaches back that far; the rest from the database. */

@@ -1,7 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyReply } from "fastify";
 
 import { guard, limit, signedIn } from "../auth";
 import { demoView } from "../demo-mode";
+import { COMPRESS_FROM_BYTES, negotiate } from "../compression";
 import { ApiError, messages } from "../errors";
 import { bodyFingerprint, priceOrder, whatsappUrl } from "../orders";
 import { answer, sendJson } from "../schema";
@@ -70,12 +72,12 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const kept = orders.keptFor(user.id, key, fingerprint);
       if (kept !== null) return sendJson(reply, await kept);
       const { document, priced } = admit(user, request.body);
-      const answer = await orders.submitKept(user.id, user.name, priced, {
+      const placed = await orders.submitKept(user.id, user.name, priced, {
         key,
         fingerprint,
         answer: (order) => JSON.stringify({ order, whatsappUrl: whatsappUrl(document, order) }),
       });
-      return sendJson(reply, answer);
+      return sendJson(reply, placed);
     },
   );
 
@@ -84,6 +86,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       preValidation: guard({ roles: ["customer", "employee", "admin"] }),
       schema: { querystring: orderChangesQuery, ...answer(orderChanges.properties) },
+      config: { preparedAnswer: true },
     },
     async (request, reply) => {
       const user = signedIn(request);
@@ -98,18 +101,31 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
         customer: user.role === "customer" ? user.id : null,
         address: request.ip,
       };
-      const json = await feed.follow(
+      const told = await feed.follow(
         follower,
         after === undefined ? null : Number(after),
         gone.signal,
       );
-      if (json === null) {
+      if (told === null) {
         reply.header("connection", "close").header("retry-after", "5");
         throw new ApiError(503, messages.stopping);
       }
       // Answered as the service stops: the connection goes with it.
       if (feed.isClosed) reply.header("connection", "close");
-      return sendJson(reply, json);
+      // Many consoles are sent the same answer: it is compressed once for all of them.
+      reply.header("cache-control", "no-store").header("vary", "accept-encoding");
+      const encoding =
+        told.json.length >= COMPRESS_FROM_BYTES
+          ? negotiate(request.headers["accept-encoding"])
+          : null;
+      if (encoding === null) return sendJson(reply, told.json);
+      const bytes = await told.encoded(encoding);
+      // Bytes of the answer the schema describes, already written and compressed.
+      const raw: FastifyReply = reply;
+      return raw
+        .type("application/json; charset=utf-8")
+        .header("content-encoding", encoding)
+        .send(bytes);
     },
   );
 
