@@ -9,9 +9,11 @@ import {
   utimesSync,
 } from "node:fs";
 import { mkdtemp } from "node:fs/promises";
+import os from "node:os";
 import path from "node:path";
 
 import { webBuildInputsHash } from "../app/scripts/web-build-inputs";
+import { lowerPriority } from "../scripts/priority";
 import { repoRoot, webDir } from "./support/paths";
 
 // Journeys may be named on the command line; all of them run otherwise.
@@ -28,6 +30,9 @@ const keptBuilds = 3;
 function run(command: string, args: string[], env: NodeJS.ProcessEnv, timeoutMs: number) {
   return new Promise<number>((resolve) => {
     const child = spawn(command, args, { cwd: repoRoot, env, stdio: "inherit", detached: true });
+    // A session of its own would start at full priority; it keeps this run's.
+    const niceness = os.getPriority();
+    if (niceness > 0 && child.pid !== undefined) lowerPriority(child.pid, niceness);
     const stopGroup = (): void => {
       if (child.pid === undefined) return;
       try {

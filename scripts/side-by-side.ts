@@ -5,7 +5,8 @@
 // it ends, so the lines of two steps never mix; the exit code is the first failure's, once every
 // step has ended.
 import { type ChildProcess, spawn } from "node:child_process";
-import os from "node:os";
+
+import { lowerPriority } from "./priority";
 
 interface Outcome {
   name: string;
@@ -42,7 +43,7 @@ function runStep(name: string, niceness: number): Promise<Outcome> {
     });
     running.add(child);
     // Set before npm starts the script, whose processes all inherit it.
-    if (niceness > 0 && child.pid !== undefined) os.setPriority(child.pid, niceness);
+    if (niceness > 0 && child.pid !== undefined) lowerPriority(child.pid, niceness);
     const chunks: Buffer[] = [];
     child.stdout.on("data", (chunk: Buffer) => chunks.push(chunk));
     child.stderr.on("data", (chunk: Buffer) => chunks.push(chunk));

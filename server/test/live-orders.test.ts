@@ -6,7 +6,10 @@ import { orderChangesPerAnswer } from "../../app/src/model/contract/limits";
 import { type OrderChanges, orderChanges } from "../../app/src/model/contract/order";
 import { requireShape } from "../../app/src/model/contract/received";
 import { type JsonObject } from "../../app/src/model/json";
-import { priceOrder } from "../src/orders";
+import Database from "better-sqlite3";
+
+import { migrations, openDatabase } from "../src/db";
+import { Orders, priceOrder } from "../src/orders";
 import { feedMessages } from "../src/orders/feed";
 import {
   type Answer,
@@ -302,4 +305,52 @@ describe("a service stopped while consoles wait", () => {
       await service.exited;
     }
   }, 30_000);
+});
+
+describe("a café upgraded from before the feed", () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), "vesk-feed-upgrade-"));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it("numbers the orders it kept by their last change, and numbers on from there", () => {
+    const file = path.join(dir, "vesk.db");
+    const old = new Database(file);
+    // The schema of the release before the feed: every step up to its first.
+    const before = migrations.findIndex((step) => step.includes("CREATE TABLE order_changes"));
+    for (const step of migrations.slice(0, before)) old.exec(step);
+    old.pragma(`user_version = ${before}`);
+    const order = (id: string, at: number, status: string) =>
+      old
+        .prepare(
+          `INSERT INTO orders (id, user_id, customer, created_at, updated_at, status, fulfillment,
+             note, items, subtotal, tax, service, total)
+           VALUES (?, 'u-1', 'Budi', ?, ?, ?, 'pickup', '', '[]', 0, 0, 0, 0)`,
+        )
+        .run(id, at, at, status);
+    old.exec(`INSERT INTO users (id, name, email, password_hash, role, created_at)
+              VALUES ('u-1', 'Budi', 'budi@vesk.test', 'x', 'customer', 1000)`);
+    order("VK-20261219-0001", 3000, "Selesai");
+    order("VK-20261219-0002", 2000, "Menunggu konfirmasi");
+    old.close();
+
+    const db = openDatabase(file);
+    try {
+      const orders = new Orders(db, () => 4000);
+      const kept = orders.changesAfter(null, 0, 10).map((change) => [change.id, change.revision]);
+      expect(kept).toEqual([
+        ["VK-20261219-0002", 1],
+        ["VK-20261219-0001", 2],
+      ]);
+      orders.setStatus("VK-20261219-0002", "Dikonfirmasi");
+      expect(orders.changesAfter(null, 2, 10).map((change) => [change.id, change.status])).toEqual([
+        ["VK-20261219-0002", "Dikonfirmasi"],
+      ]);
+      expect(orders.revision(null)).toBe(3);
+      expect(orders.revision("u-1")).toBe(3);
+    } finally {
+      db.close();
+    }
+  });
 });

@@ -161,9 +161,8 @@ describe("TeamOverview", () => {
     orders = [order("VK-2", "Menunggu konfirmasi"), ...orders];
     fireEvent.press(pill);
     // The overview's load asks for the catalogue and the session before the orders.
-    await waitFor(
-      () => expect(screen.queryByRole("button", { name: "1 pesanan baru" })).toBeNull(),
-      { timeout: 5_000 },
+    await waitFor(() =>
+      expect(screen.queryByRole("button", { name: "1 pesanan baru" })).toBeNull(),
     );
     expect(service.server.seen.filter((seen) => seen.path === "/api/session")).toHaveLength(
       sessions + 1,

@@ -15,9 +15,9 @@ import {
   startScriptedServer,
 } from "./scripted-server";
 
-// These screens wait on a real loopback server; on a busy machine an answer can take seconds.
-configure({ asyncUtilTimeout: 5_000 });
-jest.setTimeout(20_000);
+// These screens wait on a real loopback server; on a busy machine (a CI runner with the whole
+// suite side by side) an answer can take many seconds. Only a failing wait takes that long.
+configure({ asyncUtilTimeout: 15_000 });
 
 export type Route = Script;
 
