@@ -37,6 +37,7 @@ module.exports = {
       displayName: "screens",
       preset: "jest-expo",
       rootDir: "<rootDir>/app",
+      setupFilesAfterEnv: ["<rootDir>/src/test-support/screen-setup.ts"],
       testMatch: ["<rootDir>/src/**/*.test.tsx"],
       // The preset transforms .js and .ts files only; the wire contract's TypeBox is .mjs.
       transform: { "\\.mjs$": nodeBabel },

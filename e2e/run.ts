@@ -19,12 +19,14 @@ import { repoRoot, webDir } from "./support/paths";
 // Journeys may be named on the command line; all of them run otherwise.
 // E2E_SKIP_BUILD=1 tests an existing export instead (E2E_WEB_DIR, else app/dist).
 
+// Bounds, so that a hung browser or service cannot hold a run; a busy CI runner has taken
+// four minutes over the journeys alone.
 const buildTimeoutMs = 240_000;
-const testsTimeoutMs = 240_000;
+const testsTimeoutMs = 600_000;
 
 /** Web builds named by the hash of their inputs, the few last used. */
 const buildCache = path.join(repoRoot, "node_modules", ".cache", "vesk-e2e-web");
-const keptBuilds = 3;
+const keptBuilds = 8;
 
 /** Runs in its own process group so that a timeout or Ctrl-C also ends services and browsers. */
 function run(command: string, args: string[], env: NodeJS.ProcessEnv, timeoutMs: number) {

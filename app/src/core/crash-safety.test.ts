@@ -49,5 +49,6 @@ describe("a cache write killed at a random moment", () => {
       expect(counter === lastReported || counter === lastReported + 1).toBe(true);
       expect(counter).toBeGreaterThan(0);
     }
-  }, 60_000);
+    // Eight writers start tsx each, which a CI runner busy with the whole suite makes slow.
+  }, 180_000);
 });

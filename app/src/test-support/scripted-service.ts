@@ -1,4 +1,3 @@
-import { configure } from "@testing-library/react-native";
 import { VeskState } from "../core/vesk-state";
 import type { JsonObject } from "../model/json";
 import { clearDialogs } from "../ui/dialogs";
@@ -14,10 +13,6 @@ import {
   type Script,
   startScriptedServer,
 } from "./scripted-server";
-
-// These screens wait on a real loopback server; on a busy machine (a CI runner with the whole
-// suite side by side) an answer can take many seconds. Only a failing wait takes that long.
-configure({ asyncUtilTimeout: 15_000 });
 
 export type Route = Script;
 
