@@ -6,6 +6,8 @@ const cream = "#FAF7F2";
 const config: ExpoConfig = {
   name: "Vesk & Co.",
   slug: "vesk-and-co",
+  // Links such as vesk://menu/<id> open the app at the screen of the same web address.
+  scheme: "vesk",
   version: "1.0.0",
   orientation: "portrait",
   userInterfaceStyle: "light",

@@ -73,6 +73,8 @@ interface LighthouseFigures {
   firstPaint: number;
   largestPaint: number;
   blocking: number;
+  layoutShift: number;
+  interactive: number;
 }
 
 /** Lighthouse's mobile preset (simulated slow 4G, mid-range phone) on the page at `origin`. */
@@ -98,6 +100,8 @@ async function lighthouseRun(origin: string): Promise<LighthouseFigures> {
       firstPaint: value("first-contentful-paint"),
       largestPaint: value("largest-contentful-paint"),
       blocking: value("total-blocking-time"),
+      layoutShift: value("cumulative-layout-shift"),
+      interactive: value("interactive"),
     };
   } finally {
     chrome.kill();
@@ -114,14 +118,18 @@ function medianFigures(runs: LighthouseFigures[]): LighthouseFigures {
     firstPaint: of("firstPaint"),
     largestPaint: of("largestPaint"),
     blocking: of("blocking"),
+    layoutShift: of("layoutShift"),
+    interactive: of("interactive"),
   };
 }
 
-function lighthouseText({ score, firstPaint, largestPaint, blocking }: LighthouseFigures): string {
+function lighthouseText(figures: LighthouseFigures): string {
+  const { score, firstPaint, largestPaint, blocking, layoutShift, interactive } = figures;
   const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
   return (
     `performance ${score}, first paint ${seconds(firstPaint)}, largest paint ` +
-    `${seconds(largestPaint)}, blocking ${Math.round(blocking)} ms`
+    `${seconds(largestPaint)}, blocking ${Math.round(blocking)} ms, layout shift ` +
+    `${layoutShift.toFixed(3)}, interactive ${seconds(interactive)}`
   );
 }
 

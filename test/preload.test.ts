@@ -15,31 +15,27 @@ describe("preloadAssets", () => {
   beforeEach(() => {
     dir = mkdtempSync(path.join(os.tmpdir(), "vesk-preload-"));
     writeFileSync(path.join(dir, "index.html"), page);
-    for (const name of [
-      "assets/fonts/DMSans.0a1b.ttf",
-      "assets/assets/iced-latte.0c0d.jpg",
-      "assets/assets/iced-latte-large.0e0f.jpg",
-      "assets/assets/hero.0a0a.jpg",
-    ]) {
+    for (const name of ["assets/fonts/DMSans.0a1b.ttf", "assets/assets/iced-latte.0c0d.jpg"]) {
       file(name);
     }
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it("names the script first, then every font and the one picture under its hashed name", async () => {
-    expect(await preloadAssets(dir, "iced-latte.jpg")).toBe(3);
+  const picture = '<link rel="preload" as="image" imagesrcset="/a-96w.webp 96w">';
+
+  it("names the script first, then every font and the picture's link", async () => {
+    expect(await preloadAssets(dir, picture)).toBe(3);
     expect(readFileSync(path.join(dir, "index.html"), "utf8")).toBe(
       "<html><head><title>x</title>" +
         '<link rel="preload" href="/_expo/static/js/web/index-0b1c.js" as="script" fetchpriority="high">' +
         '<link rel="preload" href="/assets/fonts/DMSans.0a1b.ttf" as="font" type="font/ttf" crossorigin>' +
-        '<link rel="preload" href="/assets/assets/iced-latte.0c0d.jpg" as="image" fetchpriority="high">' +
+        picture +
         `</head><body>${script}</body></html>`,
     );
   });
 
-  it("fails the build when the export lacks the picture or the page its script", async () => {
-    await expect(preloadAssets(dir, "matcha.jpg")).rejects.toThrow("the export has no matcha.jpg");
+  it("fails the build when the page loads no script", async () => {
     writeFileSync(path.join(dir, "index.html"), "<html><head></head><body></body></html>");
-    await expect(preloadAssets(dir, "iced-latte.jpg")).rejects.toThrow("loads no script");
+    await expect(preloadAssets(dir, picture)).rejects.toThrow("loads no script");
   });
 });

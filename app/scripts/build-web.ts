@@ -2,14 +2,15 @@ import { spawnSync } from "node:child_process";
 import path from "node:path";
 
 import { precompress } from "../../server/src/precompress";
-import { heroPicture } from "../src/ui/pictures";
+import { heroPreload, writePictureVariants } from "./picture-variants";
 import { preloadAssets } from "./preload";
+import { prerender } from "./prerender";
 import { splitPageScript } from "./split-script";
 
 /**
- * The web export, its script cut in two for the browser to compile side by side, its fonts and
- * hero picture named for preloading in the page, then brotli and gzip copies of its files for
- * the café service to send.
+ * The web export, its script cut in two for the browser to compile side by side, its pictures
+ * in variants sized for their boxes, its fonts and hero picture named for preloading in the
+ * page, the guest storefront's first frame drawn into it, then brotli and gzip copies of its files for the café service to send.
  */
 async function main(): Promise<number> {
   const extra = process.argv.slice(2);
@@ -35,7 +36,10 @@ async function main(): Promise<number> {
     else if (argument.startsWith("--output-dir=")) outputDir = argument.slice(13);
   });
   await splitPageScript(path.resolve(outputDir), 2);
-  await preloadAssets(path.resolve(outputDir), heroPicture);
+  const pictures = await writePictureVariants(path.resolve(outputDir));
+  await preloadAssets(path.resolve(outputDir), heroPreload(pictures));
+  // Drawn once the pictures the frame names are in the export, which it checks.
+  await prerender(path.resolve(outputDir));
   const totals = await precompress(path.resolve(outputDir));
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
   process.stdout.write(

@@ -8,34 +8,29 @@ export function pageScripts(html: string): string[] {
   return [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
 }
 
-const link = (href: string, kind: string) => `<link rel="preload" href="${href}" ${kind}>`;
-
-/**
- * Names in the page's head what it needs first, so the browser fetches them beside the script
- * instead of after it has run and asked for them: every font of the web export (in the CORS
- * mode fonts are always fetched in) and `picture`, the shipped picture the home page shows
- * largest, under its hashed name. The page's own script comes before them all and first in
- * line: a browser opens at most six connections to one HTTP/1.1 host, and a deferred script
- * asked for after seven preloads waited for one of them to finish. Answers how many were named.
- */
-export async function preloadAssets(outputDir: string, picture: string): Promise<number> {
-  const files = (await readdir(outputDir, { recursive: true, withFileTypes: true }))
+/** The address on the page of every file of the web export in `outputDir`, sorted. */
+export async function builtAddresses(outputDir: string): Promise<string[]> {
+  return (await readdir(outputDir, { recursive: true, withFileTypes: true }))
     .filter((entry) => entry.isFile())
     .map((entry) => {
       const file = path.join(entry.parentPath, entry.name);
       return "/" + path.relative(outputDir, file).split(path.sep).join("/");
     })
     .sort();
-  const fonts = files.filter((file) => fontFile.test(file));
-  const extension = path.extname(picture);
-  const stem = path.basename(picture, extension);
-  // The export names a picture "<stem>.<content hash><extension>".
-  const pictureFile = files.find((file) => {
-    const name = path.posix.basename(file);
-    const hash = name.slice(stem.length + 1, name.length - extension.length);
-    return name.startsWith(`${stem}.`) && name.endsWith(extension) && /^[0-9a-f]+$/.test(hash);
-  });
-  if (pictureFile === undefined) throw new Error(`the export has no ${picture}`);
+}
+
+const link = (href: string, kind: string) => `<link rel="preload" href="${href}" ${kind}>`;
+
+/**
+ * Names in the page's head what it needs first, so the browser fetches them beside the script
+ * instead of after it has run and asked for them: every font of the web export (in the CORS
+ * mode fonts are always fetched in), then `pictureLink`, the preload of the picture the home
+ * page shows largest. The page's own script comes before them all and first in line: a browser
+ * opens at most six connections to one HTTP/1.1 host, and a deferred script asked for after
+ * seven preloads waited for one of them to finish. Answers how many were named.
+ */
+export async function preloadAssets(outputDir: string, pictureLink: string): Promise<number> {
+  const fonts = (await builtAddresses(outputDir)).filter((file) => fontFile.test(file));
   const page = path.join(outputDir, "index.html");
   const html = await readFile(page, "utf8");
   const scripts = pageScripts(html);
@@ -46,7 +41,7 @@ export async function preloadAssets(outputDir: string, picture: string): Promise
       const type = `font/${path.extname(href).slice(1).toLowerCase()}`;
       return link(href, `as="font" type="${type}" crossorigin`);
     }),
-    link(pictureFile, 'as="image" fetchpriority="high"'),
+    pictureLink,
   ];
   await writeFile(page, html.replace("</head>", `${links.join("")}</head>`));
   return links.length;

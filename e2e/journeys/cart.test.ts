@@ -95,7 +95,7 @@ describe("a cart kept from an earlier visit", () => {
       const { page, frame } = await openWithCart(t);
       await frame.tab("Favorit").click();
       await locate(frame).click();
-      const back = page.getByRole("button", { name: "Back", exact: true });
+      const back = page.getByRole("button", { name: "Kembali", exact: true });
       await back.waitFor();
       await frame.tab("Favorit").waitFor({ state: "hidden" });
       await shot(page, `cart-opened-by-${control.replace(" ", "-")}`);

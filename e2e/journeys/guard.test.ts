@@ -18,6 +18,7 @@ const misbehavingPage = `<!doctype html>
   fetch("http://cdn.example.com/lib.js").catch(() => undefined);
   fetch("/api/session").catch(() => undefined);
   console.error("broken on purpose");
+  console.warn("A tree hydrated but some attributes of the server rendered HTML didn't match");
   setTimeout(() => { throw new Error("thrown on purpose"); }, 0);
   setTimeout(() => { document.title = "done"; }, 50);
 </script>`;
@@ -25,6 +26,7 @@ const misbehavingPage = `<!doctype html>
 const expectedFaults: RegExp[] = [
   /^request off loopback: GET http:\/\/cdn\.example\.com\/lib\.js$/,
   /^console error: broken on purpose/,
+  /^console warning: A tree hydrated but some attributes/,
   /^page error: Error: thrown on purpose/,
 ];
 const failedApiCall = /^console error: Failed to load resource: .*\/api\/session\)$/;

@@ -151,8 +151,8 @@ describe("a guest on the storefront", () => {
     await page.keyboard.press(" ");
     await page.getByText("5 menu", { exact: true }).waitFor();
 
-    // The sort opens with Enter and Escape closes it; the focus moves into its list, and
-    // Enter chooses.
+    // The sort opens with Enter and Escape closes it; the focus moves into its list, the
+    // arrows move in it, and Enter chooses.
     await tabTo(page, "Pilihan Vesk");
     await page.keyboard.press("Enter");
     await page.getByRole("menuitem", { name: "Pilihan Vesk" }).waitFor();
@@ -160,7 +160,7 @@ describe("a guest on the storefront", () => {
     await page.getByRole("menuitem", { name: "Pilihan Vesk" }).waitFor({ state: "hidden" });
     await page.keyboard.press("Enter");
     await page.getByRole("menuitem", { name: "Pilihan Vesk" }).waitFor();
-    await page.keyboard.press("Tab");
+    await page.keyboard.press("ArrowDown");
     await page.keyboard.press("Enter");
     await page.getByRole("button", { name: "Harga terendah" }).waitFor();
 
@@ -173,10 +173,10 @@ describe("a guest on the storefront", () => {
     assert.equal(await frame.tab("Menu").getAttribute("aria-selected"), "true");
   });
 
-  // A phone's grid is 384 wide (two columns); a wide window's column leaves it 932 (three).
+  // A phone's grid is 384 wide (two columns); a wide window's column leaves it 932 (five).
   for (const [size, viewport, columns] of [
     ["phone", null, 2],
-    ["wide", wide, 3],
+    ["wide", wide, 5],
   ] as const) {
     test(`looks right on a ${size} window`, async (t) => {
       const page = await newPage(t, setup.browser());

@@ -65,9 +65,9 @@ describe("the owner's menu", () => {
     await page.getByRole("heading", { name: "Tambah menu", exact: true }).waitFor();
     await page.getByLabel("Nama menu", { exact: true }).fill("Kopi Pandan Vesk");
     await page.getByLabel("Harga (Rp)", { exact: true }).fill("31000");
-    await page.getByRole("button", { name: "Kategori: Coffee" }).click();
+    await page.getByRole("button", { name: "Kategori Coffee" }).click();
     await page.getByRole("menuitem", { name: "Signature Drinks" }).click();
-    await page.getByRole("button", { name: "Kategori: Signature Drinks" }).waitFor();
+    await page.getByRole("button", { name: "Kategori Signature Drinks" }).waitFor();
     await shotBothSizes(page, "team-product-editor");
 
     const chooser = page.waitForEvent("filechooser");

@@ -71,6 +71,8 @@ export interface PageOptions {
    * sent to a dead loopback proxy, where they fail, and still count as faults.
    */
   httpCache?: boolean;
+  /** False to open the page as a browser with JavaScript switched off sees it. */
+  javaScriptEnabled?: boolean;
 }
 
 /** Nothing listens on the discard port; a request sent there fails without leaving the machine. */
@@ -91,6 +93,7 @@ export async function openPage(browser: Browser, options: PageOptions = {}): Pro
     locale: "en-US",
     // A service worker's fetches would bypass the routing below.
     serviceWorkers: options.serviceWorkers ? "allow" : "block",
+    javaScriptEnabled: options.javaScriptEnabled ?? true,
     ...(options.httpCache ? { proxy: deadProxy } : {}),
   });
   context.setDefaultTimeout(15_000);
@@ -130,16 +133,25 @@ export async function openPage(browser: Browser, options: PageOptions = {}): Pro
   const watch = (page: Page): void => {
     page.on("pageerror", (error) => problems.push(`page error: ${error.stack ?? error.message}`));
     page.on("console", (message) => {
-      if (message.type() !== "error") return;
+      // React may only warn of a page it could not take over; that is a fault all the same.
+      if (message.type() !== "error" && !isHydrationNotice(message.text())) return;
       if (options.serviceDown && isFailedApiCall(message)) return;
       if (isRefusedCall(message, options.refusedCalls ?? [])) return;
       const where = message.location().url;
-      problems.push(`console error: ${message.text()}${where ? ` (${where})` : ""}`);
+      problems.push(`console ${message.type()}: ${message.text()}${where ? ` (${where})` : ""}`);
     });
   };
   context.on("page", watch);
   const page = await context.newPage();
   return { page, context, problems, close: () => context.close() };
+}
+
+/**
+ * React's words for a drawn page it could not take over as it was: a hydration mismatch (the
+ * production build names it by its error number, 418, 423 or 425).
+ */
+export function isHydrationNotice(text: string): boolean {
+  return /hydrat|Minified React error #(418|423|425)\b/i.test(text);
 }
 
 /** Chromium's own line for a loopback request to one of `paths` that the service refused. */

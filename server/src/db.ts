@@ -4,7 +4,7 @@ import path from "node:path";
 import Database from "better-sqlite3";
 
 import { stamp } from "./backup-file";
-import { reportTables } from "./report-schema";
+import { reportTables, tableFigures } from "./report-schema";
 
 export type Db = Database.Database;
 
@@ -125,6 +125,8 @@ export const migrations: readonly string[] = [
      PRIMARY KEY (user_id, key)
    );
    CREATE INDEX order_keys_by_time ON order_keys(created_at);`,
+  // The table a dine-in order came from, and the report's orders per table.
+  tableFigures,
 ];
 
 export const SCHEMA_VERSION = migrations.length;

@@ -88,3 +88,35 @@ ${productShare("OLD", -1, "")}
 ${add("NEW")}
 END;
 `;
+
+/** Adds or takes back a finished dine-in order's count at its table, for the busiest tables. */
+function tableShare(row: Row, sign: 1 | -1, source: string): string {
+  return `INSERT INTO report_tables (day, table_number, orders)
+    SELECT ${day(row)}, ${row}.table_number, ${sign}
+    ${source} WHERE ${row}.table_number IS NOT NULL AND ${row}.status = 'Selesai'
+      AND ${row}.fulfillment = 'dinein'
+    ON CONFLICT (day, table_number) DO UPDATE SET orders = orders + excluded.orders;`;
+}
+
+/**
+ * Orders carry the table they were placed from, and the report counts finished dine-in orders
+ * per WIB day and table, kept like the figures above. Released as a step of its own: it must
+ * never change either.
+ */
+export const tableFigures = `
+ALTER TABLE orders ADD COLUMN table_number INTEGER;
+CREATE TABLE report_tables (
+  day INTEGER NOT NULL,
+  table_number INTEGER NOT NULL,
+  orders INTEGER NOT NULL,
+  PRIMARY KEY (day, table_number)
+);
+CREATE TRIGGER report_table_placed AFTER INSERT ON orders BEGIN
+${tableShare("NEW", 1, "")}
+END;
+CREATE TRIGGER report_table_moved AFTER UPDATE OF status ON orders
+WHEN OLD.status IS NOT NEW.status AND (OLD.status = 'Selesai' OR NEW.status = 'Selesai') BEGIN
+${tableShare("OLD", -1, "")}
+${tableShare("NEW", 1, "")}
+END;
+`;

@@ -12,7 +12,7 @@ import {
   previousRange,
   rangeProblem,
 } from "../../app/src/model/report-period";
-import type { BestSeller, PeriodTotals } from "../../app/src/model/report-record";
+import type { BestSeller, PeriodTotals, TableFigures } from "../../app/src/model/report-record";
 
 const count = Type.Integer({ minimum: 0 });
 
@@ -43,6 +43,7 @@ export const reportAnswer = exactly({
       sales: count,
     }),
   ),
+  busiestTables: Type.Array(exactly({ table: count, orders: count })),
 });
 
 export type ReportAnswer = Static<typeof reportAnswer>;
@@ -64,6 +65,8 @@ export function reportRange(from: string, to: string): DayRange {
 
 export const BEST_SELLERS = 10;
 
+export const BUSIEST_TABLES = 10;
+
 type Totals = { [Key in keyof PeriodTotals]: number | null };
 
 const none: PeriodTotals = {
@@ -81,6 +84,7 @@ export class Reports {
   private readonly daily;
   private readonly hourly;
   private readonly bestSellers;
+  private readonly busiestTables;
   private readonly placedBetween;
 
   constructor(db: Db) {
@@ -105,6 +109,12 @@ export class Reports {
        FROM report_products WHERE day BETWEEN ? AND ?
        GROUP BY product_id HAVING sum(quantity) > 0
        ORDER BY quantity DESC, sales DESC, name, id LIMIT ?`,
+    );
+    this.busiestTables = db.prepare<[number, number, number], TableFigures>(
+      `SELECT table_number AS "table", sum(orders) AS orders
+       FROM report_tables WHERE day BETWEEN ? AND ?
+       GROUP BY table_number HAVING sum(orders) > 0
+       ORDER BY orders DESC, table_number LIMIT ?`,
     );
     this.placedBetween = db.prepare<[number, number], OrderRow>(
       `SELECT * FROM orders WHERE created_at >= ? AND created_at < ? ORDER BY created_at, id`,
@@ -151,6 +161,7 @@ export class Reports {
           iced,
           sales,
         })),
+      busiestTables: this.busiestTables.all(range.from, range.to, BUSIEST_TABLES),
     };
   }
 

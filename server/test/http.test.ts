@@ -169,6 +169,49 @@ describe("static files", () => {
     expect([picture.status, picture.headers.get("content-type")]).toEqual([200, "image/jpeg"]);
   });
 
+  it.each([
+    "/menu",
+    "/menu/signature_1",
+    "/favorit",
+    "/akun",
+    "/keranjang",
+    "/checkout",
+    "/masuk",
+    "/masuk/lupa-password",
+    "/pesanan",
+    "/profil",
+    "/profil/foto",
+    "/akun/pengaturan",
+    "/koneksi",
+    "/tim",
+    "/tim/ringkasan",
+    "/tim/pesanan",
+    "/tim/menu",
+    "/tim/menu/signature_1",
+    "/tim/produk-baru",
+    "/tim/tim",
+    "/tim/karyawan-baru",
+    "/tim/pengaturan",
+    "/tim/laporan",
+    "/?meja=4",
+  ])("answers the app's address %s with its page", async (address) => {
+    const page = await send(t.app, "GET", address);
+    expect([page.status, page.headers.get("content-type")]).toEqual([
+      200,
+      "text/html; charset=utf-8",
+    ]);
+    expect(page.text).toContain("Vesk web");
+  });
+
+  it.each(["/api/menu", "/api/tim/pengaturan", "/menu/latte.png", "/tim/app.js"])(
+    "still answers %s with 404",
+    async (address) => {
+      const answer = await send(t.app, "GET", address);
+      expect(answer.status).toBe(404);
+      expect(answer.text).not.toContain("Vesk web");
+    },
+  );
+
   it("answers app routes with the index and missing files with 404", async () => {
     expect((await send(t.app, "GET", "/menu/latte")).text).toContain("Vesk web");
     expect((await send(t.app, "GET", "/assets/missing.jpg")).status).toBe(404);

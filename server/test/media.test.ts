@@ -7,6 +7,7 @@ import sharp from "sharp";
 
 import { type MediaLimits, loadConfig } from "../src/config";
 import { photoBytes as PHOTO_LIMIT } from "../../app/src/model/contract/limits";
+import { pictureWidths } from "../../app/src/model/picture-variants";
 import {
   type RoleName,
   type TestApp,
@@ -205,6 +206,44 @@ describe("product photos", () => {
     expect(typeof answer.json.error).toBe("string");
   });
 
+  it("keeps a photo's WebP variants for every width the app asks, each sent like the photo", async () => {
+    const url = (await upload(jpeg, w.cookies.admin)).json.url as string;
+    for (const width of pictureWidths) {
+      const served = await fetchBytes(`${url}/${width}`);
+      // Never wider than the photo itself, which is 800 wide.
+      const expected = {
+        format: "webp",
+        width: Math.min(width, 800),
+        height: Math.min(width, 800),
+      };
+      expect([width, served.response.status, await dimensions(served.bytes)]).toEqual([
+        width,
+        200,
+        expected,
+      ]);
+      expect(served.response.headers.get("content-type")).toBe("image/webp");
+      expect(served.response.headers.get("cache-control")).toBe(
+        "public, max-age=31536000, immutable",
+      );
+      expect(served.response.headers.get("content-security-policy")).toMatch(/sandbox/);
+    }
+    const card = await fetchBytes(`${url}/180`);
+    expect(card.bytes.length).toBeLessThan(jpeg.length / 8);
+  });
+
+  it("sends a photo stored before it had variants whole, at every width", async () => {
+    const url = (await upload(await picture(7, 640, 480), w.cookies.admin)).json.url as string;
+    const id = url.slice("/media/".length);
+    t.app.services.db.prepare("DELETE FROM media_variants WHERE id = ?").run(id);
+    const original = await fetchBytes(url);
+    for (const width of [96, 540, 1260]) {
+      const served = await fetchBytes(`${url}/${width}`);
+      expect([width, served.response.status]).toEqual([width, 200]);
+      expect(served.response.headers.get("content-type")).toBe("image/png");
+      expect(served.bytes.equals(original.bytes)).toBe(true);
+    }
+  });
+
   it.each(["/media/0123456789abcdef0123456789abcdef", "/media/..%2Fvesk.db", "/media/x"])(
     "answers %s, which holds no photo, with 404",
     async (url) => {
@@ -212,6 +251,17 @@ describe("product photos", () => {
       expect(served.response.status).toBe(404);
     },
   );
+
+  it("answers a width the app never asks for, or a variant of no photo, with 404", async () => {
+    const url = (await upload(jpeg, w.cookies.admin)).json.url as string;
+    for (const path of [`${url}/181`, `${url}/0180`, `${url}/abc`, `${url}/-180`, `${url}/1e3`]) {
+      const served = await fetchBytes(path);
+      expect([path, served.response.status]).toEqual([path, 404]);
+    }
+    const unknown = await fetchBytes("/media/0123456789abcdef0123456789abcdef/180");
+    expect(unknown.response.status).toBe(404);
+    expect(JSON.parse(unknown.bytes.toString())).toEqual({ error: "Foto tidak ditemukan." });
+  });
 });
 
 describe("the café's photo store", () => {
@@ -290,6 +340,12 @@ describe("the café's photo store", () => {
       200,
     );
     expect([await status(a), await status(b)]).toEqual([404, 200]);
+    // Its variants go with it; an 8-pixel photo has one, at its own width.
+    const variantsOf = (url: string) =>
+      small.app.services.db
+        .prepare("SELECT count(*) AS n FROM media_variants WHERE id = ?")
+        .get(url.slice("/media/".length));
+    expect([variantsOf(a), variantsOf(b)]).toEqual([{ n: 0 }, { n: 1 }]);
     const y = await added(b);
     expect((await products("DELETE", { id: x })).status).toBe(200);
     expect(await status(b)).toBe(200);

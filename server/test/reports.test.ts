@@ -5,6 +5,7 @@ import path from "node:path";
 import Database from "better-sqlite3";
 
 import { migrations, openDatabase } from "../src/db";
+import { reportTables } from "../src/report-schema";
 import { type ReportAnswer, Reports, reportMessages } from "../src/reports";
 import { dayOfIso, reportPeriodTexts } from "../../app/src/model/report-period";
 import { type TestApp, type World, call, clock, makeWorld, startApp } from "./helpers";
@@ -304,12 +305,30 @@ describe("a café that kept orders before the report existed", () => {
   });
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  /** The café's orders kept by a database of `steps` migrations, then opened by this release. */
-  function reportAfter(steps: number, file: string): ReportAnswer {
+  /**
+   * The report of the café's orders as a database of `steps` migrations kept them, opened by this
+   * release; with every step, as this release keeps them from the start.
+   */
+  function reportAfter(steps: number): ReportAnswer {
+    const made = path.join(dir, "made.db");
+    if (!fs.existsSync(made)) {
+      const db = openDatabase(made);
+      fillReportCafe(db, clock());
+      db.close();
+    }
+    const file = path.join(dir, `after-${steps}.db`);
     const old = new Database(file);
     for (const step of migrations.slice(0, steps)) old.exec(step);
     old.pragma(`user_version = ${steps}`);
-    fillReportCafe(old, clock());
+    // The orders as that schema held them: only its own columns.
+    const columns = old
+      .prepare<[], { name: string }>("SELECT name FROM pragma_table_info('orders')")
+      .all()
+      .map(({ name }) => name)
+      .join(", ");
+    old.prepare("ATTACH ? AS made").run(made);
+    old.exec(`INSERT INTO users SELECT * FROM made.users;
+      INSERT INTO orders (${columns}) SELECT ${columns} FROM made.orders;`);
     old.close();
     const db = openDatabase(file);
     try {
@@ -320,8 +339,8 @@ describe("a café that kept orders before the report existed", () => {
   }
 
   it("counts them on upgrade exactly as the figures kept since", () => {
-    const before = reportAfter(migrations.length - 1, path.join(dir, "old.db"));
-    const since = reportAfter(migrations.length, path.join(dir, "new.db"));
+    const before = reportAfter(migrations.indexOf(reportTables));
+    const since = reportAfter(migrations.length);
     expect(before).toEqual(since);
     expect(before.current.completed).toBe(6);
   });

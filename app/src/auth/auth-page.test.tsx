@@ -282,7 +282,7 @@ describe("AuthPage", () => {
       type("Email", "rani@vesk.id");
       fireEvent.press(button(name));
       expect(await screen.findByRole("header", { name: title })).toBeOnTheScreen();
-      fireEvent.press(screen.getByLabelText("Back"));
+      fireEvent.press(screen.getByLabelText("Kembali"));
       await waitFor(() => expect(screen.queryByRole("header", { name: title })).toBeNull());
       expect(field("Email")).toHaveDisplayValue("rani@vesk.id");
       expect(heading("Selamat datang kembali.")).toBeOnTheScreen();

@@ -13,7 +13,7 @@ import { ErrorBanner } from "../ui/error-banner";
 import { sans } from "../ui/fonts";
 import { type FieldHandle, FormField } from "../ui/form-field";
 import { IconAction } from "../ui/icon-action";
-import { type Closable, push } from "../ui/navigation";
+import { type Closable, addressable, push } from "../ui/navigation";
 import { palette } from "../ui/palette";
 import { Heading } from "../ui/text";
 import { useMounted } from "../ui/use-mounted";
@@ -46,7 +46,7 @@ const modeButtons: { mode: RequestedAuthMode; label: string }[] = [
 ];
 
 /** Sign-in, customer registration, and the owner's first account on a fresh service. */
-export function AuthPage({ state, mode: requestedMode, close }: AuthPageProps) {
+function AuthPageScreen({ state, mode: requestedMode, close }: AuthPageProps) {
   const mounted = useMounted();
   // The session answer may land after the page opened: the page follows it while shown.
   const session = useVesk(state, (s) => ({ needsSetup: s.needsSetup, user: s.user }));
@@ -274,3 +274,5 @@ const styles = StyleSheet.create({
   textLabel: { ...sans("600"), letterSpacing: 0.2 },
   note: { ...sans(), color: palette.muted, fontSize: 12, lineHeight: 18, marginTop: 8 },
 });
+
+export const AuthPage = addressable(AuthPageScreen, () => ({ name: "signIn" }));

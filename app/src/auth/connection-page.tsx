@@ -4,14 +4,14 @@ import { failureText } from "../model/api-exception";
 import { BusyButton } from "../ui/busy-button";
 import { ErrorBanner } from "../ui/error-banner";
 import { FormField } from "../ui/form-field";
-import { type Closable } from "../ui/navigation";
+import { type Closable, addressable } from "../ui/navigation";
 import { Note } from "../ui/note";
 import { PageColumn } from "../ui/page-column";
 import { Heading, message } from "../ui/text";
 import { useMounted } from "../ui/use-mounted";
 
 /** Points the app at another café service; closes once that service answered. */
-export function ConnectionPage({ state, close }: { state: VeskState } & Closable<void>) {
+function ConnectionPageScreen({ state, close }: { state: VeskState } & Closable<void>) {
   const mounted = useMounted();
   const [endpoint, setEndpoint] = useState(state.endpoint);
   const [busy, setBusy] = useState(false);
@@ -58,3 +58,5 @@ export function ConnectionPage({ state, close }: { state: VeskState } & Closable
     </PageColumn>
   );
 }
+
+export const ConnectionPage = addressable(ConnectionPageScreen, () => ({ name: "connection" }));

@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from "react-native";
-import { Dialog } from "react-native-paper";
 import type { VeskState } from "../core/vesk-state";
 import { failureText } from "../model/api-exception";
 import { type JsonObject, copyJson } from "../model/json";
 import { showDialog } from "../ui/dialogs";
 import { sans } from "../ui/fonts";
 import { IconAction } from "../ui/icon-action";
+import { ModalDialog } from "../ui/modal-dialog";
 import { palette } from "../ui/palette";
 import { Heading } from "../ui/text";
 import { profileToast } from "../profile";
@@ -19,17 +19,19 @@ interface DemoDialogProps {
   close: () => void;
 }
 
+const demoTitle = "Akun Testimoni";
+
 function DemoDialog({ state, notice, accounts, onPick, close }: DemoDialogProps) {
   // The list scrolls inside the window, leaving the dimmed page visible around it.
   const { height } = useWindowDimensions();
   return (
-    <Dialog visible onDismiss={close} style={styles.dialog}>
+    <ModalDialog title={demoTitle} onDismiss={close} style={styles.dialog}>
       <ScrollView
-        style={{ maxHeight: Math.max(240, height * 0.8) }}
+        style={[styles.list, { maxHeight: Math.max(240, height * 0.8) }]}
         contentContainerStyle={styles.column}
       >
         <View style={styles.header}>
-          <Heading text="Akun Testimoni" size={25} style={styles.title} />
+          <Heading text={demoTitle} size={25} style={styles.title} />
           <IconAction label="Tutup" icon="close" iconColor={palette.ink} onPress={close} />
         </View>
         <Text style={styles.notice}>{notice}</Text>
@@ -45,7 +47,7 @@ function DemoDialog({ state, notice, accounts, onPick, close }: DemoDialogProps)
           />
         ))}
       </ScrollView>
-    </Dialog>
+    </ModalDialog>
   );
 }
 
@@ -71,13 +73,9 @@ export async function showDemoAccounts(
 }
 
 const styles = StyleSheet.create({
-  dialog: {
-    backgroundColor: palette.background,
-    borderRadius: 12,
-    width: "92%",
-    maxWidth: 480,
-    alignSelf: "center",
-  },
+  dialog: { width: "92%", maxWidth: 480 },
+  // The heading's space from the top, as in every dialog.
+  list: { marginTop: 24 },
   column: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 24 },
   header: { flexDirection: "row", alignItems: "center" },
   title: { flex: 1 },

@@ -9,9 +9,10 @@ import { sans } from "../ui/fonts";
 import { PageColumn } from "../ui/page-column";
 import { palette } from "../ui/palette";
 import { useMounted } from "../ui/use-mounted";
+import { addressable } from "../ui/navigation";
 
 /** Asks the service to e-mail a customer a reset link; its answer and failures share one banner. */
-export function ForgotPasswordPage({ state }: { state: VeskState }) {
+function ForgotPasswordPageScreen({ state }: { state: VeskState }) {
   const mounted = useMounted();
   const [email, setEmail] = useState("");
   const [busy, setBusy] = useState(false);
@@ -57,3 +58,7 @@ export function ForgotPasswordPage({ state }: { state: VeskState }) {
 const styles = StyleSheet.create({
   lead: { ...sans(), color: palette.ink, fontSize: 14, lineHeight: 20 },
 });
+
+export const ForgotPasswordPage = addressable(ForgotPasswordPageScreen, () => ({
+  name: "forgotPassword",
+}));

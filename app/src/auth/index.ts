@@ -1,2 +1,3 @@
 export { AuthPage } from "./auth-page";
 export { ConnectionPage } from "./connection-page";
+export { ForgotPasswordPage } from "./forgot-password-page";

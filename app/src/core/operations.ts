@@ -38,7 +38,12 @@ export async function placeOrder(
   attempt?: { current: OrderAttempt | null },
 ): Promise<Received<PlacedOrder>> {
   if (role(state) !== "customer") throw new ApiException(customersOnlyMessage, 0);
-  const body = { items: state.cart.map((item) => item.toJson()), fulfillment, note };
+  const body = {
+    items: state.cart.map((item) => item.toJson()),
+    fulfillment,
+    note,
+    ...(state.table !== null && { table: state.table }),
+  };
   let headers: Record<string, string> | undefined;
   if (attempt !== undefined) {
     attempt.current = attemptFor(attempt.current, JSON.stringify(body), newOrderKey);

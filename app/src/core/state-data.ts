@@ -39,6 +39,8 @@ export interface StateData {
   signingOut: Promise<void> | null;
   /** What the orders' change feed has told, while a screen follows it. */
   liveOrders: LiveOrders;
+  /** The table this visit orders from (dine-in), or null. */
+  readonly table: number | null;
   /** This device's switch: a chime on each new order in the console. */
   chimeOn: boolean;
   /** This device's switch: system notifications of new orders while the console is out of sight. */

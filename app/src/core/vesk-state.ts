@@ -28,6 +28,7 @@ import * as live from "./live-orders";
 import * as operations from "./operations";
 import * as reports from "./reports";
 import { request } from "./request";
+import { tableOfVisit } from "./table";
 import { authenticate, initialize, logout, refresh, setEndpoint } from "./session";
 import type { Listener, Method, StateData } from "./state-data";
 import * as views from "./views";
@@ -58,6 +59,7 @@ export class VeskState implements StateData {
   liveOrders: LiveOrders = noLiveOrders;
   chimeOn = false;
   noticesOn = false;
+  readonly table: number | null;
 
   private readonly listeners = new Set<Listener>();
 
@@ -66,6 +68,7 @@ export class VeskState implements StateData {
     this.secureStore = platform.secureStore;
     this.httpClient = platform.transport;
     this.endpoint = platform.defaultEndpoint;
+    this.table = tableOfVisit(platform.tableVisit);
   }
 
   addListener(listener: Listener): () => void {

@@ -48,6 +48,7 @@ describe("readOrder", () => {
       note: "Meja 4",
       fulfillment: "dinein",
       total: 57500,
+      table: 4,
     });
     expect(order).toEqual({
       id: "VSK-1",
@@ -58,6 +59,7 @@ describe("readOrder", () => {
       note: "Meja 4",
       fulfillment: "dinein",
       total: 57500,
+      table: 4,
     });
   });
 
@@ -71,6 +73,7 @@ describe("readOrder", () => {
       note: "",
       fulfillment: "",
       total: null,
+      table: null,
     });
   });
 });

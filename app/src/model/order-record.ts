@@ -20,6 +20,8 @@ export interface OrderView {
   note: string;
   fulfillment: string;
   total: number | null;
+  /** The table a dine-in order came from, or null. */
+  table: number | null;
 }
 
 // The service always sends every field; a record without one still draws, with that part blank.
@@ -42,5 +44,6 @@ export function readOrder(order: Received<OrderRecord>): OrderView {
     note: order.note ?? "",
     fulfillment: order.fulfillment ?? "",
     total: order.total ?? null,
+    table: order.table ?? null,
   };
 }

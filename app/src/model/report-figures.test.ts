@@ -35,6 +35,7 @@ function report(current: Partial<PeriodTotals>, previous: Partial<PeriodTotals> 
     })),
     hourly: Array.from({ length: 24 }, (_, hour) => (hour === 10 ? 5 : hour === 7 ? 1 : 0)),
     bestSellers: [],
+    busiestTables: [],
   };
 }
 

@@ -16,6 +16,7 @@ function answer(overrides: JsonObject = {}): JsonObject {
     ],
     hourly: Array.from({ length: 24 }, (_, hour) => ({ hour, completed: hour === 8 ? 2 : 0 })),
     bestSellers: [{ id: "latte", name: "Caffè Latte", quantity: 2, hot: 1, iced: 1, sales: 56000 }],
+    busiestTables: [{ table: 4, orders: 2 }],
     ...overrides,
   };
 }
@@ -28,6 +29,7 @@ describe("reading the report answer", () => {
     expect(report.hourly[8]).toBe(2);
     expect(report.current).toEqual(totals);
     expect(report.bestSellers[0]?.name).toBe("Caffè Latte");
+    expect(report.busiestTables).toEqual([{ table: 4, orders: 2 }]);
   });
 
   const hours = answer().hourly as JsonObject[];
@@ -50,6 +52,8 @@ describe("reading the report answer", () => {
     ["a missing total", { previous: { placed: 0 } }],
     ["a best seller without a name", { bestSellers: [{ id: "latte", quantity: 2 }] }],
     ["no list of best sellers", { bestSellers: null }],
+    ["a table without a number", { busiestTables: [{ orders: 2 }] }],
+    ["no list of tables", { busiestTables: null }],
   ])("refuses %s", (_name, overrides) => {
     expect(() => readReport(answer(overrides as JsonObject))).toThrow(MalformedData);
   });

@@ -27,6 +27,12 @@ export interface BestSeller {
   sales: number;
 }
 
+/** A table's finished dine-in orders. */
+export interface TableFigures {
+  table: number;
+  orders: number;
+}
+
 /** The service's report of one period, next to the period just before it. */
 export interface Report {
   range: DayRange;
@@ -38,6 +44,8 @@ export interface Report {
   hourly: number[];
   /** At most ten, best first. */
   bestSellers: BestSeller[];
+  /** At most ten tables, busiest first. */
+  busiestTables: TableFigures[];
 }
 
 function count(object: JsonObject, key: string, where: string): number {
@@ -108,6 +116,10 @@ export function readReport(answer: JsonObject): Report {
       sales: count(entry, "sales", where),
     };
   });
+  const busiestTables = listAt(answer, "busiestTables").map((entry, index) => ({
+    table: count(entry, "table", `busiestTables[${index}]`),
+    orders: count(entry, "orders", `busiestTables[${index}]`),
+  }));
   return {
     range,
     current: totals(answer.current, "current"),
@@ -115,5 +127,6 @@ export function readReport(answer: JsonObject): Report {
     daily,
     hourly,
     bestSellers,
+    busiestTables,
   };
 }

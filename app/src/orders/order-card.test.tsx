@@ -93,6 +93,14 @@ describe("OrderCard", () => {
     },
   );
 
+  it.each<[string, JsonObject, string | null]>([
+    ["a dine-in order's table", { fulfillment: "dinein", table: 12 }, "Meja 12"],
+    ["no table when the order has none", { fulfillment: "dinein" }, null],
+  ])("shows staff %s", (_name, fields, shown) => {
+    draw([{ order: order(fields), staff: true, onStatusChange: async () => undefined }]);
+    expect(screen.queryByText(/^Meja \d+$/)?.props.children ?? null).toBe(shown);
+  });
+
   it.each([
     ["dinein", "Dine-in"],
     ["delivery", "Dine-in"],

@@ -11,6 +11,7 @@ import { OutlinedButton } from "../ui/buttons";
 import { Divider } from "../ui/divider";
 import { sans } from "../ui/fonts";
 import { palette } from "../ui/palette";
+import { TableLabel } from "../ui/table-label";
 import { controlRadius } from "../ui/theme";
 import { useMounted } from "../ui/use-mounted";
 
@@ -44,6 +45,7 @@ export function OrderCard({ order, staff, onStatusChange }: OrderCardProps) {
       {view.createdAt !== null && <Text style={styles.date}>{orderDate(view.createdAt)}</Text>}
       <View style={styles.statusRow}>
         <Text style={styles.status}>{view.status}</Text>
+        {view.table !== null && <TableLabel table={view.table} />}
         {staff && <Text style={styles.customer}>{view.customer}</Text>}
       </View>
       {view.items.map((item, index) => (

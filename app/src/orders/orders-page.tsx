@@ -20,6 +20,7 @@ import { useLoadedList } from "../ui/use-loaded-list";
 import { useMounted } from "../ui/use-mounted";
 import { UpdatePill } from "../ui/update-pill";
 import { OrderCard } from "./order-card";
+import { addressable } from "../ui/navigation";
 
 const allStatuses = "Semua";
 const filterChoices = [allStatuses, ...orderStatusFlow.keys()];
@@ -33,7 +34,7 @@ interface OrdersPageProps {
 const idOf = (order: JsonObject): string => (typeof order.id === "string" ? order.id : "");
 
 /** The one list of orders: a customer's own, read-only, or the café's incoming ones for staff. */
-export function OrdersPage({ state, embedded = false }: OrdersPageProps) {
+function OrdersPageScreen({ state, embedded = false }: OrdersPageProps) {
   const fetchOrders = useCallback(() => state.getOrders(), [state]);
   const { items: orders, loading, error, load } = useLoadedList(fetchOrders);
   const [filter, setFilter] = useState(allStatuses);
@@ -44,7 +45,6 @@ export function OrdersPage({ state, embedded = false }: OrdersPageProps) {
   // alone: the count also follows `orders`, which the state never holds.
   const live = useVesk(state, (s) => s.liveOrders);
   const news = staff ? newOrderCount(live, orders) : changedOrderCount(live, orders);
-  const columns = useColumnCount();
 
   const pull = async () => {
     setPulling(true);
@@ -73,6 +73,7 @@ export function OrdersPage({ state, embedded = false }: OrdersPageProps) {
   };
 
   const visible = filter === allStatuses ? orders : orders.filter((o) => o.status === filter);
+  const columns = useColumnCount(visible.length);
 
   let body: ReactElement;
   if (loading) {
@@ -196,3 +197,5 @@ const styles = StyleSheet.create({
   selectedLabel: { color: palette.background },
   gap: { height: 12 },
 });
+
+export const OrdersPage = addressable(OrdersPageScreen, () => ({ name: "orders" }));

@@ -6,6 +6,7 @@ import { devicePhotoLibrary } from "./photo-library";
 import { orderAlerts } from "./order-alerts";
 import { bundledAssets } from "./shipped-assets";
 import { systemLinks } from "./system-links";
+import { tableVisit } from "./table-visit";
 import { createFetchTransport } from "./transport";
 import { type CacheFiles, type Platform, type SecureStore } from "./types";
 
@@ -40,6 +41,7 @@ export function defaultPlatform(): Platform {
     }),
     clipboard: expoClipboard,
     links: systemLinks,
+    tableVisit,
     alerts: orderAlerts,
     defaultEndpoint: process.env.EXPO_PUBLIC_VESK_ENDPOINT || "http://127.0.0.1:8787",
   };

@@ -4,6 +4,7 @@ import { memoryClipboard } from "./memory-clipboard";
 import { memorySecureStore } from "./memory-secure-store";
 import { nodeCacheFiles } from "./node-cache-files";
 import { silentAlerts } from "./silent-alerts";
+import { tableVisit } from "./table-visit";
 import { createFetchTransport } from "./transport";
 import { type AvatarPhotos, type Platform } from "./types";
 
@@ -34,6 +35,7 @@ export function defaultPlatform(): Platform {
     clipboard: memoryClipboard(),
     // Plain Node has no system to hand a link to.
     links: { open: async () => false },
+    tableVisit,
     alerts: silentAlerts,
     defaultEndpoint: process.env.EXPO_PUBLIC_VESK_ENDPOINT || "http://127.0.0.1:8787",
   };

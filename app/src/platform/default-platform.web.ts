@@ -4,6 +4,7 @@ import { devicePhotoLibrary } from "./photo-library";
 import { orderAlerts } from "./order-alerts";
 import { bundledAssets } from "./shipped-assets";
 import { systemLinks } from "./system-links";
+import { tableVisit } from "./table-visit";
 import { createFetchTransport } from "./transport";
 import { type CacheFiles, type Platform, type SecureStore } from "./types";
 
@@ -43,6 +44,7 @@ export function defaultPlatform(): Platform {
     avatarPhotos: expoPhotos({ sizeOf: async () => 0, forget: forgetObjectUrl }),
     clipboard: expoClipboard,
     links: systemLinks,
+    tableVisit,
     alerts: orderAlerts,
     // An empty build setting means the service that served this page.
     defaultEndpoint: process.env.EXPO_PUBLIC_VESK_ENDPOINT || window.location.origin,

@@ -124,6 +124,18 @@ export interface OrderAlerts {
   notify(title: string, body: string, tag: string): void;
 }
 
+/**
+ * Where this visit began: a table's code opens the app at an address naming its table
+ * (`/?meja=12`), and the visit keeps it across reloads.
+ */
+export interface TableVisit {
+  /** The address's `meja` text when the app was opened, if it had one. */
+  arrivedAt(): string | null;
+  /** The table kept earlier in this visit, if any. */
+  kept(): string | null;
+  keep(table: string): void;
+}
+
 /** Everything `VeskState` needs from the running platform. */
 export interface Platform {
   secureStore: SecureStore;
@@ -135,6 +147,7 @@ export interface Platform {
   clipboard: Clipboard;
   links: Links;
   alerts: OrderAlerts;
+  tableVisit: TableVisit;
   /** The built-in default service address. */
   defaultEndpoint: string;
   /**

@@ -11,7 +11,7 @@ import { OutlinedButton } from "../ui/buttons";
 import { Divider } from "../ui/divider";
 import { ErrorBanner } from "../ui/error-banner";
 import { sans } from "../ui/fonts";
-import { popToTop } from "../ui/navigation";
+import { addressable, popToTop } from "../ui/navigation";
 import { Note } from "../ui/note";
 import { PageColumn } from "../ui/page-column";
 import { palette } from "../ui/palette";
@@ -56,7 +56,7 @@ function accountSummary(user: JsonObject | null): string {
 }
 
 /** The signed-in user's credentials: password change, e-mail change, sign-out. */
-export function AccountSettingsPage({ state }: { state: VeskState }) {
+function AccountSettingsPageScreen({ state }: { state: VeskState }) {
   const mounted = useMounted();
   const [current, setCurrent] = useState("");
   const [password, setPassword] = useState("");
@@ -141,3 +141,7 @@ const styles = StyleSheet.create({
   signOut: { alignItems: "flex-start" },
   signOutLabel: { ...sans("600"), letterSpacing: 0.2 },
 });
+
+export const AccountSettingsPage = addressable(AccountSettingsPageScreen, () => ({
+  name: "accountSettings",
+}));

@@ -8,7 +8,7 @@ import { avatarPrefix, profileLimits } from "../model/contract/limits";
 import { BusyButton } from "../ui/busy-button";
 import { sans } from "../ui/fonts";
 import { LabelledSlider } from "../ui/labelled-slider";
-import { type Closable } from "../ui/navigation";
+import { type Closable, addressable } from "../ui/navigation";
 import { PageColumn } from "../ui/page-column";
 import { palette } from "../ui/palette";
 import { useMounted } from "../ui/use-mounted";
@@ -31,7 +31,7 @@ interface AvatarCropPageProps extends Closable<string> {
 }
 
 /** Zoom and shift a photo inside the avatar square; returns the 256 × 256 PNG as a data text. */
-export function AvatarCropPage({ state, image, close }: AvatarCropPageProps) {
+function AvatarCropPageScreen({ state, image, close }: AvatarCropPageProps) {
   const mounted = useMounted();
   const [zoom, setZoom] = useState(1);
   const [offsets, setOffsets] = useState({ offsetX: 0, offsetY: 0 });
@@ -140,3 +140,5 @@ const styles = StyleSheet.create({
   },
   textLabel: { ...sans("600"), letterSpacing: 0.2 },
 });
+
+export const AvatarCropPage = addressable(AvatarCropPageScreen, () => ({ name: "avatarCrop" }));

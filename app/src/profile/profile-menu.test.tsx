@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Text } from "react-native";
 import type { VeskState } from "../core/vesk-state";
 import { AppBar } from "../ui/app-bar";
-import { push } from "../ui/navigation";
+import { addressable, push } from "../ui/navigation";
 import { FilledButton } from "../ui/buttons";
 import { renderWithProviders, startedState } from "../test-support/render";
 import { useVesk } from "../core/use-vesk";
@@ -19,9 +19,12 @@ function Root({ state }: { state: VeskState }) {
   );
 }
 
-function Pushed({ state }: { state: VeskState }) {
-  return <AppBar title="Layar atas" actions={<ProfileMenu state={state} />} />;
-}
+const Pushed = addressable(
+  ({ state }: { state: VeskState }) => (
+    <AppBar title="Layar atas" actions={<ProfileMenu state={state} />} />
+  ),
+  () => ({ name: "profile" }),
+);
 
 async function choose(face: ReturnType<typeof screen.getByLabelText>, entry: string) {
   fireEvent.press(face);

@@ -14,7 +14,7 @@ import { Divider } from "../ui/divider";
 import { ErrorBanner } from "../ui/error-banner";
 import { sans } from "../ui/fonts";
 import { FormField } from "../ui/form-field";
-import { push } from "../ui/navigation";
+import { addressable, push } from "../ui/navigation";
 import { Note } from "../ui/note";
 import { PageColumn } from "../ui/page-column";
 import { palette } from "../ui/palette";
@@ -64,7 +64,7 @@ interface ProfilePageProps {
 }
 
 /** The signed-in user's own record: a view, and an editor for name, phone, bio and photo. */
-export function ProfilePage({ state, editing: startEditing }: ProfilePageProps) {
+function ProfilePageScreen({ state, editing: startEditing }: ProfilePageProps) {
   const { user, isDemo } = useVesk(state, (s) => ({ user: s.user, isDemo: s.isDemo }));
   const mounted = useMounted();
   const [fields, setFields] = useState<ProfileFields>(() => profileFields(state.user));
@@ -224,3 +224,5 @@ const styles = StyleSheet.create({
   detailValue: { ...sans("500"), color: palette.ink, fontSize: 15, paddingBottom: 8 },
   textLabel: { ...sans("600"), letterSpacing: 0.2 },
 });
+
+export const ProfilePage = addressable(ProfilePageScreen, () => ({ name: "profile" }));

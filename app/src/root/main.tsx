@@ -1,10 +1,9 @@
 import { registerRootComponent } from "expo";
-import { NavigationBar } from "expo-navigation-bar";
-import { StatusBar } from "expo-status-bar";
 import * as SystemUI from "expo-system-ui";
 import { Platform } from "react-native";
 import { palette } from "../ui/palette";
-import { VeskApp } from "./vesk-app";
+import { AppRoot } from "./app-root";
+import { startOnWeb } from "./web-start";
 import { VeskState } from "../core/vesk-state";
 
 /** The program entry: style the system bars, show the root over the one state, start it. */
@@ -13,15 +12,12 @@ export function main(): void {
   // Edge to edge, the system navigation bar is transparent over the window's background.
   void SystemUI.setBackgroundColorAsync(palette.background);
   const state = new VeskState();
-  registerRootComponent(function Main() {
-    return (
-      <>
-        <StatusBar style="dark" />
-        <NavigationBar style="dark" />
-        <VeskApp state={state} />
-      </>
-    );
-  });
+  const Main = () => <AppRoot state={state} />;
+  if (Platform.OS === "web") {
+    startOnWeb(state, Main);
+    return;
+  }
+  registerRootComponent(Main);
   void state.initialize();
 }
 

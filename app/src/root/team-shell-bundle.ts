@@ -1,2 +1,2 @@
 // On a phone the console is part of the one bundle (the web loads it apart, see .web.ts).
-export { TeamShell } from "../team";
+export { EmployeeEditor, ProductEditor, ReportPage, TeamShell } from "../team";

@@ -1,18 +1,21 @@
+import { useRoute } from "@react-navigation/native";
 import { FontDisplay, useFonts } from "expo-font";
 import { Suspense, createContext, useContext, useMemo } from "react";
-import { Platform, StyleSheet, View } from "react-native";
+import { Platform } from "react-native";
 import { CustomerShell } from "../storefront";
 import { TeamShell } from "./team-shell-bundle";
 import { type Metrics } from "react-native-safe-area-context";
 import { AppFrame } from "../ui/app-frame";
-import { Brand } from "../ui/brand";
 import { fontAssets, webFonts } from "../ui/fonts";
 import { VeskIcon } from "../ui/icons";
-import { palette } from "../ui/palette";
-import { Spinner } from "../ui/spinner";
+import { LinkedScreens } from "../ui/navigation";
+import { type HomeParams, teamTabs } from "../ui/routes";
 import { useVesk } from "../core/use-vesk";
 import type { VeskState } from "../core/vesk-state";
 import { pageTitle } from "../model/live-orders";
+import { linkedScreen } from "./linked-screen";
+import { Splash } from "./splash";
+import { visitorOf } from "./visitor";
 
 export const appTitle = "Vesk & Co.";
 
@@ -28,8 +31,15 @@ function Home() {
   const root = useContext(RootContext);
   if (!root) throw new Error("Home is drawn outside VeskApp");
   const { state } = root;
-  const { ready, isStaff } = useVesk(state, (s) => ({ ready: s.ready, isStaff: s.isStaff }));
-  if (!ready || !root.fontsReady) return <Splash />;
+  const { ready, isStaff, known } = useVesk(state, (s) => ({
+    ready: s.ready,
+    isStaff: s.isStaff,
+    known: visitorOf(s) !== null,
+  }));
+  const { tab } = (useRoute().params ?? {}) as Partial<HomeParams>;
+  // An address of the console waits for the session: a staff member never sees the storefront.
+  const forStaff = (teamTabs as readonly string[]).includes(tab ?? "");
+  if (!ready || !root.fontsReady || (forStaff && !known)) return <Splash />;
   // Different components per kind: a shell restarts only when the kind of shell changes.
   return isStaff ? (
     // On the web the console arrives as a bundle of its own; the splash stays until it has.
@@ -38,15 +48,6 @@ function Home() {
     </Suspense>
   ) : (
     <CustomerShell key="customer" state={state} />
-  );
-}
-
-function Splash() {
-  return (
-    <View style={styles.splash} testID="splash">
-      <Brand size={160} />
-      <Spinner strokeWidth={2} />
-    </View>
   );
 }
 
@@ -70,21 +71,14 @@ export function VeskApp({ state, metrics }: { state: VeskState; metrics?: Metric
   // Only a change of readiness redraws the tree: on the web a font coming in redraws nothing.
   const root = useMemo(() => ({ state, fontsReady }), [state, fontsReady]);
   // On the web the page's title counts the orders that wait for the console.
+  const linked = useMemo(() => linkedScreen(state), [state]);
   const title = useVesk(state, (s) => pageTitle(appTitle, s.isStaff ? s.liveOrders.waiting : 0));
 
   return (
     <RootContext.Provider value={root}>
-      <AppFrame title={title} home={Home} metrics={metrics} />
+      <LinkedScreens value={linked}>
+        <AppFrame title={title} home={Home} metrics={metrics} />
+      </LinkedScreens>
     </RootContext.Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  splash: {
-    flex: 1,
-    alignItems: "center",
-    justifyContent: "center",
-    gap: 30,
-    backgroundColor: palette.background,
-  },
-});

@@ -33,10 +33,10 @@ async function openAccount(user: JsonObject | null = null) {
 /** The page's texts from "YOUR VESK" to the version line, in reading order. */
 function pageTexts(): string[] {
   const all = screen.queryAllByText(/./).map((element) => String(element.props.children));
-  return all.slice(all.indexOf("YOUR VESK"), all.indexOf("Vesk & Co. · Android 2.1.0") + 1);
+  return all.slice(all.indexOf("YOUR VESK"), all.indexOf("Vesk & Co. · iOS 2.1.0") + 1);
 }
 
-const pushedScreen = () => screen.findByLabelText("Back");
+const pushedScreen = () => screen.findByLabelText("Kembali");
 
 describe("AccountPage", () => {
   it("invites a guest to sign in, and opens sign-in", async () => {
@@ -48,7 +48,7 @@ describe("AccountPage", () => {
       "Masuk / daftar pelanggan",
       "VESK & CO.",
       "Koneksi layanan",
-      "Vesk & Co. · Android 2.1.0",
+      "Vesk & Co. · iOS 2.1.0",
     ]);
     expect(screen.getAllByLabelText("Logo Vesk & Co.")).toHaveLength(2);
     fireEvent.press(screen.getByRole("button", { name: "Masuk / daftar pelanggan" }));
@@ -71,7 +71,7 @@ describe("AccountPage", () => {
       "Profil Saya",
       "User",
       "Koneksi layanan",
-      "Vesk & Co. · Android 2.1.0",
+      "Vesk & Co. · iOS 2.1.0",
     ]);
   });
 

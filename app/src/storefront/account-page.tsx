@@ -1,9 +1,10 @@
 import { type ReactNode } from "react";
-import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 import { Icon, TouchableRipple } from "react-native-paper";
 import { AuthPage, ConnectionPage } from "../auth";
 import { useVesk } from "../core/use-vesk";
 import type { VeskState } from "../core/vesk-state";
+import { versionLine } from "../model/version-line";
 import { OrdersPage } from "../orders";
 import { ProfilePage, UserAvatar, profileRole } from "../profile";
 import { Brand } from "../ui/brand";
@@ -13,8 +14,6 @@ import { sans } from "../ui/fonts";
 import { push } from "../ui/navigation";
 import { palette } from "../ui/palette";
 import { Eyebrow, Heading } from "../ui/text";
-
-const versionLine = "Vesk & Co. · Android 2.1.0";
 
 /** The Akun tab: an invitation to sign in for guests, orders, profile and sign-out for users. */
 export function AccountPage({ state }: { state: VeskState }) {
@@ -78,7 +77,7 @@ export function AccountPage({ state }: { state: VeskState }) {
         </View>
         <View style={styles.brand}>
           <Brand size={72} />
-          <Text style={styles.muted}>{versionLine}</Text>
+          <Text style={styles.muted}>{versionLine(Platform.OS)}</Text>
         </View>
       </View>
     </ScrollView>

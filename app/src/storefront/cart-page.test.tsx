@@ -189,7 +189,7 @@ describe("CartPage", () => {
     await openCart([latte(1)]);
     fireEvent.press(proceed());
     await screen.findByRole("header", { name: "Selamat datang kembali." });
-    fireEvent.press(screen.getByLabelText("Back"));
+    fireEvent.press(screen.getByLabelText("Kembali"));
     expect(await screen.findByText("Masuk dengan akun pelanggan untuk memesan.")).toBeOnTheScreen();
     expect(screen.getByRole("header", { name: "Keranjangmu" })).toBeOnTheScreen();
     expect(screen.queryByRole("header", { name: "Hampir siap." })).toBeNull();

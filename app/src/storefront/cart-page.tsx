@@ -13,11 +13,13 @@ import { EmptyView } from "../ui/empty-view";
 import { ErrorBanner } from "../ui/error-banner";
 import { sans } from "../ui/fonts";
 import { IconAction } from "../ui/icon-action";
-import { type Closable, push } from "../ui/navigation";
+import { type Closable, addressable, push } from "../ui/navigation";
 import { palette } from "../ui/palette";
+import { pictureBox } from "../ui/picture-box";
 import { PriceRow } from "../ui/price-row";
 import { ProductImage } from "../ui/product-image";
 import { QuantityControl } from "../ui/quantity-control";
+import { TableLabel } from "../ui/table-label";
 import { message } from "../ui/text";
 import { useMounted } from "../ui/use-mounted";
 import { CheckoutPage } from "./checkout-page";
@@ -27,7 +29,7 @@ interface CartPageProps extends Closable<undefined> {
 }
 
 /** The cart: lines, quantities, the price breakdown, and the gate to checkout. */
-export function CartPage({ state, close }: CartPageProps) {
+function CartPageScreen({ state, close }: CartPageProps) {
   const cart = useVesk(state, (s) => s.cart);
   // Each line's product, so that a new catalogue redraws the lines it changed.
   const products = useVesk(state, (s) => s.cart.map((line) => s.findProduct(line.id)));
@@ -54,7 +56,7 @@ export function CartPage({ state, close }: CartPageProps) {
   if (cart.length === 0) {
     return (
       <View style={styles.page}>
-        <AppBar title="Keranjangmu" />
+        <AppBar title="Keranjangmu" columnWidth={columnWidth + 2 * gutter} />
         <EmptyView
           title="Mulai dari satu kopi."
           message="Pilih menu favorit dan tambahkan ke keranjang."
@@ -68,10 +70,11 @@ export function CartPage({ state, close }: CartPageProps) {
   const allAvailable = products.every((product) => product?.available === true);
   return (
     <View style={styles.page}>
-      <AppBar title="Keranjangmu" />
+      <AppBar title="Keranjangmu" columnWidth={columnWidth + 2 * gutter} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
           <Text style={styles.count}>{`${count} item · Sesuaikan sebelum memesan`}</Text>
+          {state.table !== null && <TableLabel table={state.table} />}
           {cart.map((line, index) => (
             <CartLine
               key={index}
@@ -120,9 +123,25 @@ function CartLine({ state, line, product, endpoint }: CartLineProps) {
   return (
     <View>
       <View style={styles.line}>
-        <ProductImage source={product.image} endpoint={endpoint} style={styles.picture} />
+        <ProductImage
+          source={product.image}
+          endpoint={endpoint}
+          box={linePictureBox}
+          style={styles.picture}
+        />
         <View style={styles.lineText}>
-          <Text style={styles.name}>{product.name}</Text>
+          {/* The remove button sits beside the name, so the amount ends where the totals do. */}
+          <View style={styles.nameRow}>
+            <Text style={styles.name}>{product.name}</Text>
+            <IconAction
+              label="Hapus item"
+              icon="close"
+              size={20}
+              iconColor={palette.muted}
+              onPress={() => state.removeItem(line)}
+              style={styles.remove}
+            />
+          </View>
           <Text style={styles.muted}>{line.options}</Text>
           {line.note !== "" && <Text style={styles.muted}>{line.note}</Text>}
           {!product.available && <Text style={styles.soldOut}>Menu sedang habis</Text>}
@@ -135,29 +154,27 @@ function CartLine({ state, line, product, endpoint }: CartLineProps) {
             <Text style={styles.amount}>{money(product.price * line.quantity)}</Text>
           </View>
         </View>
-        <IconAction
-          label="Hapus item"
-          icon="close"
-          size={20}
-          iconColor={palette.muted}
-          onPress={() => state.removeItem(line)}
-          style={styles.remove}
-        />
       </View>
       <Divider />
     </View>
   );
 }
 
+const columnWidth = 640;
+const linePicture = { width: 72, height: 92 };
+const linePictureBox = pictureBox(() => Math.max(linePicture.width, linePicture.height));
+const gutter = 20;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  scroll: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 4, paddingBottom: 40 },
-  column: { width: "100%", maxWidth: 640, alignSelf: "center", gap: 14 },
+  scroll: { flexGrow: 1, paddingHorizontal: gutter, paddingTop: 4, paddingBottom: 40 },
+  column: { width: "100%", maxWidth: columnWidth, alignSelf: "center", gap: 14 },
   count: { ...sans(), color: palette.muted, fontSize: 13 },
   line: { flexDirection: "row", gap: 14, paddingBottom: 14 },
-  picture: { width: 72, height: 92, borderRadius: 5 },
+  picture: { ...linePicture, borderRadius: 5 },
   lineText: { flex: 1, gap: 3 },
-  name: { ...sans("600"), color: palette.ink, fontSize: 15 },
+  nameRow: { flexDirection: "row", alignItems: "flex-start", gap: 8 },
+  name: { ...sans("600"), color: palette.ink, fontSize: 15, flex: 1 },
   muted: { ...sans(), color: palette.muted, fontSize: 12, lineHeight: 17 },
   soldOut: { ...sans("500"), color: palette.errorText, fontSize: 12 },
   amountRow: {
@@ -168,9 +185,12 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   amount: { ...sans("600"), color: palette.primary, fontSize: 14 },
-  remove: { margin: 0, marginTop: -6 },
+  // The icon's own padding is laid into the corner: its glyph lines up with the amounts' end.
+  remove: { margin: 0, marginTop: -8, marginRight: -8 },
   prices: { gap: 2, marginTop: 4 },
   priceRule: { marginVertical: 6 },
   mainButton: { minHeight: 48 },
   note: { ...sans(), color: palette.muted, fontSize: 12, lineHeight: 18, textAlign: "center" },
 });
+
+export const CartPage = addressable(CartPageScreen, () => ({ name: "cart" }));

@@ -20,6 +20,7 @@ import { sans } from "../ui/fonts";
 import { palette } from "../ui/palette";
 import { Eyebrow, Heading } from "../ui/text";
 import { TextField } from "../ui/text-field";
+import { gridCardPictureBox } from "./picture-boxes";
 import { ProductCard } from "./product-card";
 import {
   cartBarClearance,
@@ -123,7 +124,7 @@ export function CatalogPage({ state, category: initialCategory, favoritesOnly }:
       }
       renderItem={({ item }) => (
         <View style={[styles.cell, { width: cell.width, height: cell.height }]}>
-          <ProductCard product={item} state={state} />
+          <ProductCard product={item} state={state} pictureBox={gridCardPictureBox} />
         </View>
       )}
       alwaysBounceVertical

@@ -212,7 +212,7 @@ describe("CheckoutPage", () => {
       const state = await openCheckout();
       fireEvent.press(orderButton());
       expect(await screen.findByText("Koneksi terputus.")).toBeOnTheScreen();
-      fireEvent.press(screen.getByLabelText("Back"));
+      fireEvent.press(screen.getByLabelText("Kembali"));
       await waitFor(() => expect(screen.queryByText("Hampir siap.")).toBeNull());
       await act(async () => {
         void push(CheckoutPage, { state });
@@ -234,7 +234,7 @@ describe("CheckoutPage", () => {
     const orders = holdOrders();
     const state = await openCheckout();
     fireEvent.press(orderButton());
-    fireEvent.press(screen.getByLabelText("Back"));
+    fireEvent.press(screen.getByLabelText("Kembali"));
     await waitFor(() => expect(screen.queryByText("Hampir siap.")).toBeNull());
     await orders.answer(placed);
     await waitFor(() => expect(state.cart).toEqual([]));

@@ -14,10 +14,11 @@ import { BusyButton } from "../ui/busy-button";
 import { FilledButton, OutlinedButton } from "../ui/buttons";
 import { ErrorBanner } from "../ui/error-banner";
 import { sans } from "../ui/fonts";
-import { push } from "../ui/navigation";
+import { addressable, push } from "../ui/navigation";
 import { palette } from "../ui/palette";
 import { PriceRow } from "../ui/price-row";
 import { CountedField } from "../ui/counted-field";
+import { TableLabel } from "../ui/table-label";
 import { Heading, message } from "../ui/text";
 import { useMounted } from "../ui/use-mounted";
 
@@ -39,9 +40,12 @@ const segmentTheme = {
 };
 
 /** The order form over the cart, then the confirmation that hands over to WhatsApp. */
-export function CheckoutPage({ state }: { state: VeskState }) {
+function CheckoutPageScreen({ state }: { state: VeskState }) {
   const mounted = useMounted();
-  const [fulfillment, setFulfillment] = useState<Fulfillment>("pickup");
+  // A customer at a table eats in, unless they choose otherwise.
+  const [fulfillment, setFulfillment] = useState<Fulfillment>(
+    state.table === null ? "pickup" : "dinein",
+  );
   const [note, setNote] = useState("");
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -78,6 +82,7 @@ export function CheckoutPage({ state }: { state: VeskState }) {
         <View style={styles.column}>
           <Heading text="Hampir siap." size={30} />
           <Text style={styles.muted}>{`Dipesan oleh ${name}`}</Text>
+          {state.table !== null && <TableLabel table={state.table} />}
           <SegmentedButtons
             value={fulfillment}
             onValueChange={setFulfillment}
@@ -167,3 +172,5 @@ const styles = StyleSheet.create({
   orderId: { ...sans("700"), color: palette.ink, fontSize: 17, letterSpacing: 0.3 },
   wide: { alignSelf: "stretch" },
 });
+
+export const CheckoutPage = addressable(CheckoutPageScreen, () => ({ name: "checkout" }));

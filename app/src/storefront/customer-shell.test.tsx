@@ -88,7 +88,7 @@ describe("CustomerShell", () => {
     selectTab("Favorit");
     open();
     expect(await screen.findByRole("header", { name: "Keranjangmu" })).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText("Back"));
+    fireEvent.press(screen.getByLabelText("Kembali"));
     expect(screen.queryByRole("header", { name: "Keranjangmu" })).toBeNull();
     expect(screen.getByLabelText("Favorit")).toBeSelected();
   });

@@ -1,22 +1,21 @@
-import { useIsFocused } from "@react-navigation/native";
-import { memo, useCallback, useEffect, useState } from "react";
+import { memo, useCallback } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { Badge, Icon, IconButton, TouchableRipple } from "react-native-paper";
 import { Tooltip } from "../ui/tooltip";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { VeskState } from "../core/vesk-state";
 import { money } from "../model/money";
 import { ProfileMenu } from "../profile";
 import { AppBar } from "../ui/app-bar";
 import { Brand } from "../ui/brand";
 import { DemoStrip } from "../ui/demo-strip";
-import { messenger } from "../ui/messenger";
-import { push } from "../ui/navigation";
+import { push, useShellTab } from "../ui/navigation";
+import { customerTabs } from "../ui/routes";
 import {
-  NavigationBar,
+  NavigationFrame,
   type NavigationDestination,
-  navigationBarHeight,
+  useNavigationBarHeight,
 } from "../ui/navigation-bar";
+import { useNoticeClearance } from "../ui/notice-clearance";
 import { palette } from "../ui/palette";
 import { sans } from "../ui/fonts";
 import { useVesk } from "../core/use-vesk";
@@ -49,30 +48,31 @@ export function CustomerShell({ state }: { state: VeskState }) {
     total: s.total,
     isDemo: s.isDemo,
   }));
-  const [tabIndex, setTabIndex] = useState(0);
-  const [menuCategory, setMenuCategory] = useState("Semua");
-  const insets = useSafeAreaInsets();
+  const { tab, kategori, select: selectTab } = useShellTab(customerTabs);
+  const tabIndex = customerTabs.indexOf(tab);
+  const menuCategory = kategori ?? "Semua";
+  const navigationBarHeight = useNavigationBarHeight();
   useReadyNotices(state);
 
-  const openMenu = useCallback((category = "Semua") => {
-    setMenuCategory(category);
-    setTabIndex(1);
-  }, []);
-  const select = (index: number) => {
-    setTabIndex(index);
-    if (index === 1) setMenuCategory("Semua");
-  };
+  const openMenu = useCallback(
+    (category = "Semua") => selectTab("menu", category === "Semua" ? undefined : category),
+    [selectTab],
+  );
+  // Any selection opens a tab with its first values, the Menu tab on "Semua".
+  const select = (index: number) => selectTab(customerTabs[index]);
   const openCart = () => void push(CartPage, { state });
 
   const showCartBar = count >= 1 && tabIndex !== accountTab;
-  useNoticesAbove(navigationBarHeight + insets.bottom + (showCartBar ? cartBarSpace : 0));
+  // Floating notices stay above the navigation bar and the cart bar.
+  useNoticeClearance(navigationBarHeight + (showCartBar ? cartBarSpace : 0));
 
   // A new key builds a new body: on every tab change, and on every change of the Menu category.
   const bodyKey = tabIndex === 1 ? `menu:${menuCategory}` : String(tabIndex);
   return (
-    <View style={styles.shell}>
+    <NavigationFrame destinations={destinations} index={tabIndex} onSelect={select}>
       <AppBar
         title={<Brand size={46} />}
+        columnWidth={storefrontColumnWidth}
         actions={
           <>
             <ProfileMenu state={state} />
@@ -119,8 +119,7 @@ export function CustomerShell({ state }: { state: VeskState }) {
           </View>
         )}
       </View>
-      <NavigationBar destinations={destinations} index={tabIndex} onSelect={select} />
-    </View>
+    </NavigationFrame>
   );
 }
 
@@ -137,14 +136,7 @@ function CartBarLabel({ count, total }: { count: number; total: number }) {
   );
 }
 
-/** Keeps floating notices above the navigation bar and the cart bar while the shell is on top. */
-function useNoticesAbove(height: number): void {
-  const focused = useIsFocused();
-  useEffect(() => (focused ? messenger.reserveBottom(height) : undefined), [focused, height]);
-}
-
 const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1 },
   badge: {
     position: "absolute",

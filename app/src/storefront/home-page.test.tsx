@@ -75,7 +75,7 @@ describe("HomePage", () => {
     expect(hero).toHaveTextContent("Kopi Susu Gula ArenRp28.000", { exact: false });
     expect(hero).toBeDisabled();
     fireEvent.press(hero);
-    expect(screen.queryByLabelText("Back")).toBeNull();
+    expect(screen.queryByLabelText("Kembali")).toBeNull();
   });
 
   it("features at most the first six featured products, in catalogue order", async () => {

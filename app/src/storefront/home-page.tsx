@@ -23,6 +23,14 @@ import { heroPicture } from "../ui/pictures";
 import { ProductImage } from "../ui/product-image";
 import { Eyebrow, Heading, message } from "../ui/text";
 import { ProductCard } from "./product-card";
+import {
+  featuredCardPictureBox,
+  featuredSlot,
+  featuredSlotPadding,
+  heroHeight,
+  heroPictureBox,
+  homePadding,
+} from "./picture-boxes";
 import { ProductPage } from "./product-page";
 import { cardTextHeight, cartBarClearance, storefrontColumnWidth } from "./storefront-layout";
 import { usePullRefresh } from "./use-pull-refresh";
@@ -31,7 +39,6 @@ const heroId = "coffee_14";
 const heroFallbackName = "Kopi Susu Gula Aren";
 const heroFallbackPrice = 28000;
 const featuredLimit = 6;
-const featuredSlot = 184;
 const whatsappHost = "https://wa.me";
 
 interface HomePageProps {
@@ -119,6 +126,7 @@ function Hero({ state, hero }: { state: VeskState; hero: Product | null }) {
       <ProductImage
         source={`/assets/${heroPicture}`}
         endpoint={endpoint}
+        box={heroPictureBox}
         style={styles.heroPicture}
       />
       <Text style={styles.heroTag}>THE DAILY COFFEE EDIT</Text>
@@ -151,7 +159,7 @@ function FeaturedRow({ state, products }: { state: VeskState; products: Product[
       contentContainerStyle={styles.featuredContent}
       renderItem={({ item }) => (
         <View style={styles.featuredSlot}>
-          <ProductCard product={item} state={state} />
+          <ProductCard product={item} state={state} pictureBox={featuredCardPictureBox} />
         </View>
       )}
     />
@@ -210,7 +218,7 @@ const styles = StyleSheet.create({
     width: "100%",
     maxWidth: storefrontColumnWidth,
     alignSelf: "center",
-    paddingHorizontal: 20,
+    paddingHorizontal: homePadding,
     paddingTop: 12,
     paddingBottom: cartBarClearance,
     gap: 20,
@@ -219,7 +227,7 @@ const styles = StyleSheet.create({
   offlineText: { ...sans(), color: palette.muted, fontSize: 13, flex: 1 },
   intro: { gap: 10 },
   muted: { ...sans(), color: palette.muted, fontSize: 14, lineHeight: 21 },
-  hero: { borderRadius: 8, overflow: "hidden", height: 420 },
+  hero: { borderRadius: 8, overflow: "hidden", height: heroHeight },
   heroPicture: { position: "absolute", top: 0, left: 0, width: "100%", height: "100%" },
   heroTag: {
     ...sans("600"),
@@ -248,9 +256,13 @@ const styles = StyleSheet.create({
   shortcut: { flex: 1 },
   arrowAfter: { flexDirection: "row-reverse", minHeight: 45 },
   sectionRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
-  featured: { marginHorizontal: -20, height: featuredSlot + cardTextHeight },
+  featured: { marginHorizontal: -homePadding, height: featuredSlot + cardTextHeight },
   featuredContent: { paddingHorizontal: 14 },
-  featuredSlot: { width: featuredSlot, height: featuredSlot + cardTextHeight, padding: 6 },
+  featuredSlot: {
+    width: featuredSlot,
+    height: featuredSlot + cardTextHeight,
+    padding: featuredSlotPadding,
+  },
   cafe: { backgroundColor: palette.highlight, borderRadius: 8, padding: 22, gap: 12 },
   infoRow: { flexDirection: "row", alignItems: "flex-start", gap: 10 },
   infoText: { ...sans(), color: palette.ink, fontSize: 14, lineHeight: 20, flex: 1 },

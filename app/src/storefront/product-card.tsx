@@ -7,6 +7,7 @@ import { sans, serif } from "../ui/fonts";
 import { IconAction } from "../ui/icon-action";
 import { push } from "../ui/navigation";
 import { palette } from "../ui/palette";
+import type { PictureBox } from "../ui/picture-box";
 import { ProductImage } from "../ui/product-image";
 import { controlRadius } from "../ui/theme";
 import { ProductPage } from "./product-page";
@@ -14,10 +15,12 @@ import { ProductPage } from "./product-page";
 interface ProductCardProps {
   product: Product;
   state: VeskState;
+  /** How wide the card's picture is drawn where the card is placed. */
+  pictureBox: PictureBox;
 }
 
 /** One menu item as a tile: picture with favourite heart, texts, price and the way to its page. */
-export function ProductCard({ product, state }: ProductCardProps) {
+export function ProductCard({ product, state, pictureBox }: ProductCardProps) {
   const { favorite, endpoint } = useVesk(state, (s) => ({
     favorite: s.favorites.has(product.id),
     endpoint: s.endpoint,
@@ -32,7 +35,12 @@ export function ProductCard({ product, state }: ProductCardProps) {
           accessibilityLabel={`Foto ${product.name}`}
           style={styles.pictureButton}
         >
-          <ProductImage source={product.image} endpoint={endpoint} style={styles.picture} />
+          <ProductImage
+            source={product.image}
+            endpoint={endpoint}
+            box={pictureBox}
+            style={styles.picture}
+          />
         </Pressable>
         <View style={styles.heart}>
           <IconAction

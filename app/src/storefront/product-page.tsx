@@ -19,10 +19,12 @@ import { AppBar } from "../ui/app-bar";
 import { AppChip } from "../ui/chip";
 import { Divider } from "../ui/divider";
 import { sans } from "../ui/fonts";
-import type { Closable } from "../ui/navigation";
+import { type Closable, addressable } from "../ui/navigation";
 import { palette } from "../ui/palette";
+import { pictureBox } from "../ui/picture-box";
 import { ProductImage } from "../ui/product-image";
 import { QuantityControl } from "../ui/quantity-control";
+import { useMeasuredNoticeClearance } from "../ui/notice-clearance";
 import { Eyebrow, Heading, message } from "../ui/text";
 import { CountedField } from "../ui/counted-field";
 import { controlRadius } from "../ui/theme";
@@ -32,10 +34,20 @@ const pageWidth = 720;
 const pictureRatio = 4 / 3;
 const pictureMaxHeight = 420;
 
+const pictureSize = (windowWidth: number) => {
+  const width = Math.min(windowWidth, pageWidth);
+  return { width, height: Math.min(width / pictureRatio, pictureMaxHeight) };
+};
+
+const pagePictureBox = pictureBox((window) => {
+  const { width, height } = pictureSize(window);
+  return Math.max(width, height);
+});
+
 type ProductPageProps = { state: VeskState; product: Product } & Closable<undefined>;
 
 /** One menu item in full: options, note and quantity, and the only way into the cart. */
-export function ProductPage({ state, product, close }: ProductPageProps) {
+function ProductPageScreen({ state, product, close }: ProductPageProps) {
   const [serving, setServing] = useState(product.serving === "Both" ? "Iced" : product.serving);
   const [sugar, setSugar] = useState("Normal");
   const [ice, setIce] = useState("Normal");
@@ -43,8 +55,9 @@ export function ProductPage({ state, product, close }: ProductPageProps) {
   const [note, setNote] = useState("");
   const endpoint = useVesk(state, (s) => s.endpoint);
   const insets = useSafeAreaInsets();
+  const noticesAboveBar = useMeasuredNoticeClearance();
   const { width } = useWindowDimensions();
-  const pictureHeight = Math.min(Math.min(width, pageWidth) / pictureRatio, pictureMaxHeight);
+  const pictureHeight = pictureSize(width).height;
 
   const add = () => {
     const line = new CartItem(
@@ -72,6 +85,7 @@ export function ProductPage({ state, product, close }: ProductPageProps) {
         <ProductImage
           source={product.image}
           endpoint={endpoint}
+          box={pagePictureBox}
           style={[styles.picture, { height: pictureHeight }]}
         />
         <View style={styles.details}>
@@ -98,7 +112,10 @@ export function ProductPage({ state, product, close }: ProductPageProps) {
           />
         </View>
       </ScrollView>
-      <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
+      <View
+        style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}
+        onLayout={noticesAboveBar}
+      >
         <View style={styles.bottomRow}>
           <QuantityControl
             value={quantity}
@@ -209,3 +226,8 @@ const styles = StyleSheet.create({
   addAmount: { ...sans(), color: palette.onPrimary, fontSize: 12, marginTop: 1 },
   addLabelDisabled: { color: palette.muted },
 });
+
+export const ProductPage = addressable(ProductPageScreen, (page) => ({
+  name: "product",
+  params: { id: page.product.id },
+}));

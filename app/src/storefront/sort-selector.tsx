@@ -1,5 +1,5 @@
-import { useCallback, useRef, useState } from "react";
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from "react-native";
+import { useMemo, useRef, useState } from "react";
+import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from "react-native";
 import { Button, Portal, Surface } from "react-native-paper";
 import type { CatalogSort } from "../model/visible-products";
 import { sans } from "../ui/fonts";
@@ -33,13 +33,25 @@ export function SortSelector({
   const [open, setOpen] = useState(false);
   const [place, setPlace] = useState<Place | null>(null);
   const face = useRef<View>(null);
-  // Keyboard users continue in the list once it is drawn; the portal draws it a moment later.
-  const focusOnDraw = useCallback((node: View | null) => node?.focus?.(), []);
+  const entries = useRef<(View | null)[]>([]);
+  // The one entry in the tab order; the arrows, Home and End move it.
+  const [active, setActive] = useState(0);
+  // Stable, so that a redraw does not call them again and throw the focus back to the first.
+  const entryRefs = useMemo(
+    () =>
+      sortChoices.map((_, index) => (node: View | null) => {
+        entries.current[index] = node;
+        // Keyboard users continue in the list once the portal has drawn it.
+        if (index === 0) node?.focus?.();
+      }),
+    [],
+  );
   const { width } = useWindowDimensions();
   const current = sortChoices.find((entry) => entry.value === sort) ?? sortChoices[0];
 
   const show = () => {
     setPlace(null);
+    setActive(0);
     setOpen(true);
     face.current?.measureInWindow((x, y, faceWidth, faceHeight) =>
       setPlace({ top: y + faceHeight, right: Math.max(8, width - x - faceWidth) }),
@@ -50,6 +62,12 @@ export function SortSelector({
     focusWithin(face.current);
   };
   useEscapeKey(open, close);
+  const moveBy = (key: string): boolean => {
+    const to = entryAfterKey(key, active, sortChoices.length);
+    if (to === null) return false;
+    entries.current[to]?.focus();
+    return true;
+  };
   const choose = (value: CatalogSort) => {
     close();
     onChoose(value);
@@ -69,8 +87,10 @@ export function SortSelector({
       </Button>
       {open && (
         <Portal>
+          {/* A press beside the list closes it; the keyboard has Escape for that. */}
           <Pressable
-            accessibilityLabel="Close menu"
+            accessibilityLabel="Tutup menu"
+            focusable={false}
             onPress={close}
             style={StyleSheet.absoluteFill}
           />
@@ -78,11 +98,14 @@ export function SortSelector({
             elevation={2}
             style={[styles.menu, place ?? styles.unplaced]}
             accessibilityRole="menu"
+            {...menuKeys(moveBy, close)}
           >
             {sortChoices.map((entry, index) => (
               <Pressable
                 key={entry.value}
-                ref={index === 0 ? focusOnDraw : undefined}
+                ref={entryRefs[index]}
+                focusable={index === active}
+                onFocus={() => setActive(index)}
                 accessibilityRole="menuitem"
                 accessibilityState={{ selected: entry.value === sort }}
                 onPress={() => choose(entry.value)}
@@ -101,6 +124,36 @@ export function SortSelector({
       )}
     </View>
   );
+}
+
+/** The entry a key moves to from `from` among `count`, round at the ends; null for other keys. */
+function entryAfterKey(key: string, from: number, count: number): number | null {
+  switch (key) {
+    case "ArrowDown":
+      return (from + 1) % count;
+    case "ArrowUp":
+      return (from - 1 + count) % count;
+    case "Home":
+      return 0;
+    case "End":
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
+/**
+ * On the web, the list's own keys: `move` takes the arrows, Home and End; Tab closes it, its face
+ * taking the focus first, so that the focus goes on from there as from any menu.
+ */
+function menuKeys(move: (key: string) => boolean, close: () => void) {
+  if (Platform.OS !== "web") return {};
+  return {
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key === "Tab") close();
+      else if (move(event.key)) event.preventDefault();
+    },
+  };
 }
 
 const styles = StyleSheet.create({

@@ -16,13 +16,20 @@ export function columnWidth(windowWidth: number): number {
   return Math.min(windowWidth, storefrontColumnWidth);
 }
 
-/** Columns of the catalogue grid: three on a grid wider than 650, else two. */
-export function gridColumns(gridWidth: number): 2 | 3 {
-  return gridWidth > 650 ? 3 : 2;
+/** Past three columns, a card is never narrower than this: its name and price keep their room. */
+export const denseCardWidth = 180;
+
+/**
+ * Columns of the catalogue grid: two up to 650 wide, then three, and on a wider grid as many
+ * cards of at least `denseCardWidth` as fit, so a laptop's screen holds two rows with prices.
+ */
+export function gridColumns(gridWidth: number): number {
+  if (gridWidth <= 650) return 2;
+  return Math.max(3, Math.floor(gridWidth / denseCardWidth));
 }
 
 /** Cell size of a grid `gridWidth` wide: the square picture takes the cell's full width. */
-export function gridCell(gridWidth: number): { columns: 2 | 3; width: number; height: number } {
+export function gridCell(gridWidth: number): { columns: number; width: number; height: number } {
   const columns = gridColumns(gridWidth);
   const width = gridWidth / columns;
   return { columns, width, height: width + cardTextHeight };

@@ -116,7 +116,12 @@ export function CafeSettings({ state }: { state: VeskState }) {
           onValueChange={setAccepting}
         />
         {error !== null && <ErrorBanner message={error} />}
-        <BusyButton busy={saving} busyLabel="Menyimpan…" onPress={() => void save()}>
+        <BusyButton
+          busy={saving}
+          busyLabel="Menyimpan…"
+          onPress={() => void save()}
+          contentStyle={styles.mainButton}
+        >
           Simpan pengaturan
         </BusyButton>
         <DemoAccountsSwitch state={state} />
@@ -129,5 +134,7 @@ export function CafeSettings({ state }: { state: VeskState }) {
 const styles = StyleSheet.create({
   scroll: { padding: 20, paddingBottom: 48 },
   form: { gap: 12 },
+  // As tall as the fields above it.
+  mainButton: { minHeight: 48 },
   muted: { ...sans(), color: palette.muted, fontSize: 14, lineHeight: 20 },
 });

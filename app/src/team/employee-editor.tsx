@@ -4,18 +4,18 @@ import type { VeskState } from "../core/vesk-state";
 import { failureText } from "../model/api-exception";
 import { AppBar } from "../ui/app-bar";
 import { BusyButton } from "../ui/busy-button";
-import { readableWidth } from "../ui/columns";
+import { readableBarWidth, readableWidth } from "../ui/columns";
 import { ErrorBanner } from "../ui/error-banner";
 import { sans } from "../ui/fonts";
 import { FormField } from "../ui/form-field";
-import { type Closable } from "../ui/navigation";
+import { type Closable, addressable } from "../ui/navigation";
 import { palette } from "../ui/palette";
 import { Heading } from "../ui/text";
 import { useMounted } from "../ui/use-mounted";
 import { type EmployeeErrors, type EmployeeFields, validateEmployee } from "./employee-form";
 
 /** The administrator's form that creates an employee account. */
-export function EmployeeEditor({ state, close }: { state: VeskState } & Closable<void>) {
+function EmployeeEditorScreen({ state, close }: { state: VeskState } & Closable<void>) {
   const mounted = useMounted();
   const [fields, setFields] = useState<EmployeeFields>({ name: "", email: "", password: "" });
   const [errors, setErrors] = useState<EmployeeErrors>({});
@@ -46,7 +46,7 @@ export function EmployeeEditor({ state, close }: { state: VeskState } & Closable
 
   return (
     <View style={styles.screen}>
-      <AppBar title="Tambah karyawan" />
+      <AppBar title="Tambah karyawan" columnWidth={readableBarWidth} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={[readableWidth, styles.form]}>
           <Heading text="Kenalkan timmu." size={27} />
@@ -79,7 +79,12 @@ export function EmployeeEditor({ state, close }: { state: VeskState } & Closable
             autoCorrect={false}
           />
           {error !== null && <ErrorBanner message={error} />}
-          <BusyButton busy={saving} busyLabel="Membuat akun…" onPress={() => void create()}>
+          <BusyButton
+            busy={saving}
+            busyLabel="Membuat akun…"
+            onPress={() => void create()}
+            contentStyle={styles.mainButton}
+          >
             Buat akun karyawan
           </BusyButton>
         </View>
@@ -92,5 +97,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   scroll: { padding: 20, paddingBottom: 48 },
   form: { gap: 12 },
+  // As tall as the fields above it.
+  mainButton: { minHeight: 48 },
   muted: { ...sans(), color: palette.muted, fontSize: 14, lineHeight: 20 },
 });
+
+export const EmployeeEditor = addressable(EmployeeEditorScreen, () => ({ name: "newEmployee" }));

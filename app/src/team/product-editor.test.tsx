@@ -119,7 +119,7 @@ describe("ProductEditor", () => {
     expect(screen.getByRole("header", { name: "Edit menu" })).toBeTruthy();
     expect(screen.getByLabelText("Pelanggan dapat mengatur gula").props.value).toBe(false);
     expect(screen.getByLabelText("Harga (Rp)").props.value).toBe("26000");
-    expect(screen.getByLabelText("Penyajian: Makanan / tanpa pilihan")).toBeTruthy();
+    expect(screen.getByLabelText("Penyajian Makanan / tanpa pilihan")).toBeTruthy();
     fireEvent(screen.getByLabelText("Pilihan Vesk"), "valueChange", true);
     type("Catatan rasa", "  rempah hangat ");
     save();
@@ -155,7 +155,7 @@ describe("ProductEditor", () => {
     const state = await service.state(admin);
     state.catalog = { ...state.catalog, categories: ["Tea"] };
     await open(null, state);
-    expect(screen.getByLabelText("Kategori: Coffee")).toBeTruthy();
+    expect(screen.getByLabelText("Kategori Coffee")).toBeTruthy();
     type("Nama menu", "Kopi Tubruk");
     save();
     await waitFor(() => expect(sent("POST /api/admin/products")).toHaveLength(1));

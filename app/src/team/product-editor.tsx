@@ -9,13 +9,14 @@ import { productLimits } from "../model/contract/limits";
 import { AppBar } from "../ui/app-bar";
 import { BusyButton } from "../ui/busy-button";
 import { OutlinedButton } from "../ui/buttons";
-import { readableWidth } from "../ui/columns";
+import { readableBarWidth, readableWidth } from "../ui/columns";
 import { DropDown } from "../ui/drop-down";
 import { ErrorBanner } from "../ui/error-banner";
 import { sans } from "../ui/fonts";
 import { FormField } from "../ui/form-field";
-import { type Closable } from "../ui/navigation";
+import { type Closable, addressable } from "../ui/navigation";
 import { palette } from "../ui/palette";
+import { pictureBox } from "../ui/picture-box";
 import { ProductImage } from "../ui/product-image";
 import { message } from "../ui/text";
 import { useMounted } from "../ui/use-mounted";
@@ -74,7 +75,7 @@ const switches: { key: SwitchKey; label: string }[] = [
 ];
 
 /** The administrator's form for one menu item, new or existing. */
-export function ProductEditor({ state, product, close }: ProductEditorProps) {
+function ProductEditorScreen({ state, product, close }: ProductEditorProps) {
   const mounted = useMounted();
   const endpoint = useVesk(state, (s) => s.endpoint);
   const [form, setForm] = useState<ProductForm>(() => initialProductForm(product));
@@ -137,7 +138,10 @@ export function ProductEditor({ state, product, close }: ProductEditorProps) {
 
   return (
     <View style={styles.screen}>
-      <AppBar title={product === null ? "Tambah menu" : "Edit menu"} />
+      <AppBar
+        title={product === null ? "Tambah menu" : "Edit menu"}
+        columnWidth={readableBarWidth}
+      />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={[readableWidth, styles.form]}>
           {leadingFields.map(field)}
@@ -159,6 +163,7 @@ export function ProductEditor({ state, product, close }: ProductEditorProps) {
             <ProductImage
               source={form.texts.image.trim()}
               endpoint={endpoint}
+              box={photoBox}
               style={styles.photo}
             />
             <OutlinedButton icon="image-plus" disabled={uploading} onPress={() => void upload()}>
@@ -181,7 +186,12 @@ export function ProductEditor({ state, product, close }: ProductEditorProps) {
             </View>
           ))}
           {error !== null && <ErrorBanner message={error} />}
-          <BusyButton busy={saving} busyLabel="Menyimpan…" onPress={() => void save()}>
+          <BusyButton
+            busy={saving}
+            busyLabel="Menyimpan…"
+            onPress={() => void save()}
+            contentStyle={styles.mainButton}
+          >
             Simpan menu
           </BusyButton>
         </View>
@@ -190,12 +200,17 @@ export function ProductEditor({ state, product, close }: ProductEditorProps) {
   );
 }
 
+const photoSize = 56;
+const photoBox = pictureBox(() => photoSize);
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   scroll: { padding: 20, paddingBottom: 48 },
   form: { gap: 12 },
+  // As tall as the fields above it.
+  mainButton: { minHeight: 48 },
   photoRow: { flexDirection: "row", gap: 12, alignItems: "center" },
-  photo: { width: 56, height: 56, borderRadius: 4 },
+  photo: { width: photoSize, height: photoSize, borderRadius: 4 },
   note: { ...sans(), color: palette.muted, fontSize: 13, lineHeight: 19 },
   switchRow: {
     flexDirection: "row",
@@ -205,3 +220,9 @@ const styles = StyleSheet.create({
   },
   switchLabel: { ...sans("500"), color: palette.ink, fontSize: 14, flex: 1 },
 });
+
+export const ProductEditor = addressable(ProductEditorScreen, (editor) =>
+  editor.product
+    ? { name: "productEditor", params: { id: editor.product.id } }
+    : { name: "newProduct" },
+);

@@ -47,6 +47,10 @@ function reportFor(request: SeenRequest, current: JsonObject = totals): JsonObje
       { id: "latte", name: "Caffe Latte", quantity: 6, hot: 2, iced: 4, sales: 168000 },
       { id: "croissant", name: "Croissant", quantity: 2, hot: 0, iced: 0, sales: 36000 },
     ],
+    busiestTables: [
+      { table: 7, orders: 3 },
+      { table: 2, orders: 1 },
+    ],
   };
 }
 
@@ -118,6 +122,18 @@ describe("ReportPage", () => {
     expect(screen.getByText("6 terjual · Rp168.000 · Hot 33 % · Iced 67 %")).toBeTruthy();
     expect(screen.getByText("2 terjual · Rp36.000")).toBeTruthy();
     expect(screen.getByText("Ambil di kafe: 3 pesanan · 75 %")).toBeTruthy();
+    expect(screen.getByText("Meja tersibuk")).toBeTruthy();
+    const tables = screen.getAllByText(/^Meja \d+$/).map((name) => name.props.children);
+    expect(tables).toEqual(["Meja 7", "Meja 2"]);
+    expect(screen.getByText("3 pesanan dine-in selesai")).toBeTruthy();
+    expect(screen.getByText("1 pesanan dine-in selesai")).toBeTruthy();
+  });
+
+  it("leaves the busiest tables out while no order came from a table", async () => {
+    reply = (request) => ({ json: { ...reportFor(request), busiestTables: [] } });
+    await show();
+    expect(await screen.findByText("Menu terlaris")).toBeTruthy();
+    expect(screen.queryByText("Meja tersibuk")).toBeNull();
   });
 
   it("names each chart by its highest and lowest bar, and shows its figures on request", async () => {
@@ -181,6 +197,7 @@ describe("ReportPage", () => {
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Lihat angka" })).toBeNull();
     expect(screen.queryByText("Menu terlaris")).toBeNull();
+    expect(screen.queryByText("Meja tersibuk")).toBeNull();
     expect(screen.queryByText("Penjualan") !== null).toBe(figures);
   });
 

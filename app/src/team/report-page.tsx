@@ -31,17 +31,19 @@ import { useLoaded } from "../ui/use-loaded";
 import { useMounted } from "../ui/use-mounted";
 import { consolePage } from "./console-page";
 import { ReportBestSellers } from "./report-best-sellers";
+import { ReportBusiestTables } from "./report-busiest-tables";
 import { ReportChart } from "./report-chart";
 import { ReportFulfillment } from "./report-fulfillment";
 import { ReportRangeForm } from "./report-range-form";
 import { ReportSummary } from "./report-summary";
+import { addressable } from "../ui/navigation";
 
 type Choice = ReportPreset | "custom";
 
 const sameRange = (a: DayRange, b: DayRange) => a.from === b.from && a.to === b.to;
 
 /** The owner's look back at a period: sales, busy hours, best sellers, and the orders' export. */
-export function ReportPage({ state }: { state: VeskState }) {
+function ReportPageScreen({ state }: { state: VeskState }) {
   const isDemo = useVesk(state, (s) => s.isDemo);
   const mounted = useMounted();
   const wide = useColumnCount() > 1;
@@ -174,6 +176,10 @@ function ReportBody({ report, wide, exporting, onExport }: ReportBodyProps) {
             />,
             <ReportBestSellers key="best" sellers={report.bestSellers} />,
             <ReportFulfillment key="fulfillment" totals={report.current} />,
+            // Only once orders come from tables: a café without table codes has none.
+            ...(report.busiestTables.length > 0
+              ? [<ReportBusiestTables key="tables" tables={report.busiestTables} />]
+              : []),
           ].map((section) => (
             <View key={section.key} style={styles.section}>
               {section}
@@ -198,3 +204,5 @@ const styles = StyleSheet.create({
   // Two side by side on a laptop, one under the other on a phone.
   section: { flexGrow: 1, flexShrink: 1, flexBasis: 420, minWidth: 0 },
 });
+
+export const ReportPage = addressable(ReportPageScreen, () => ({ name: "report" }));

@@ -7,7 +7,8 @@ import { failureText } from "../model/api-exception";
 import { BusyButton } from "../ui/busy-button";
 import { CopyButton } from "../ui/copy-button";
 import { showDialog } from "../ui/dialogs";
-import { sans, serif } from "../ui/fonts";
+import { sans } from "../ui/fonts";
+import { ModalDialog, ModalDialogTitle } from "../ui/modal-dialog";
 import { palette } from "../ui/palette";
 import { TextField } from "../ui/text-field";
 import { useMounted } from "../ui/use-mounted";
@@ -16,6 +17,8 @@ import { useMounted } from "../ui/use-mounted";
 export function resetEmployeePassword(state: VeskState, id: string): Promise<void> {
   return showDialog((close) => <ResetDialog state={state} id={id} close={close} />);
 }
+
+const resetTitle = "Reset password karyawan";
 
 function ResetDialog({ state, id, close }: { state: VeskState; id: string; close: () => void }) {
   const open = useMounted();
@@ -41,8 +44,8 @@ function ResetDialog({ state, id, close }: { state: VeskState; id: string; close
   };
 
   return (
-    <Dialog visible onDismiss={busy ? undefined : close} dismissable={!busy} style={styles.dialog}>
-      <Dialog.Title style={styles.title}>Reset password karyawan</Dialog.Title>
+    <ModalDialog title={resetTitle} onDismiss={busy ? undefined : close} style={styles.dialog}>
+      <ModalDialogTitle text={resetTitle} />
       <Dialog.ScrollArea style={styles.area}>
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.text}>
@@ -78,19 +81,12 @@ function ResetDialog({ state, id, close }: { state: VeskState; id: string; close
           Buat tautan reset
         </BusyButton>
       </Dialog.Actions>
-    </Dialog>
+    </ModalDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: {
-    backgroundColor: palette.background,
-    borderRadius: 12,
-    maxWidth: 520,
-    width: "90%",
-    alignSelf: "center",
-  },
-  title: { ...serif, color: palette.ink, fontSize: 23 },
+  dialog: { maxWidth: 520, width: "90%" },
   area: { borderTopWidth: 0, borderBottomWidth: 0, paddingHorizontal: 24 },
   content: { gap: 12, paddingVertical: 4 },
   text: { ...sans(), color: palette.muted, fontSize: 14, lineHeight: 20 },

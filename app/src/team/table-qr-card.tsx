@@ -3,8 +3,12 @@ import { useEffect, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import type { VeskState } from "../core/vesk-state";
 import { failureText } from "../model/api-exception";
+import { tableNumbers } from "../model/contract/limits";
+import { tableAddress, tableLabel, tableNumberOf } from "../model/table-number";
 import { OutlinedButton } from "../ui/buttons";
+import { handOutSheet, sheetActionLabel } from "../ui/code-sheet";
 import { sans } from "../ui/fonts";
+import { FormField } from "../ui/form-field";
 import { palette } from "../ui/palette";
 import { QrCode } from "../ui/qr-code";
 import { saveTextFile } from "../ui/save-file";
@@ -16,6 +20,8 @@ import { useMounted } from "../ui/use-mounted";
 export function TableQrCard({ state }: { state: VeskState }) {
   const mounted = useMounted();
   const [address, setAddress] = useState<string | null>(null);
+  const [tables, setTables] = useState("");
+  const [tablesError, setTablesError] = useState<string | null>(null);
 
   useEffect(() => {
     const show = (url: string) => {
@@ -29,6 +35,21 @@ export function TableQrCard({ state }: { state: VeskState }) {
     try {
       const svg = await qrText(url, { type: "svg", errorCorrectionLevel: "M", margin: 4 });
       await saveTextFile("vesk-qr-meja.svg", "image/svg+xml", svg, url);
+    } catch (failure) {
+      if (mounted()) message(failureText(failure));
+    }
+  };
+
+  const handOut = async (url: string) => {
+    const count = tableNumberOf(tables.trim());
+    setTablesError(count === null ? tablesMessage : null);
+    if (count === null) return;
+    const codes = Array.from({ length: count }, (_, index) => ({
+      label: tableLabel(index + 1),
+      address: tableAddress(url, index + 1),
+    }));
+    try {
+      await handOutSheet("Kode QR meja", codes);
     } catch (failure) {
       if (mounted()) message(failureText(failure));
     }
@@ -51,11 +72,30 @@ export function TableQrCard({ state }: { state: VeskState }) {
           <OutlinedButton icon="download" onPress={() => void save(address)}>
             Simpan kode QR
           </OutlinedButton>
+          <Text style={styles.subheading}>Kode per meja</Text>
+          <Text style={styles.muted}>
+            Satu kode untuk setiap meja, berlabel nomornya. Pesanan dari kode meja tercatat dengan
+            nomor mejanya sebagai dine-in.
+          </Text>
+          <FormField
+            label="Jumlah meja"
+            value={tables}
+            onChangeText={setTables}
+            keyboardType="number-pad"
+            maxLength={String(tableNumbers.maximum).length}
+            error={tablesError}
+            onSubmitEditing={() => void handOut(address)}
+          />
+          <OutlinedButton icon="qrcode" onPress={() => void handOut(address)}>
+            {sheetActionLabel}
+          </OutlinedButton>
         </>
       )}
     </View>
   );
 }
+
+const tablesMessage = `Jumlah meja harus ${tableNumbers.minimum} sampai ${tableNumbers.maximum}.`;
 
 const styles = StyleSheet.create({
   card: {
@@ -69,4 +109,5 @@ const styles = StyleSheet.create({
   muted: { ...sans(), color: palette.muted, fontSize: 14, lineHeight: 20 },
   code: { alignItems: "center", paddingVertical: 6 },
   address: { ...sans("500"), color: palette.primary, fontSize: 14, textAlign: "center" },
+  subheading: { ...sans("600"), color: palette.ink, fontSize: 15, marginTop: 8 },
 });

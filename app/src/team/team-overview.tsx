@@ -41,7 +41,6 @@ export function TeamOverview({ state, onShowOrders, onOpenSettings }: TeamOvervi
     available: s.products.filter((product) => product.available).length,
     accepting: s.settings.acceptingOrders === true,
   }));
-  const columns = useColumnCount();
   // The counts read the catalogue too, so a reload refreshes it before the orders.
   const fetchOrders = useCallback(async () => {
     await state.refresh();
@@ -53,6 +52,8 @@ export function TeamOverview({ state, onShowOrders, onOpenSettings }: TeamOvervi
   const news = newOrderCount(live, orders);
 
   const active = orders.filter(isActive).length;
+  const latest = orders.slice(0, 3);
+  const columns = useColumnCount(latest.length);
 
   return (
     <RefreshScroll onRefresh={load} contentContainerStyle={styles.page}>
@@ -112,7 +113,7 @@ export function TeamOverview({ state, onShowOrders, onOpenSettings }: TeamOvervi
         />
       ) : (
         <Columns columns={columns} gap={12}>
-          {orders.slice(0, 3).map((order, index) => (
+          {latest.map((order, index) => (
             <OrderCard key={`${String(order.id)}-${index}`} order={order} staff={false} />
           ))}
         </Columns>

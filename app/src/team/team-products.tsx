@@ -7,12 +7,13 @@ import { failureText } from "../model/api-exception";
 import { money } from "../model/money";
 import type { Product } from "../model/product";
 import { FilledButton } from "../ui/buttons";
-import { Columns, useColumnCount } from "../ui/columns";
+import { Columns, useColumnCount, useWindowClass } from "../ui/columns";
 import { confirm } from "../ui/dialogs";
 import { sans } from "../ui/fonts";
 import { IconAction } from "../ui/icon-action";
 import { push } from "../ui/navigation";
 import { palette } from "../ui/palette";
+import { pictureBox } from "../ui/picture-box";
 import { ProductImage } from "../ui/product-image";
 import { RefreshScroll } from "../ui/refresh-scroll";
 import { message } from "../ui/text";
@@ -30,7 +31,6 @@ export function TeamProducts({ state }: { state: VeskState }) {
     endpoint: s.endpoint,
   }));
   const mounted = useMounted();
-  const columns = useColumnCount();
   const [query, setQuery] = useState("");
   const [pending, setPending] = useState<ReadonlySet<string>>(new Set());
 
@@ -70,8 +70,37 @@ export function TeamProducts({ state }: { state: VeskState }) {
 
   const openEditor = (product: Product | null) => void push(ProductEditor, { state, product });
 
+  const actions = (product: Product) => (
+    <>
+      <Button
+        mode="text"
+        icon="pencil-outline"
+        compact
+        textColor={palette.primary}
+        labelStyle={styles.editLabel}
+        onPress={() => openEditor(product)}
+        accessibilityLabel={`Edit ${product.name}`}
+      >
+        Edit
+      </Button>
+      <IconAction
+        label="Hapus menu"
+        name={`Hapus menu ${product.name}`}
+        icon="trash-can-outline"
+        iconColor={palette.errorText}
+        size={20}
+        onPress={() => void remove(product)}
+        style={styles.delete}
+      />
+    </>
+  );
+
   const needle = query.toLowerCase();
   const matching = products.filter((product) => product.name.toLowerCase().includes(needle));
+  // Beside a switch, Edit and delete, a name has room in two columns, not in three; a phone's
+  // row keeps that room by putting them on a second line.
+  const columns = useColumnCount(matching.length, isAdmin ? 2 : 3);
+  const oneLine = useWindowClass() !== "compact";
 
   return (
     <RefreshScroll onRefresh={() => state.refresh()} contentContainerStyle={styles.page}>
@@ -96,7 +125,12 @@ export function TeamProducts({ state }: { state: VeskState }) {
         {matching.map((product) => (
           <View key={product.id} style={styles.row}>
             <View style={styles.main}>
-              <ProductImage source={product.image} endpoint={endpoint} style={styles.picture} />
+              <ProductImage
+                source={product.image}
+                endpoint={endpoint}
+                box={rowPictureBox}
+                style={styles.picture}
+              />
               <View style={styles.texts}>
                 <Text style={styles.name} numberOfLines={2}>
                   {product.name}
@@ -112,36 +146,18 @@ export function TeamProducts({ state }: { state: VeskState }) {
                 color={palette.primary}
                 accessibilityLabel={`Tersedia: ${product.name}`}
               />
+              {isAdmin && oneLine && actions(product)}
             </View>
-            {isAdmin && (
-              <View style={styles.adminLine}>
-                <Button
-                  mode="text"
-                  icon="pencil-outline"
-                  compact
-                  textColor={palette.primary}
-                  labelStyle={styles.editLabel}
-                  onPress={() => openEditor(product)}
-                  accessibilityLabel={`Edit ${product.name}`}
-                >
-                  Edit
-                </Button>
-                <IconAction
-                  label="Hapus menu"
-                  name={`Hapus menu ${product.name}`}
-                  icon="trash-can-outline"
-                  iconColor={palette.errorText}
-                  size={20}
-                  onPress={() => void remove(product)}
-                />
-              </View>
-            )}
+            {isAdmin && !oneLine && <View style={styles.adminLine}>{actions(product)}</View>}
           </View>
         ))}
       </Columns>
     </RefreshScroll>
   );
 }
+
+const rowPicture = { width: 56, height: 72 };
+const rowPictureBox = pictureBox(() => Math.max(rowPicture.width, rowPicture.height));
 
 const styles = StyleSheet.create({
   page: consolePage,
@@ -156,7 +172,7 @@ const styles = StyleSheet.create({
     padding: 10,
   },
   main: { flexDirection: "row", alignItems: "center", gap: 12 },
-  picture: { width: 56, height: 72, borderRadius: boxRadius },
+  picture: { ...rowPicture, borderRadius: boxRadius },
   texts: { flex: 1, gap: 4 },
   name: { ...sans("600"), color: palette.ink, fontSize: 15 },
   detail: { ...sans(), color: palette.muted, fontSize: 13 },
@@ -164,7 +180,9 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     justifyContent: "flex-end",
     alignItems: "center",
+    gap: 6,
     marginTop: 4,
   },
   editLabel: { ...sans("600") },
+  delete: { margin: 0 },
 });

@@ -1,12 +1,19 @@
-import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 import type { VeskState } from "../core/vesk-state";
 import { useVesk } from "../core/use-vesk";
 import { ProfileMenu } from "../profile";
 import { AppBar } from "../ui/app-bar";
+import { readableBarWidth } from "../ui/columns";
 import { DemoStrip } from "../ui/demo-strip";
-import { NavigationBar, type NavigationDestination } from "../ui/navigation-bar";
-import { palette } from "../ui/palette";
+import { useShellTab } from "../ui/navigation";
+import {
+  NavigationFrame,
+  type NavigationDestination,
+  useNavigationBarHeight,
+} from "../ui/navigation-bar";
+import { useNoticeClearance } from "../ui/notice-clearance";
+import { teamTabs } from "../ui/routes";
+import { consoleColumnWidth } from "./console-page";
 import { CafeSettings } from "./cafe-settings";
 import { OrdersPage } from "../orders";
 import { TeamOverview } from "./team-overview";
@@ -71,16 +78,23 @@ export function TeamShell({ state }: { state: VeskState }) {
     waiting: s.liveOrders.waiting,
   }));
   useConsoleFeed(state);
-  const [chosenTab, setTabIndex] = useState(0);
+  useNoticeClearance(useNavigationBarHeight());
   const titles = teamTitles(isAdmin);
   // A role that lost administrator rights on an administrator's tab is back on the first one.
-  const tabIndex = chosenTab < titles.length ? chosenTab : 0;
-  if (tabIndex !== chosenTab) setTabIndex(tabIndex);
+  const { tab, select } = useShellTab(teamTabs.slice(0, titles.length));
+  const tabIndex = teamTabs.indexOf(tab);
+  const setTabIndex = (index: number) => select(teamTabs[index]);
 
   return (
-    <View style={styles.shell}>
+    <NavigationFrame
+      destinations={withWaiting(isAdmin ? adminDestinations : staffDestinations, waiting)}
+      index={tabIndex}
+      onSelect={setTabIndex}
+    >
       <AppBar
         title={titles[tabIndex]}
+        // The settings are a form: the bar keeps to its narrower column.
+        columnWidth={tabIndex === settingsTab ? readableBarWidth : consoleColumnWidth}
         actions={<ProfileMenu state={state} />}
         below={isDemo ? <DemoStrip /> : null}
       />
@@ -97,16 +111,10 @@ export function TeamShell({ state }: { state: VeskState }) {
         {tabIndex === 3 && <TeamUsers state={state} />}
         {tabIndex === 4 && <CafeSettings state={state} />}
       </View>
-      <NavigationBar
-        destinations={withWaiting(isAdmin ? adminDestinations : staffDestinations, waiting)}
-        index={tabIndex}
-        onSelect={setTabIndex}
-      />
-    </View>
+    </NavigationFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1 },
 });

@@ -93,7 +93,7 @@ describe("TeamUsers", () => {
       ...users,
       { id: "u4", name: "Bayu", email: "bayu@vesk.id", role: "employee", active: true },
     ];
-    fireEvent.press(screen.getByLabelText("Back"));
+    fireEvent.press(screen.getByLabelText("Kembali"));
     expect(await screen.findByText("Bayu")).toBeTruthy();
   });
 

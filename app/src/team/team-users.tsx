@@ -31,9 +31,9 @@ function text(user: JsonObject, key: string): string {
 /** The administrators' accounts tab: switch accounts on or off, reset links, new employees. */
 export function TeamUsers({ state }: { state: VeskState }) {
   const mounted = useMounted();
-  const columns = useColumnCount();
   const fetchUsers = useCallback(() => state.getUsers(), [state]);
   const { items: users, loading, error, load } = useLoadedList(fetchUsers);
+  const columns = useColumnCount(users.length);
 
   const addEmployee = async () => {
     await push(EmployeeEditor, { state });

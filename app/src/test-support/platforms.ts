@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { memoryClipboard } from "../platform/memory-clipboard";
 import { memorySecureStore } from "../platform/memory-secure-store";
+import { tableVisit } from "../platform/table-visit";
 import { createFetchTransport, type TransportLimits } from "../platform/transport";
 import {
   type AvatarPhotos,
@@ -12,6 +13,7 @@ import {
   type PhotoLibrary,
   type Platform,
   type SecureStore,
+  type TableVisit,
   type Transport,
 } from "../platform/types";
 import { StandInPhotos } from "./stand-in-photos";
@@ -78,6 +80,22 @@ export function recordingAlerts(): OrderAlerts & {
   return alerts;
 }
 
+/** A visit opened at an address whose `meja` is `arrived`, in a tab that kept `kept`. */
+export function memoryTableVisit(
+  arrived: string | null,
+  kept: string | null = null,
+): TableVisit & { stored: string | null } {
+  const visit = {
+    stored: kept,
+    arrivedAt: () => arrived,
+    kept: () => visit.stored,
+    keep: (table: string) => {
+      visit.stored = table;
+    },
+  };
+  return visit;
+}
+
 export interface TestPlatformOptions {
   files?: CacheFiles;
   secureStore?: SecureStore;
@@ -91,6 +109,7 @@ export interface TestPlatformOptions {
   avatarPhotos?: AvatarPhotos;
   clipboard?: Clipboard;
   alerts?: OrderAlerts;
+  tableVisit?: TableVisit;
 }
 
 /** A platform for tests: real fetch (to loopback only), in-memory secure store and cache by default. */
@@ -107,6 +126,7 @@ export function testPlatform(options: TestPlatformOptions = {}): Platform {
     avatarPhotos: options.avatarPhotos ?? new StandInPhotos(),
     clipboard: options.clipboard ?? memoryClipboard(),
     alerts: options.alerts ?? recordingAlerts(),
+    tableVisit: options.tableVisit ?? tableVisit,
     // Nothing listens on loopback port 3 (and fetch does not bar it): a test that forgets its server fails fast and stays local.
     defaultEndpoint: options.defaultEndpoint ?? "http://127.0.0.1:3",
     browserKeepsSession: options.browserKeepsSession,

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { loadAsync } from "expo-font";
 import { type ReactElement } from "react";
+import { Dimensions } from "react-native";
 import { type Metrics } from "react-native-safe-area-context";
 import { VeskState } from "../core/vesk-state";
 import type { JsonObject } from "../model/json";
@@ -15,10 +16,22 @@ export const phoneMetrics: Metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** Draws `element` as the root content inside the app's providers, stack and notice hosts. */
-export function renderWithProviders(element: ReactElement) {
+/** A laptop's window, where the shells stand their destinations in the rail. */
+export const laptopMetrics: Metrics = {
+  frame: { x: 0, y: 0, width: 1280, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/**
+ * Draws `element` as the root content inside the app's providers, stack and notice hosts, in a
+ * window of `metrics` (a phone's unless told).
+ */
+export function renderWithProviders(element: ReactElement, metrics = phoneMetrics) {
+  const { width, height } = metrics.frame;
+  const window = { width, height, scale: 2, fontScale: 1 };
+  Dimensions.set({ window, screen: window });
   const Home = () => element;
-  return render(<AppFrame title="Vesk & Co." home={Home} metrics={phoneMetrics} />);
+  return render(<AppFrame title="Vesk & Co." home={Home} metrics={metrics} />);
 }
 
 /**

@@ -15,23 +15,32 @@ interface AppBarProps {
   below?: ReactNode;
   /** Lines a text title may take before it ends with an ellipsis. */
   titleLines?: number;
+  /** The width of the page's content column, which the bar's contents keep to on a wide window. */
+  columnWidth?: number;
 }
 
 /**
  * The app bar of every screen: cream, flat even under scrolled content, title at the left in
  * the serif. On a pushed screen it leads with the back action.
  */
-export function AppBar({ title, actions, below, titleLines = 1 }: AppBarProps) {
+export function AppBar({ title, actions, below, titleLines = 1, columnWidth }: AppBarProps) {
   const pushed = useIsPushed();
   const navigation = useNavigation();
   return (
     <View style={styles.frame} role="banner">
-      <Appbar.Header mode="small" elevated={false} style={styles.bar}>
+      <Appbar.Header
+        mode="small"
+        elevated={false}
+        style={[
+          styles.bar,
+          columnWidth !== undefined && [styles.column, { maxWidth: columnWidth }],
+        ]}
+      >
         {pushed && (
           // The toolkit's own back action draws an icon that assistive technology would read.
           <Appbar.Action
             icon="arrow-left"
-            accessibilityLabel="Back"
+            accessibilityLabel="Kembali"
             color={palette.ink}
             onPress={() => navigation.goBack()}
           />
@@ -62,6 +71,7 @@ export function AppBar({ title, actions, below, titleLines = 1 }: AppBarProps) {
 const styles = StyleSheet.create({
   frame: { backgroundColor: palette.background, zIndex: 1 },
   bar: { backgroundColor: palette.background },
+  column: { width: "100%", alignSelf: "center" },
   title: { ...serif, fontSize: 25, color: palette.ink, letterSpacing: -0.4 },
   longTitle: { flex: 1, fontSize: 21, lineHeight: 24, marginLeft: 4 },
   custom: { flex: 1, flexDirection: "row", alignItems: "center" },

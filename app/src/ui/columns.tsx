@@ -1,9 +1,15 @@
 import { Children, type ReactNode } from "react";
 import { StyleSheet, View, useWindowDimensions } from "react-native";
 import { columnCount } from "./column-count";
+import { type WindowClass, windowClass } from "./window-class";
 
-export function useColumnCount(): number {
-  return columnCount(useWindowDimensions().width);
+export function useWindowClass(): WindowClass {
+  return windowClass(useWindowDimensions().width);
+}
+
+/** The columns of a list of `items` in this window, at most `most`: see `columnCount`. */
+export function useColumnCount(items?: number, most?: number): number {
+  return columnCount(useWindowDimensions().width, items, most);
 }
 
 /** Lays its children out in rows of `columns` equal cells; a short last row keeps its widths. */
@@ -38,9 +44,15 @@ export function Columns({
   );
 }
 
+/** The widest a form's column gets. */
+export const readableColumnWidth = 640;
+
+/** The app bar over a form's column padded 20 at each side keeps to this width. */
+export const readableBarWidth = readableColumnWidth + 40;
+
 /** A form's column: the window's width on a phone, a readable width on a wide window. */
 export const readableWidth = StyleSheet.create({
-  column: { width: "100%", maxWidth: 640, alignSelf: "center" },
+  column: { width: "100%", maxWidth: readableColumnWidth, alignSelf: "center" },
 }).column;
 
 const styles = StyleSheet.create({

@@ -1,8 +1,11 @@
 import { Image, type ImageSourcePropType, StyleSheet } from "react-native";
+import type { PictureBox } from "./picture-box";
 
 export interface CoverPictureProps {
   /** A shipped picture's asset, or an address. */
   source: ImageSourcePropType;
+  /** How wide it is drawn; the web picks a shipped picture's variant by it. */
+  box: PictureBox;
   onLoad?: () => void;
   onError?: () => void;
 }

@@ -1,18 +1,24 @@
 import { Asset } from "expo-asset";
 import type { CSSProperties } from "react";
 import type { ImageSourcePropType } from "react-native";
+import { shippedVariantSet } from "../model/picture-variants";
 import type { CoverPictureProps } from "./cover-picture";
 
 /**
  * The browser's own picture: it paints as soon as its file is in, in the first frame for the
  * preloaded hero, where the toolkit's picture waits for a load in script and a second render
- * before it shows anything.
+ * before it shows anything. A shipped picture offers its WebP variants, and the browser takes
+ * the one its box needs, before the script has run too; the original is the fallback.
  */
-export function CoverPicture({ source, onLoad, onError }: CoverPictureProps) {
-  return (
+export function CoverPicture({ source, box, onLoad, onError }: CoverPictureProps) {
+  const { uri, width, height } = described(source);
+  const picture = (
     <img
       data-testid="product-picture"
-      src={pictureAddress(source)}
+      src={uri}
+      // The file's own size: its shape is known before a byte of it arrives.
+      width={width ?? undefined}
+      height={height ?? undefined}
       alt=""
       decoding="async"
       draggable={false}
@@ -21,12 +27,24 @@ export function CoverPicture({ source, onLoad, onError }: CoverPictureProps) {
       onError={onError}
     />
   );
+  const variants = uri && width ? shippedVariantSet(uri, width) : null;
+  if (variants === null) return picture;
+  return (
+    <picture style={contents}>
+      <source type="image/webp" srcSet={variants} sizes={box.sizes} />
+      {picture}
+    </picture>
+  );
 }
 
-function pictureAddress(source: ImageSourcePropType): string | undefined {
-  if (typeof source === "number") return Asset.fromModule(source).uri;
-  if (Array.isArray(source)) return source[0]?.uri;
-  return source.uri;
+/** The address and size of a source: the web export makes a shipped picture's module both. */
+function described(source: ImageSourcePropType): {
+  uri?: string;
+  width?: number | null;
+  height?: number | null;
+} {
+  if (typeof source === "number") return Asset.fromModule(source);
+  return (Array.isArray(source) ? source[0] : source) ?? {};
 }
 
 const fill: CSSProperties = {
@@ -38,3 +56,6 @@ const fill: CSSProperties = {
   objectFit: "cover",
   display: "block",
 };
+
+// The picture element only carries the choice; the image keeps its place in the box.
+const contents: CSSProperties = { display: "contents" };

@@ -1,9 +1,9 @@
 import { type ReactNode, useSyncExternalStore } from "react";
 import { StyleSheet } from "react-native";
 import { Button, Dialog, Portal, Text } from "react-native-paper";
-import { sans, serif } from "./fonts";
+import { sans } from "./fonts";
+import { ModalDialog, ModalDialogTitle } from "./modal-dialog";
 import { palette } from "./palette";
-import { useEscapeKey } from "./use-escape-key";
 
 export interface ConfirmOptions {
   title: string;
@@ -13,13 +13,15 @@ export interface ConfirmOptions {
 }
 
 interface Pending extends ConfirmOptions {
+  id: number;
   answer: (yes: boolean) => void;
 }
 
 /** A dialog drawn by its opener; `close` ends it. */
 export type DialogRender = (close: () => void) => ReactNode;
 
-let custom: { render: DialogRender; close: () => void }[] = [];
+let custom: { id: number; render: DialogRender; close: () => void }[] = [];
+let nextId = 1;
 
 let pending: Pending[] = [];
 const listeners = new Set<() => void>();
@@ -45,6 +47,7 @@ const currentCustom = () => custom[0] ?? null;
 export function showDialog(render: DialogRender): Promise<void> {
   return new Promise((resolve) => {
     const entry = {
+      id: nextId++,
       render,
       close: () => {
         if (!custom.includes(entry)) return;
@@ -70,7 +73,7 @@ export function clearDialogs(): void {
 /** Asks a yes-or-no question in a modal dialog; dismissing it counts as no. */
 export function confirm(options: ConfirmOptions): Promise<boolean> {
   return new Promise((resolve) => {
-    pending = [...pending, { ...options, answer: resolve }];
+    pending = [...pending, { ...options, id: nextId++, answer: resolve }];
     emit();
   });
 }
@@ -84,39 +87,30 @@ function answer(dialog: Pending, yes: boolean): void {
 
 /** Draws the open dialog; mounted once at the root. */
 export function DialogHost() {
-  const dialog = useSyncExternalStore(subscribe, currentDialog);
-  const own = useSyncExternalStore(subscribe, currentCustom);
-  useEscapeKey(dialog !== null, () => {
-    if (dialog) answer(dialog, false);
-  });
-  if (!dialog) return own ? <Portal>{own.render(own.close)}</Portal> : null;
+  const dialog = useSyncExternalStore(subscribe, currentDialog, currentDialog);
+  const own = useSyncExternalStore(subscribe, currentCustom, currentCustom);
+  // Each dialog is drawn anew, so it takes the focus in from its own opener.
+  if (!dialog) return own ? <Portal key={own.id}>{own.render(own.close)}</Portal> : null;
+  const no = () => answer(dialog, false);
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => answer(dialog, false)} style={styles.dialog}>
-        <Dialog.Title style={styles.title}>{dialog.title}</Dialog.Title>
+    <Portal key={dialog.id}>
+      <ModalDialog title={dialog.title} onDismiss={no} style={styles.dialog}>
+        <ModalDialogTitle text={dialog.title} />
         <Dialog.Content>
           <Text variant="bodyMedium" style={styles.message}>
             {dialog.message}
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => answer(dialog, false)}>{dialog.cancelLabel}</Button>
+          <Button onPress={no}>{dialog.cancelLabel}</Button>
           <Button onPress={() => answer(dialog, true)}>{dialog.confirmLabel}</Button>
         </Dialog.Actions>
-      </Dialog>
+      </ModalDialog>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  // On a laptop a question stays a dialog's width instead of spanning the window.
-  dialog: {
-    backgroundColor: palette.background,
-    borderRadius: 12,
-    alignSelf: "center",
-    width: "88%",
-    maxWidth: 560,
-  },
-  title: { ...serif, color: palette.ink, fontSize: 23 },
+  dialog: { width: "88%", maxWidth: 560 },
   message: { ...sans(), color: palette.muted },
 });

@@ -23,6 +23,8 @@ export function DropDown<T extends string>({ label, value, choices, onSelect }: 
   // Each opening gets a menu of its own: in the browser, the toolkit's menu opened just after its
   // page appeared could drop its items and stay "open" with nothing shown, until the page closed.
   const [openings, setOpenings] = useState(0);
+  // The menu takes its field's width, measured as the field is laid out.
+  const [width, setWidth] = useState<number | undefined>(undefined);
   const shown = choices.find((choice) => choice.value === value)?.label ?? value;
   return (
     <Menu
@@ -30,7 +32,7 @@ export function DropDown<T extends string>({ label, value, choices, onSelect }: 
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
-      contentStyle={styles.menu}
+      contentStyle={[styles.menu, { width }]}
       anchor={
         <TouchableRipple
           onPress={() => {
@@ -38,12 +40,15 @@ export function DropDown<T extends string>({ label, value, choices, onSelect }: 
             setOpen(true);
           }}
           accessibilityRole="button"
-          accessibilityLabel={`${label}: ${shown}`}
+          // The name reads as the field does, label then value, without the icon's glyph.
+          accessibilityLabel={`${label} ${shown}`}
+          onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
           style={styles.field}
         >
           <View style={styles.row}>
             <View style={styles.texts}>
-              <Text style={styles.label}>{label}</Text>
+              {/* The space parts label and value for tools that read the page. */}
+              <Text style={styles.label}>{`${label} `}</Text>
               <Text style={styles.value} numberOfLines={1}>
                 {shown}
               </Text>
@@ -53,18 +58,22 @@ export function DropDown<T extends string>({ label, value, choices, onSelect }: 
         </TouchableRipple>
       }
     >
-      {choices.map((choice) => (
-        <Menu.Item
-          key={choice.value}
-          title={choice.label}
-          titleStyle={[styles.item, choice.value === value && styles.selected]}
-          accessibilityState={{ selected: choice.value === value }}
-          onPress={() => {
-            setOpen(false);
-            onSelect(choice.value);
-          }}
-        />
-      ))}
+      <View accessibilityRole="menu">
+        {choices.map((choice) => (
+          <Menu.Item
+            key={choice.value}
+            title={choice.label}
+            // The toolkit keeps an item to 280 wide; here it spans the field's width.
+            style={{ maxWidth: width }}
+            titleStyle={[styles.item, choice.value === value && styles.selected]}
+            accessibilityState={{ selected: choice.value === value }}
+            onPress={() => {
+              setOpen(false);
+              onSelect(choice.value);
+            }}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }
@@ -76,12 +85,14 @@ const styles = StyleSheet.create({
     borderRadius: controlRadius,
     backgroundColor: palette.fieldFill,
     paddingHorizontal: 15,
-    paddingVertical: 9,
+    // As tall as a text field: 48 with its border.
+    paddingVertical: 5,
+    minHeight: 48,
   },
   row: { flexDirection: "row", alignItems: "center", gap: 8 },
   texts: { flex: 1, gap: 2 },
-  label: { ...sans(), color: palette.muted, fontSize: 12 },
-  value: { ...sans(), color: palette.ink, fontSize: 15 },
+  label: { ...sans(), color: palette.muted, fontSize: 12, lineHeight: 14 },
+  value: { ...sans(), color: palette.ink, fontSize: 15, lineHeight: 20 },
   menu: { backgroundColor: palette.background },
   item: { ...sans(), color: palette.ink, fontSize: 14 },
   selected: { ...sans("600"), color: palette.primary },

@@ -1,4 +1,4 @@
-import { type RefObject, useLayoutEffect } from "react";
+import { type RefObject, useEffect, useLayoutEffect } from "react";
 import { Platform, type View } from "react-native";
 
 const focusable =
@@ -30,6 +30,49 @@ export function useFocusHandOff(ref: RefObject<View | null>): void {
           node.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING,
       );
       next?.focus();
+    };
+  }, [ref]);
+}
+
+/** The focusable elements inside `node` that are drawn, in tab order. */
+function stopsWithin(node: HTMLElement): HTMLElement[] {
+  return Array.from(node.querySelectorAll<HTMLElement>(focusable)).filter(
+    (element) => element.getClientRects().length > 0,
+  );
+}
+
+/**
+ * On the web, a modal part holds the focus while it is drawn: the focus moves into it, Tab
+ * and Shift+Tab go round its stops, and when it goes the focus returns to what held it before
+ * (the control that opened it), if that is still in the page.
+ */
+export function useFocusTrap(ref: RefObject<View | null>): void {
+  useEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (Platform.OS !== "web" || node === null) return undefined;
+    const opener = document.activeElement as HTMLElement | null;
+    const enter = () => (stopsWithin(node)[0] ?? node).focus();
+    enter();
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Tab") return;
+      const stops = stopsWithin(node);
+      const index = stops.indexOf(document.activeElement as HTMLElement);
+      const edge = event.shiftKey ? 0 : stops.length - 1;
+      if (index !== -1 && index !== edge) return;
+      event.preventDefault();
+      stops.at(event.shiftKey ? -1 : 0)?.focus();
+    };
+    // A press on the page behind (the dimmed backdrop) must not leave the focus there.
+    const onFocusIn = (event: FocusEvent) => {
+      if (!node.contains(event.target as Node)) enter();
+    };
+    // Capturing, as a text field stops its keys on their way up.
+    document.addEventListener("keydown", onKeyDown, true);
+    document.addEventListener("focusin", onFocusIn);
+    return () => {
+      document.removeEventListener("keydown", onKeyDown, true);
+      document.removeEventListener("focusin", onFocusIn);
+      if (opener?.isConnected) opener.focus();
     };
   }, [ref]);
 }

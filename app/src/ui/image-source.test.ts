@@ -60,6 +60,16 @@ describe("imageSource", () => {
       { kind: "asset", name: "latte.jpg" },
     ],
     [
+      "a photo the café stored, which comes in variants",
+      "/media/0123456789abcdef0123456789abcdef",
+      { kind: "photo", uri: `${endpoint}/media/0123456789abcdef0123456789abcdef` },
+    ],
+    [
+      "a /media/ name that is no stored photo's",
+      "/media/p7.png",
+      { kind: "network", uri: `${endpoint}/media/p7.png` },
+    ],
+    [
       "a shipped name outside /assets/ from the network",
       "/latte.jpg",
       { kind: "network", uri: `${endpoint}/latte.jpg` },

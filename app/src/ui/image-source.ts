@@ -4,7 +4,11 @@ import { type ShippedPictureName, fallbackPicture, isShippedPicture } from "./pi
 export type ImageSourceChoice =
   | { kind: "asset"; name: ShippedPictureName }
   | { kind: "data"; uri: string }
-  | { kind: "network"; uri: string };
+  | { kind: "network"; uri: string }
+  | { kind: "photo"; uri: string };
+
+/** A photo the café service stores, which it also keeps in variants by width. */
+const storedPhoto = /^\/media\/[0-9a-f]{32}$/;
 
 /** Where a product picture comes from, decided from the text of its "image". */
 export function imageSource(source: string, endpoint: string): ImageSourceChoice {
@@ -20,5 +24,11 @@ export function imageSource(source: string, endpoint: string): ImageSourceChoice
       ? { kind: "data", uri: `data:${type};base64,${payload}` }
       : { kind: "asset", name: fallbackPicture };
   }
+  if (storedPhoto.test(source)) return { kind: "photo", uri: endpoint + source };
   return { kind: "network", uri: source.startsWith("/") ? endpoint + source : source };
+}
+
+/** The address of a stored photo's variant `width` pixels wide. */
+export function photoVariant(uri: string, width: number): string {
+  return `${uri}/${width}`;
 }

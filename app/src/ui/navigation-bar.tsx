@@ -1,7 +1,8 @@
-import { type ComponentProps } from "react";
+import { type ComponentProps, type ReactNode } from "react";
 import { type GestureResponderEvent, Platform, StyleSheet, Text, View } from "react-native";
-import { Badge, BottomNavigation, TouchableRipple } from "react-native-paper";
+import { Badge, BottomNavigation, Icon, TouchableRipple } from "react-native-paper";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { useWindowClass } from "./columns";
 import { sans } from "./fonts";
 import { palette } from "./palette";
 
@@ -15,6 +16,19 @@ export interface NavigationDestination {
 }
 
 export const navigationBarHeight = 68;
+/** The rail's width, Material's 80. */
+export const navigationRailWidth = 80;
+
+/** Whether the shells stand their destinations in a rail at the left: from a medium window on. */
+export function useRail(): boolean {
+  return useWindowClass() !== "compact";
+}
+
+/** What a shell's bottom bar takes at the window's foot: nothing where the rail stands instead. */
+export function useNavigationBarHeight(): number {
+  const insets = useSafeAreaInsets();
+  return useRail() ? 0 : navigationBarHeight + insets.bottom;
+}
 
 interface NavigationBarProps {
   destinations: NavigationDestination[];
@@ -108,8 +122,88 @@ function Counts({ destinations }: { destinations: NavigationDestination[] }) {
   );
 }
 
+/**
+ * A shell's frame: `children` (its app bar and tab body) over the bottom bar on a phone, beside
+ * the rail at the left edge from a medium window on.
+ */
+export function NavigationFrame({
+  children,
+  ...navigation
+}: NavigationBarProps & {
+  children: ReactNode;
+}) {
+  const rail = useRail();
+  return (
+    <View style={[styles.frame, rail && styles.besideRail]}>
+      {rail && <NavigationRail {...navigation} />}
+      <View style={styles.framed}>{children}</View>
+      {!rail && <NavigationBar {...navigation} />}
+    </View>
+  );
+}
+
+/**
+ * The navigation rail: the destinations stacked at the top of an 80-wide strip, each an icon in
+ * its `highlight` indicator over its label, the count at the icon's top right.
+ */
+export function NavigationRail({ destinations, index, onSelect }: NavigationBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      role="navigation"
+      style={[styles.rail, { paddingTop: insets.top + 12, paddingLeft: insets.left }]}
+      testID="navigation-rail"
+    >
+      <View accessibilityRole="tablist" style={styles.railItems}>
+        {destinations.map((destination, at) => {
+          const selected = at === index;
+          const color = selected ? palette.ink : palette.muted;
+          const onPress = () => onSelect(at);
+          return (
+            <TouchableRipple
+              key={destination.key}
+              onPress={onPress}
+              accessibilityRole="tab"
+              accessibilityLabel={destination.title}
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              {...spaceActivates(onPress)}
+              testID={`destination-${destination.key}`}
+              rippleColor="transparent"
+              style={styles.railItem}
+            >
+              <View style={styles.railItemInner}>
+                <View style={[styles.railIndicator, selected && styles.railIndicatorOn]}>
+                  <Icon
+                    source={selected ? destination.focusedIcon : destination.unfocusedIcon}
+                    size={24}
+                    color={color}
+                  />
+                  {(destination.count ?? 0) > 0 && (
+                    <Badge
+                      size={16}
+                      style={styles.railCount}
+                      testID={`count-${destination.key}`}
+                      aria-hidden
+                    >
+                      {destination.count}
+                    </Badge>
+                  )}
+                </View>
+                <Text style={[styles.label, { color }]} numberOfLines={1}>
+                  {destination.title}
+                </Text>
+              </View>
+            </TouchableRipple>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
 /** On the web, presses on Space as well as on Enter. */
-function spaceActivates(onPress: Touchable["onPress"]) {
+function spaceActivates(onPress: ((event: GestureResponderEvent) => void) | undefined) {
   if (Platform.OS !== "web") return {};
   return {
     onKeyDown: (event: { key: string; preventDefault(): void }) => {
@@ -121,6 +215,27 @@ function spaceActivates(onPress: Touchable["onPress"]) {
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: palette.background },
+  besideRail: { flexDirection: "row" },
+  framed: { flex: 1, minWidth: 0 },
+  rail: {
+    width: navigationRailWidth,
+    backgroundColor: palette.background,
+    borderRightWidth: 1,
+    borderRightColor: palette.line,
+  },
+  railItems: { gap: 12 },
+  railItem: { minHeight: 56 },
+  railItemInner: { alignItems: "center", gap: 4 },
+  railIndicator: {
+    width: 56,
+    height: 32,
+    borderRadius: 16,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  railIndicatorOn: { backgroundColor: palette.highlight },
+  railCount: { position: "absolute", top: 0, left: 32 },
   bar: {
     backgroundColor: palette.background,
     borderTopWidth: 1,

@@ -4,12 +4,12 @@ import { AppBar } from "./app-bar";
 import { FilledButton } from "./buttons";
 import { confirm } from "./dialogs";
 import { messenger } from "./messenger";
-import { type Closable, popToTop, push } from "./navigation";
+import { type Closable, addressable, popToTop, push } from "./navigation";
 import { noticeDuration } from "./notice-host";
 import { message } from "./text";
 import { renderWithProviders } from "../test-support/render";
 
-function Picker({ title, close }: { title: string } & Closable<string>) {
+function PickerScreen({ title, close }: { title: string } & Closable<string>) {
   return (
     <>
       <AppBar title={title} />
@@ -28,6 +28,8 @@ function Picker({ title, close }: { title: string } & Closable<string>) {
     </>
   );
 }
+
+const Picker = addressable(PickerScreen, () => ({ name: "connection" }));
 
 function Root() {
   return <Text>Akar</Text>;
@@ -50,7 +52,7 @@ describe("push", () => {
 
   it.each([
     ["its own close", () => fireEvent.press(screen.getByText("Pilih")), "kopi susu"],
-    ["the back action", () => fireEvent.press(screen.getByLabelText("Back")), undefined],
+    ["the back action", () => fireEvent.press(screen.getByLabelText("Kembali")), undefined],
     ["popToTop", () => act(() => popToTop()), undefined],
   ])("settles when the screen leaves by %s", async (_case, leave, expected) => {
     renderWithProviders(<Root />);

@@ -14,9 +14,10 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
 } from "react";
-import { browserHistory } from "./browser-history";
+import { type HomeParams, type RouteTo, type TabName, linking, routeNames } from "./routes";
 
 /** A pushed screen that gives a result declares `close(result)` among its props. */
 export interface Closable<R> {
@@ -25,10 +26,26 @@ export interface Closable<R> {
 
 type ResultOf<P> = P extends { close: (result?: infer R) => void } ? R : undefined;
 
-type StackParams = {
-  home: undefined;
-  screen: { entry: number };
-};
+export declare const addressed: unique symbol;
+
+/** A screen that can be pushed: it knows the address of what it shows. */
+export type Addressed<P> = ComponentType<P> & { readonly [addressed]: true };
+
+type PushedProps<P> = Omit<P, "close">;
+
+const addresses = new WeakMap<object, (props: never) => RouteTo>();
+
+/** Names `screen`'s address from the props it is pushed with. */
+export function addressable<P extends object>(
+  screen: ComponentType<P>,
+  address: (props: PushedProps<P>) => RouteTo,
+): Addressed<P> {
+  addresses.set(screen, address);
+  return screen as Addressed<P>;
+}
+
+/** The route parameter that ties a pushed screen to its `push`; the address leaves it out. */
+type Pushed = { entry?: number };
 
 interface Entry {
   render: (close: (result?: unknown) => void) => ReactNode;
@@ -37,21 +54,22 @@ interface Entry {
   shown: boolean;
 }
 
-const navigationRef = createNavigationContainerRef<StackParams>();
+const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 const entries = new Map<number, Entry>();
 let nextEntry = 1;
 
 /**
- * Pushes `screen` with `props` as a full screen over the current one. The promise settles when
- * the screen is removed for any reason: its own `close(result)`, the back action, `popToTop`.
- * Only `close` gives a result; every other way out gives undefined.
+ * Pushes `screen` with `props` as a full screen over the current one, at its address. The
+ * promise settles when the screen is removed for any reason: its own `close(result)`, the back
+ * action, `popToTop`. Only `close` gives a result; every other way out gives undefined.
  */
 export function push<P extends object>(
-  screen: ComponentType<P>,
-  props: Omit<P, "close">,
+  screen: Addressed<P>,
+  props: PushedProps<P>,
 ): Promise<ResultOf<P> | undefined> {
   // Before the stack is drawn there is nothing to push onto; the screen counts as closed.
   if (!navigationRef.isReady()) return Promise.resolve(undefined);
+  const route = (addresses.get(screen) as (props: PushedProps<P>) => RouteTo)(props);
   return new Promise((resolve) => {
     const Screen = screen as ComponentType<Record<string, unknown>>;
     const id = nextEntry++;
@@ -61,7 +79,7 @@ export function push<P extends object>(
       result: undefined,
       shown: false,
     });
-    navigationRef.dispatch(StackActions.push("screen", { entry: id }));
+    navigationRef.dispatch(StackActions.push(route.name, { ...route.params, entry: id }));
   });
 }
 
@@ -75,8 +93,8 @@ export function popToTop(): void {
 function shownEntries(state: NavigationState | undefined): Set<number> {
   const ids = new Set<number>();
   for (const route of state?.routes ?? []) {
-    const params = route.params as { entry?: number } | undefined;
-    if (route.name === "screen" && typeof params?.entry === "number") ids.add(params.entry);
+    const entry = (route.params as Pushed | undefined)?.entry;
+    if (typeof entry === "number") ids.add(entry);
   }
   return ids;
 }
@@ -94,32 +112,71 @@ function trackEntries(state: NavigationState | undefined): void {
   }
 }
 
-const EntryContext = createContext<number | null>(null);
+/** Draws a screen that an address opened (a reload, a link, Forward), with nothing handed to it. */
+export type LinkedScreen = ComponentType<{ route: RouteTo; close: () => void }>;
+
+const LinkedScreenContext = createContext<LinkedScreen | null>(null);
+
+/**
+ * Gives the stack the screens that addresses open. Under it the stack follows the address (the
+ * browser's, or a phone's `vesk://` link); without it the stack lives in memory only.
+ */
+export const LinkedScreens = LinkedScreenContext.Provider;
+
+const PushedContext = createContext(false);
 
 function PushedScreen() {
   const route = useRoute();
   const navigation = useNavigation();
-  const id = (route.params as StackParams["screen"]).entry;
-  const entry = entries.get(id);
+  const Linked = useContext(LinkedScreenContext);
+  const id = (route.params as Pushed | undefined)?.entry;
+  const entry = id === undefined ? undefined : entries.get(id);
   const close = useCallback(
     (result?: unknown) => {
-      const current = entries.get(id);
-      if (current) current.result = result;
+      if (entry) entry.result = result;
       if (navigation.canGoBack()) navigation.goBack();
     },
-    [id, navigation],
+    [entry, navigation],
   );
-  const content = useMemo(() => entry?.render(close) ?? null, [entry, close]);
-  return <EntryContext.Provider value={id}>{content}</EntryContext.Provider>;
+  const content = useMemo(() => {
+    if (entry) return entry.render(close);
+    if (!Linked) return null;
+    const { entry: _settled, ...params } = (route.params ?? {}) as Pushed;
+    const linked = {
+      name: route.name,
+      params: Object.keys(params).length > 0 ? params : undefined,
+    };
+    return <Linked route={linked as RouteTo} close={close} />;
+  }, [entry, close, Linked, route]);
+  return <PushedContext.Provider value>{content}</PushedContext.Provider>;
 }
 
 /** Whether the calling component sits on a pushed screen rather than on the root. */
 export function useIsPushed(): boolean {
-  return useContext(EntryContext) !== null;
+  return useContext(PushedContext);
 }
 
-const Stack = createNativeStackNavigator<StackParams>();
-const history = browserHistory<StackParams>();
+/**
+ * The shell's tab, kept in the root's parameters so that the address names it. A tab that is
+ * not one of `tabs` (another shell's, or one the role lost) is the first of them.
+ */
+export function useShellTab<T extends TabName>(tabs: readonly T[]) {
+  const route = useRoute();
+  const navigation = useNavigation();
+  const params = route.params as Partial<HomeParams> | undefined;
+  const tab = tabs.find((known) => known === params?.tab) ?? tabs[0];
+  const select = useCallback(
+    (next: T, kategori?: string) => navigation.setParams({ tab: next, kategori } as never),
+    [navigation],
+  );
+  const shown = params?.tab;
+  useEffect(() => {
+    if (shown !== undefined && shown !== tab) select(tab);
+  }, [shown, tab, select]);
+  return { tab, kategori: params?.kategori, select };
+}
+
+const Stack = createNativeStackNavigator();
 
 interface StackRootProps {
   theme: Theme;
@@ -130,10 +187,11 @@ interface StackRootProps {
 
 /** The one stack of the app: the root content at the bottom, pushed screens above it. */
 export function StackRoot({ theme, title, home }: StackRootProps) {
+  const addressed = useContext(LinkedScreenContext) !== null;
   return (
     <NavigationContainer
       ref={navigationRef}
-      linking={history}
+      linking={addressed ? linking : undefined}
       theme={theme}
       documentTitle={{ formatter: () => title }}
       onStateChange={trackEntries}
@@ -145,7 +203,9 @@ export function StackRoot({ theme, title, home }: StackRootProps) {
         }}
       >
         <Stack.Screen name="home" component={home} />
-        <Stack.Screen name="screen" component={PushedScreen} />
+        {routeNames.map((name) => (
+          <Stack.Screen key={name} name={name} component={PushedScreen} />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   );

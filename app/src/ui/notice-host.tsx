@@ -11,8 +11,12 @@ const hideDelay = 150;
 
 /** Draws the app-wide notices; mounted once at the root, above every screen. */
 export function NoticeHost() {
-  const notice = useSyncExternalStore(messenger.subscribe, messenger.current);
-  const bottomInset = useSyncExternalStore(messenger.subscribe, messenger.bottomInset);
+  const notice = useSyncExternalStore(messenger.subscribe, messenger.current, messenger.current);
+  const bottomInset = useSyncExternalStore(
+    messenger.subscribe,
+    messenger.bottomInset,
+    messenger.bottomInset,
+  );
   return notice ? <NoticeBar key={notice.id} notice={notice} bottomInset={bottomInset} /> : null;
 }
 
@@ -26,13 +30,20 @@ function NoticeBar({ notice, bottomInset }: { notice: Notice; bottomInset: numbe
   }, [visible, notice.id]);
 
   const fixed = notice.style === "fixed";
+  // Both styles rest on the fixed bottom controls, never over them; the toolkit's wrapper lets
+  // presses beside the notice through.
   return (
     <Snackbar
       visible={visible}
       onDismiss={() => setVisible(false)}
       duration={noticeDuration}
-      wrapperStyle={fixed ? styles.fixedWrapper : [styles.floatingWrapper, { bottom: bottomInset }]}
-      style={fixed ? [styles.fixed, { paddingBottom: insets.bottom }] : styles.floating}
+      testID="notice"
+      wrapperStyle={[fixed ? styles.fixedWrapper : styles.floatingWrapper, { bottom: bottomInset }]}
+      style={
+        fixed
+          ? [styles.fixed, { paddingBottom: bottomInset > 0 ? 0 : insets.bottom }]
+          : styles.floating
+      }
     >
       {notice.text}
     </Snackbar>
@@ -49,6 +60,6 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     borderRadius: 8,
   },
-  fixedWrapper: { bottom: 0, left: 0, right: 0 },
+  fixedWrapper: { left: 0, right: 0 },
   fixed: { margin: 0, borderRadius: 0 },
 });

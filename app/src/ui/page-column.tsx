@@ -15,7 +15,12 @@ interface PageColumnProps {
 export function PageColumn({ title, actions, below, children }: PageColumnProps) {
   return (
     <View style={styles.page}>
-      <AppBar title={title} actions={actions} below={below} />
+      <AppBar
+        title={title}
+        actions={actions}
+        below={below}
+        columnWidth={columnWidth + 2 * gutter}
+      />
       <ScrollView
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"
@@ -27,8 +32,11 @@ export function PageColumn({ title, actions, below, children }: PageColumnProps)
   );
 }
 
+const columnWidth = 560;
+const gutter = 20;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  scroll: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 40 },
-  column: { width: "100%", maxWidth: 560, alignSelf: "center", gap: 14 },
+  scroll: { flexGrow: 1, paddingHorizontal: gutter, paddingTop: 8, paddingBottom: 40 },
+  column: { width: "100%", maxWidth: columnWidth, alignSelf: "center", gap: 14 },
 });

@@ -5,6 +5,14 @@ import { Platform } from "react-native";
 let painted = Platform.OS !== "web";
 
 /**
+ * For a page that arrives drawn (at build time, and when the app takes that drawing over):
+ * there is no first paint to wait for, and both draw the whole first screen.
+ */
+export function firstPaintDone(): void {
+  painted = true;
+}
+
+/**
  * False until the browser has painted the first frame, then true: a page draws what lies below
  * the fold one frame later, so a cold start shows its first screen sooner. Phones draw behind
  * their splash screen and get true at once.

@@ -86,5 +86,6 @@ export function priceOrder(catalog: JsonObject, input: OrderInput): PricedOrder 
     tax,
     service,
     total: subtotal + tax + service,
+    ...(input.table !== undefined && { table: input.table }),
   };
 }

@@ -13,6 +13,7 @@ export interface OrderRow {
   updated_at: number;
   status: string;
   fulfillment: string;
+  table_number: number | null;
   note: string;
   items: string;
   subtotal: number;
@@ -29,8 +30,9 @@ interface ChangeRow {
   revision: number;
 }
 
-interface InsertedOrder extends Omit<PricedOrder, "items"> {
+interface InsertedOrder extends Omit<PricedOrder, "items" | "table"> {
   day: string;
+  table: number | null;
   userId: string;
   customer: string;
   createdAt: number;
@@ -98,6 +100,7 @@ export function toRecord(row: OrderRow): OrderRecord {
     tax: row.tax,
     service: row.service,
     total: row.total,
+    ...(row.table_number !== null && { table: row.table_number }),
   };
 }
 
@@ -108,7 +111,8 @@ function rowJson(row: OrderRow): string {
     `{"id":${text(row.id)},"createdAt":${row.created_at},"updatedAt":${row.updated_at},` +
     `"status":${text(row.status)},"customer":${text(row.customer)},"items":${row.items},` +
     `"note":${text(row.note)},"fulfillment":${text(row.fulfillment)},"subtotal":${row.subtotal},` +
-    `"tax":${row.tax},"service":${row.service},"total":${row.total}}`
+    `"tax":${row.tax},"service":${row.service},"total":${row.total}` +
+    (row.table_number !== null ? `,"table":${row.table_number}}` : "}")
   );
 }
 
@@ -193,10 +197,10 @@ export class OrderStore {
     // "VK-<day>-<next number>", stored and returned in one statement.
     this.insert = db.prepare<[InsertedOrder], { id: string }>(
       `INSERT INTO orders (id, user_id, customer, created_at, updated_at, status, fulfillment,
-         note, items, subtotal, tax, service, total)
+         table_number, note, items, subtotal, tax, service, total)
        VALUES ('VK-' || @day || '-' || printf('%04d',
            coalesce((SELECT last FROM order_days WHERE day = @day), 0) + 1),
-         @userId, @customer, @createdAt, @createdAt, @status, @fulfillment, @note,
+         @userId, @customer, @createdAt, @createdAt, @status, @fulfillment, @table, @note,
          @items, @subtotal, @tax, @service, @total)
        RETURNING id`,
     );
@@ -250,6 +254,7 @@ export class OrderStore {
       createdAt,
       status,
       fulfillment: priced.fulfillment,
+      table: priced.table ?? null,
       note: priced.note,
       items: JSON.stringify(priced.items),
       subtotal: priced.subtotal,

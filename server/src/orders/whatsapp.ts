@@ -30,6 +30,7 @@ export function whatsappUrl(catalog: JsonObject, order: OrderRecord): string {
     "",
     `Pengambilan: ${fulfillmentLabel(order.fulfillment)}`,
   ];
+  if (order.table !== undefined) lines.push(`Meja: ${order.table}`);
   if (order.note) lines.push(`Catatan: ${order.note}`);
   lines.push(`Total: ${money(order.total)}`);
   // Names come from accounts, which may hold the same broken characters.

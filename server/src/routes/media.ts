@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyReply } from "fastify";
 import sharp from "sharp";
 import { Type } from "typebox";
 
@@ -13,6 +14,7 @@ import { answer } from "../schema";
 import { text } from "../../../app/src/model/contract/builders";
 import { photoBytes } from "../../../app/src/model/contract/limits";
 import { photoUpload, photoUploadBytes } from "../../../app/src/model/contract/team";
+import { pictureWidths, variantWidths } from "../../../app/src/model/picture-variants";
 
 const amount = (value: number) => value.toLocaleString("id-ID", { maximumFractionDigits: 1 });
 
@@ -63,7 +65,11 @@ export function pictureType(bytes: Buffer): PictureType | null {
  * The picture decoded and written afresh, so that nothing but its pixels is kept of what was
  * sent: no trailing page or script, no camera metadata, no broken data that only looked right.
  */
-async function reencode(sent: Buffer, type: PictureType, limits: MediaLimits): Promise<Buffer> {
+async function reencode(
+  sent: Buffer,
+  type: PictureType,
+  limits: MediaLimits,
+): Promise<{ bytes: Buffer; width: number }> {
   const format = formats[type];
   // The header alone tells the size the picture claims; only a bounded one is decoded.
   const header = await sharp(sent, { limitInputPixels: false })
@@ -74,9 +80,13 @@ async function reencode(sent: Buffer, type: PictureType, limits: MediaLimits): P
     throw new ApiError(413, mediaMessages.tooManyPixels(limits));
   }
   try {
-    return await sharp(sent, { limitInputPixels: limits.maxPixels, autoOrient: true })
+    const { data, info } = await sharp(sent, {
+      limitInputPixels: limits.maxPixels,
+      autoOrient: true,
+    })
       .toFormat(format)
-      .toBuffer();
+      .toBuffer({ resolveWithObject: true });
+    return { bytes: data, width: info.width };
   } catch {
     throw new ApiError(400, mediaMessages.notPicture);
   }
@@ -95,14 +105,45 @@ function decodeBase64(text: string): Buffer | null {
   return Buffer.from(text, "base64");
 }
 
-/** The table of the café's photos, made by whichever of the two route groups starts first. */
+/**
+ * The photo at the widths the app draws it at, as WebP: a phone showing it in a card fetches a
+ * few kilobytes, not the photo as it was sent.
+ */
+function variants(bytes: Buffer, width: number): Promise<{ width: number; bytes: Buffer }[]> {
+  return Promise.all(
+    variantWidths(width).map(async (variant) => ({
+      width: variant,
+      bytes: await sharp(bytes).resize({ width: variant }).webp({ quality: 78 }).toBuffer(),
+    })),
+  );
+}
+
+/**
+ * The tables of the café's photos, made by whichever of the two route groups starts first. A
+ * photo stored before there were variants has none, and is sent whole for every width.
+ */
 function mediaTable(db: Db): void {
   db.exec(`CREATE TABLE IF NOT EXISTS media (
     id TEXT PRIMARY KEY,
     type TEXT NOT NULL,
     bytes BLOB NOT NULL,
     created_at INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS media_variants (
+    id TEXT NOT NULL REFERENCES media (id) ON DELETE CASCADE,
+    width INTEGER NOT NULL,
+    bytes BLOB NOT NULL,
+    PRIMARY KEY (id, width)
   )`);
+}
+
+/** A stored picture is only ever shown as a picture, never run as a page. */
+function sendPicture(reply: FastifyReply, type: string, bytes: Buffer) {
+  return reply
+    .type(type)
+    .header("cache-control", "public, max-age=31536000, immutable")
+    .header("content-security-policy", "default-src 'none'; sandbox")
+    .send(bytes);
 }
 
 /**
@@ -116,6 +157,9 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const insert = db.prepare(
     `INSERT INTO media (id, type, bytes, created_at) VALUES (?, ?, ?, ?)
       ON CONFLICT (id) DO UPDATE SET created_at = excluded.created_at`,
+  );
+  const insertVariant = db.prepare(
+    "INSERT OR IGNORE INTO media_variants (id, width, bytes) VALUES (?, ?, ?)",
   );
   const stored = db.prepare<[string], { id: string }>("SELECT id FROM media WHERE id = ?");
   const usage = db.prepare<[], { count: number; bytes: number }>(
@@ -147,15 +191,18 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   /** Keeps a photo unless the café's photos would pass their limits; one kept already is free. */
-  function keep(id: string, type: PictureType, bytes: Buffer): void {
-    removeUnused(shownIds(catalog.current()), []);
-    const used = stored.get(id) ? null : usage.get();
-    if (used && (used.count >= limits.maxCount || used.bytes + bytes.length > limits.maxBytes)) {
-      throw new ApiError(409, mediaMessages.full(limits));
-    }
-    // Uploaded again, it is kept again from now.
-    insert.run(id, type, bytes, config.now());
-  }
+  const keep = db.transaction(
+    (id: string, type: PictureType, bytes: Buffer, sized: { width: number; bytes: Buffer }[]) => {
+      removeUnused(shownIds(catalog.current()), []);
+      const used = stored.get(id) ? null : usage.get();
+      if (used && (used.count >= limits.maxCount || used.bytes + bytes.length > limits.maxBytes)) {
+        throw new ApiError(409, mediaMessages.full(limits));
+      }
+      // Uploaded again, it is kept again from now.
+      insert.run(id, type, bytes, config.now());
+      for (const variant of sized) insertVariant.run(id, variant.width, variant.bytes);
+    },
+  );
 
   app.post(
     "/admin/media",
@@ -169,40 +216,60 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const type = sent && pictureType(sent);
       if (!sent || !type) throw new ApiError(400, mediaMessages.notPicture);
       if (sent.length > photoBytes) throw new ApiError(413, mediaMessages.tooLarge);
-      const bytes = await reencode(sent, type, limits);
+      const { bytes, width } = await reencode(sent, type, limits);
       if (bytes.length > photoBytes) throw new ApiError(413, mediaMessages.tooLarge);
       // Named by content: the same photo twice is one row, and an address never changes meaning.
       const id = createHash("sha256").update(bytes).digest("hex").slice(0, 32);
-      keep(id, type, bytes);
+      keep(id, type, bytes, await variants(bytes, width));
       return { url: `/media/${id}` };
     },
   );
 };
 
-/** The stored photos at "/media/<id>", beside the web build rather than under /api. */
+/**
+ * The stored photos at "/media/<id>", beside the web build rather than under /api, and their
+ * variants at "/media/<id>/<width>" for every width the app asks for.
+ */
 export const mediaFileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.services;
   mediaTable(db);
   const select = db.prepare<[string], { type: string; bytes: Buffer }>(
     "SELECT type, bytes FROM media WHERE id = ?",
   );
+  // The narrowest variant at least as wide, else the widest: the photo at its own width.
+  const selectVariant = db.prepare<[string, number, number], { bytes: Buffer }>(
+    `SELECT bytes FROM media_variants WHERE id = ?
+      ORDER BY width < ?, abs(width - ?) LIMIT 1`,
+  );
+  const photo = (id: string) => {
+    const found = /^[0-9a-f]{32}$/.test(id) ? select.get(id) : undefined;
+    if (!found) throw new ApiError(404, mediaMessages.notFound);
+    return found;
+  };
 
   app.get(
     "/media/:id",
     { schema: { params: Type.Object({ id: Type.String() }) } },
     async (request, reply) => {
-      const found = /^[0-9a-f]{32}$/.test(request.params.id)
-        ? select.get(request.params.id)
-        : undefined;
-      if (!found) throw new ApiError(404, mediaMessages.notFound);
-      return (
-        reply
-          .type(found.type)
-          .header("cache-control", "public, max-age=31536000, immutable")
-          // A stored picture is only ever shown as a picture, never run as a page.
-          .header("content-security-policy", "default-src 'none'; sandbox")
-          .send(found.bytes)
-      );
+      const found = photo(request.params.id);
+      return sendPicture(reply, found.type, found.bytes);
+    },
+  );
+
+  app.get(
+    "/media/:id/:width",
+    { schema: { params: Type.Object({ id: Type.String(), width: Type.String() }) } },
+    async (request, reply) => {
+      const { id, width } = request.params;
+      const found = photo(id);
+      const wanted = Number(width);
+      if (!/^[1-9]\d*$/.test(width) || !pictureWidths.includes(wanted)) {
+        throw new ApiError(404, mediaMessages.notFound);
+      }
+      const variant = selectVariant.get(id, wanted, wanted);
+      return variant
+        ? sendPicture(reply, "image/webp", variant.bytes)
+        : sendPicture(reply, found.type, found.bytes);
     },
   );
 };

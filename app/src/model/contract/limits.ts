@@ -12,6 +12,9 @@ const characters = (max: number, what: string): TextLimit => ({
 /** Cups of one choice in one cart line, and lines in one cart or order. */
 export const cartLimits = { cupsPerLine: 20, lines: 50 } as const;
 
+/** The tables a café numbers for dine-in, each code on its table carrying its number. */
+export const tableNumbers = { minimum: 1, maximum: 999 } as const;
+
 /** The note of one line and the note of the whole order. */
 export const noteLengths = { line: 200, order: 300 } as const;
 

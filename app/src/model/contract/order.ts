@@ -21,10 +21,20 @@ import {
   lineServings,
   noteLengths,
   sugarLevels,
+  tableNumbers,
 } from "./limits";
 import { refusals } from "./refusals";
 
 const note = (length: number) => text(length, refusing(refusals.note, "maxLength"));
+
+/** The table a dine-in order was placed from; orders from elsewhere carry none. */
+const table = optional(
+  integer(
+    tableNumbers.minimum,
+    tableNumbers.maximum,
+    refusing(refusals.table, "type", "minimum", "maximum"),
+  ),
+);
 
 /** A cart line as the checkout sends it and the cache keeps it: no sugar or ice means "". */
 export const orderLineInput = exactly({
@@ -50,6 +60,7 @@ export const orderInput = exactly({
   }),
   fulfillment: oneOf(fulfillmentChoices.map((choice) => choice.value)),
   note: note(noteLengths.order),
+  table,
 });
 
 export type OrderInput = Static<typeof orderInput>;
@@ -85,6 +96,8 @@ export const orderRecord = exactly({
   tax: number(),
   service: number(),
   total: number(),
+  // Last, where the answers' serialiser puts a member that may be missing.
+  table,
 });
 
 export type OrderRecord = Static<typeof orderRecord>;

@@ -1,4 +1,4 @@
-import { cartLimits, feePercent, idempotencyKey, profileLimits } from "./limits";
+import { cartLimits, feePercent, idempotencyKey, profileLimits, tableNumbers } from "./limits";
 
 /** The refusals the client and the service give alike, each with the limit it names. */
 export const refusals = {
@@ -10,6 +10,7 @@ export const refusals = {
   orderLines: `Keranjang harus berisi 1 sampai ${cartLimits.lines} pilihan menu.`,
   lineQuantity: `Jumlah per menu harus 1 sampai ${cartLimits.cupsPerLine}.`,
   note: "Catatan terlalu panjang.",
+  table: `Nomor meja harus bilangan bulat ${tableNumbers.minimum} sampai ${tableNumbers.maximum}.`,
   fee: `Persentase biaya harus ${feePercent.minimum}–${feePercent.maximum}.`,
   price: "Harga harus bilangan bulat tanpa titik.",
   avatarSize: `Foto profil maksimal ${profileLimits.avatarBytes / 1000} KB.`,

@@ -1,0 +1,28 @@
+import { Asset } from "expo-asset";
+import type { CSSProperties } from "react";
+import { View } from "react-native";
+import { logoAsset } from "./picture-assets";
+
+/**
+ * The café's logo in a square of side `size`, fitted without cropping. The browser's own
+ * picture draws the same markup at build time and in the page, where the toolkit's adds its
+ * picture only once it knows the file has loaded, and the page could not be taken over.
+ */
+export function Brand({ size }: { size: number }) {
+  // The label sits on the frame alone: a labelled picture would be named twice.
+  return (
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Logo Vesk & Co."
+      style={{ width: size, height: size }}
+    >
+      <img src={logoAddress} alt="" draggable={false} style={contain} />
+    </View>
+  );
+}
+
+// The bundler hands a shipped picture out by its asset number.
+const logoAddress = typeof logoAsset === "number" ? Asset.fromModule(logoAsset).uri : undefined;
+
+const contain: CSSProperties = { width: "100%", height: "100%", objectFit: "contain" };

@@ -1,0 +1,108 @@
+import assert from "node:assert/strict";
+import { mkdir } from "node:fs/promises";
+import path from "node:path";
+import { describe, test } from "node:test";
+
+import { shippedCatalog, storefront } from "../support/app";
+import { newPage, shot } from "../support/browser";
+import { journey } from "../support/fixture";
+import { money } from "../support/money";
+import { screenshotDir } from "../support/paths";
+import { owner, setUpOwner, signIn, teamConsole } from "../support/staff";
+
+declare global {
+  interface Window {
+    firstDrawn?: Element | null;
+    framesWithStorefront?: number;
+    framesSeen?: number;
+  }
+}
+
+/** In the page, before its scripts: keeps the first element the page arrived with in its root. */
+function keepFirstDrawn(): void {
+  new MutationObserver((_, observer) => {
+    const first = document.getElementById("root")?.firstElementChild;
+    if (!first) return;
+    window.firstDrawn = first;
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * In the page, before its scripts: looks at every frame just before it is painted and counts
+ * those in which the storefront's home page is there to be seen.
+ */
+function countStorefrontFrames(): void {
+  window.framesWithStorefront = 0;
+  window.framesSeen = 0;
+  const look = () => {
+    const root = document.getElementById("root");
+    const home = document.querySelector('[data-testid="home-page"]');
+    if (root && home && getComputedStyle(root).visibility !== "hidden") {
+      window.framesWithStorefront = (window.framesWithStorefront ?? 0) + 1;
+    }
+    window.framesSeen = (window.framesSeen ?? 0) + 1;
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+const featured = shippedCatalog().products.filter((product) => product.featured);
+
+describe("the storefront drawn at build time", () => {
+  const setup = journey("service");
+
+  test("without JavaScript the first screen shows names, prices and pictures", async (t) => {
+    const page = await newPage(t, setup.browser(), { javaScriptEnabled: false });
+    await page.goto(setup.origin());
+    for (const product of featured.slice(0, 2)) {
+      await page.getByText(product.name, { exact: true }).first().waitFor();
+      await page.getByText(money(product.price), { exact: true }).first().waitFor();
+    }
+    await page.getByText("Good coffee.", { exact: false }).waitFor();
+    // The usual picture waits for the page to settle, in script.
+    await mkdir(screenshotDir, { recursive: true });
+    await page.screenshot({ path: path.join(screenshotDir, "prerender-no-script-412.png") });
+    const pictures = await page
+      .getByTestId("product-picture")
+      .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth > 0));
+    assert.ok(pictures.length > featured.length, `${pictures.length} pictures`);
+    assert.ok(pictures.every(Boolean), "a picture did not load");
+  });
+
+  for (const viewport of [
+    { width: 412, height: 915, hydrates: true },
+    { width: 800, height: 1280, hydrates: false },
+    { width: 1280, height: 800, hydrates: false },
+  ]) {
+    test(`a guest's page at ${viewport.width} is taken over without a warning`, async (t) => {
+      const page = await newPage(t, setup.browser());
+      await page.setViewportSize(viewport);
+      await page.addInitScript(keepFirstDrawn);
+      await page.goto(setup.origin());
+      await storefront(page).tab("Beranda").waitFor();
+      // A press only works once the app has taken the page over.
+      await page.getByRole("button", { name: "Jelajahi menu" }).click();
+      await page.getByText(featured[0].name, { exact: true }).first().waitFor();
+      const kept = await page.evaluate(() => document.contains(window.firstDrawn ?? null));
+      assert.equal(kept, viewport.hydrates, "the page's own drawing was kept");
+      await shot(page, `prerender-taken-over-${viewport.width}`);
+    });
+  }
+
+  test("a visit that was in the console shows no storefront before it", async (t) => {
+    await setUpOwner(setup.origin());
+    const page = await newPage(t, setup.browser());
+    await signIn(page, setup.origin(), owner);
+    await page.addInitScript(countStorefrontFrames);
+    await page.reload();
+    await teamConsole(page).title("Ringkasan").waitFor();
+    const frames = await page.evaluate(() => ({
+      storefront: window.framesWithStorefront,
+      seen: window.framesSeen,
+    }));
+    assert.ok((frames.seen ?? 0) > 0, "no frame was seen");
+    assert.equal(frames.storefront, 0, `${frames.storefront} frames showed the storefront`);
+    await shot(page, "prerender-console-after-reload");
+  });
+});
