@@ -1,13 +1,10 @@
 import { pictureBox } from "../ui/picture-box";
-import { windowClass } from "../ui/window-class";
+import { navigationRailWidth, windowClass } from "../ui/window-class";
 import { columnWidth, gridCell, gridGutter, gridPadding } from "./storefront-layout";
-
-/** The navigation rail's width beside the shell's pages; the rail is drawn in a component. */
-const railWidth = 80;
 
 /** The width the shell leaves its tabs in a window `window` wide, beside the rail if it stands. */
 const pageWidth = (window: number) =>
-  windowClass(window) === "compact" ? window : window - railWidth;
+  windowClass(window) === "compact" ? window : window - navigationRailWidth;
 
 /** The home page's side padding. */
 export const homePadding = 20;

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useWindowClass } from "./columns";
 import { sans } from "./fonts";
 import { palette } from "./palette";
+import { navigationRailWidth } from "./window-class";
 
 export interface NavigationDestination {
   key: string;
@@ -16,8 +17,6 @@ export interface NavigationDestination {
 }
 
 export const navigationBarHeight = 68;
-/** The rail's width, Material's 80. */
-export const navigationRailWidth = 80;
 
 /** Whether the shells stand their destinations in a rail at the left: from a medium window on. */
 export function useRail(): boolean {
