@@ -126,13 +126,13 @@ describe("a guest on the storefront", () => {
     assert.equal(await frame.tab("Menu").getAttribute("aria-selected"), "true");
     assert.equal(await search.inputValue(), "croissant", "the Menu tab kept its search");
 
-    // A reload on a pushed screen starts on the storefront.
+    // A reload on a pushed screen shows it again, at its own address.
     await page.getByRole("button", { name: "Croissant Almond", exact: true }).click();
     await productHeader(page, "Croissant Almond").waitFor();
+    const address = new URL(page.url()).pathname;
     await page.reload();
-    await frame.tab("Beranda").waitFor();
-    assert.equal(await frame.tab("Beranda").getAttribute("aria-selected"), "true");
-    await productHeader(page, "Croissant Almond").waitFor({ state: "hidden" });
+    await productHeader(page, "Croissant Almond").waitFor();
+    assert.equal(new URL(page.url()).pathname, address);
   });
 
   test("reaches the menu and a product with the keyboard alone", async (t) => {

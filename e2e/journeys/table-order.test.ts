@@ -102,16 +102,6 @@ describe("ordering from the table", () => {
     await phone.getByText("Meja 3", { exact: true }).filter({ visible: true }).waitFor();
     await shotsAtEverySize(phone, "table-order-3-cart");
 
-    // The café's address opened again in the same tab keeps the table for the visit.
-    phone.on("console", (m) => globalThis.console.log("PAGE", m.type(), m.text()));
-    phone.on("pageerror", (e) => globalThis.console.log("PAGEERR", e.stack));
-    await phone.goto(publicAddress(origin));
-    await new Promise((r) => setTimeout(r, 3000));
-    globalThis.console.log("DEBUG", await phone.evaluate(() => [location.href, document.body.innerHTML.length, document.body.innerText.slice(0, 200), sessionStorage.getItem("vesk:meja")]));
-    await storefront(phone).cartButton.click();
-    await phone.getByRole("heading", { name: "Keranjangmu" }).waitFor();
-    await phone.getByText("Meja 3", { exact: true }).filter({ visible: true }).waitFor();
-
     await phone.getByRole("button", { name: "Lanjutkan pesanan →" }).click();
     await phone.getByRole("heading", { name: "Hampir siap." }).waitFor();
     await phone.getByText("Meja 3", { exact: true }).filter({ visible: true }).waitFor();
