@@ -1,3 +1,4 @@
+import { getServerResourceDescriptors } from "expo-font/build/server";
 import type { ReactElement } from "react";
 import { renderToString } from "react-dom/server";
 import { AppRegistry, Dimensions } from "react-native";
@@ -9,9 +10,10 @@ import { AppRoot } from "../src/root/app-root";
 import { firstFrameWindow, guestFrameKey } from "../src/root/first-frame";
 import { firstPaintDone } from "../src/ui/use-first-paint";
 
-/** The guest storefront's first frame: its markup, its style element, and its key. */
+/** The guest storefront's first frame: its markup, its style elements, and its key. */
 export interface FirstFrame {
   html: string;
+  /** The components' style sheet, then the faces of the fonts the frame asked for. */
   styles: string;
   /** `guestFrameKey` of the state it was drawn over; null when that was no guest storefront. */
   key: string | null;
@@ -32,6 +34,20 @@ interface WebAppRegistry {
 }
 
 export type RenderFirstFrame = (options?: FirstFrameOptions) => Promise<FirstFrame>;
+
+/**
+ * The `@font-face` rules the frame's fonts asked for, as the font loader writes them in a
+ * browser. With them in the page, its text and icons draw in their faces without a script, and
+ * the loader finds its fonts there, so the app's first frame draws its icons as this one did.
+ * The fonts' preloads are the page's own already.
+ */
+function fontFaces(): string {
+  return getServerResourceDescriptors()
+    .map((resource) =>
+      resource.type === "style" ? `<style id="${resource.id}">${resource.css}</style>` : "",
+    )
+    .join("");
+}
 
 const unavailable = (): never => {
   throw new Error("a page drawn at build time has no device services");
@@ -92,7 +108,8 @@ const renderFirstFrame: RenderFirstFrame = ({
           AppRegistry as unknown as WebAppRegistry
         ).getApplication("main", {});
         const html = renderToString(element);
-        resolve({ html, styles: renderToString(getStyleElement()), key: guestFrameKey(state) });
+        const styles = renderToString(getStyleElement()) + fontFaces();
+        resolve({ html, styles, key: guestFrameKey(state) });
       } catch (error) {
         reject(error instanceof Error ? error : new Error(String(error)));
       }

@@ -102,6 +102,11 @@ describe("ordering from the table", () => {
     await phone.getByText("Meja 3", { exact: true }).filter({ visible: true }).waitFor();
     await shotsAtEverySize(phone, "table-order-3-cart");
 
+    // A reload keeps the table for the rest of the visit.
+    await phone.reload();
+    await phone.getByRole("heading", { name: "Keranjangmu" }).waitFor();
+    await phone.getByText("Meja 3", { exact: true }).filter({ visible: true }).waitFor();
+
     await phone.getByRole("button", { name: "Lanjutkan pesanan →" }).click();
     await phone.getByRole("heading", { name: "Hampir siap." }).waitFor();
     await phone.getByText("Meja 3", { exact: true }).filter({ visible: true }).waitFor();

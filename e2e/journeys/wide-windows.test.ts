@@ -216,7 +216,7 @@ describe("a wide window", () => {
     );
     await shot(page, "wide-windows-drop-down-1280");
     await expectAccessible(page, "the editor's open drop-down");
-    await page.getByRole("menuitem", { name: "Coffee" }).click();
+    await page.getByRole("menuitem", { name: "Coffee", exact: true }).click();
     await page.getByRole("button", { name: "Kembali", exact: true }).click();
     await team.title("Kelola menu").waitFor();
 

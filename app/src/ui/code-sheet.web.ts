@@ -8,7 +8,7 @@ const sheetId = "vesk-print-sheet";
 const printStyle = `
 #${sheetId} { display: none; }
 @media print {
-  html, body { height: auto !important; overflow: visible !important; background: #fff; }
+  html, body { height: auto !important; overflow: visible !important; background: #fff !important; }
   body > *:not(#${sheetId}) { display: none !important; }
   #${sheetId} { display: block; }
 }
