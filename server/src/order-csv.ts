@@ -46,8 +46,7 @@ function orderRows(order: OrderRecord): string {
       row([
         ...common,
         fulfillmentLabel(order.fulfillment),
-        // Orders carry no table yet; the column keeps its place for when they do.
-        "",
+        order.table ?? "",
         order.status,
         line.name,
         optionsText(line.serving, line.sugar, line.ice),

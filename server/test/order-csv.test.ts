@@ -75,7 +75,12 @@ describe("the orders' CSV", () => {
       items: [item("Cold Brew", 2, 24000, "Iced"), item("Croissant", 1, 18000)],
       total: 42000,
     }),
-    order({ id: "VK-20261219-0002", fulfillment: "dinein", items: [item("Teh", 1, 15000)] }),
+    order({
+      id: "VK-20261219-0002",
+      fulfillment: "dinein",
+      table: 7,
+      items: [item("Teh", 1, 15000)],
+    }),
   ]);
 
   it("opens as UTF-8 in a spreadsheet, with one CRLF line per ordered item", () => {
@@ -85,7 +90,7 @@ describe("the orders' CSV", () => {
       '"ID pesanan","Waktu (WIB)","Pelanggan","Pengambilan","Meja","Status","Menu","Pilihan","Jumlah","Harga baris","Total pesanan"',
       `"VK-20261219-0001","2026-12-19 08:05","'=cmd|' /C calc'!A0","Ambil di kafe","","Selesai","Cold Brew","Iced","2","24000","42000"`,
       `"VK-20261219-0001","2026-12-19 08:05","'=cmd|' /C calc'!A0","Ambil di kafe","","Selesai","Croissant","","1","18000","42000"`,
-      `"VK-20261219-0002","2026-12-19 08:05","Rina","Dine-in","","Selesai","Teh","","1","15000","0"`,
+      `"VK-20261219-0002","2026-12-19 08:05","Rina","Dine-in","7","Selesai","Teh","","1","15000","0"`,
       "",
     ]);
   });
