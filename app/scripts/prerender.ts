@@ -131,11 +131,13 @@ const hiddenStyle = `<style>html[data-first-frame="hidden"] #root{visibility:hid
 
 const imagePreload = /<link rel="preload" as="image"[^>]*>/g;
 
-/** Every address the markup names, which must all be files of the export. */
+/** Every file the markup and its styles name, which must all be in the export. */
 function namedAddresses(html: string): string[] {
-  return [...html.matchAll(/\s(?:src|href|srcset)="([^"]+)"/g)].flatMap((match) =>
+  const attributes = [...html.matchAll(/\s(?:src|href|srcset)="([^"]+)"/g)].flatMap((match) =>
     match[1].split(",").map((candidate) => candidate.trim().split(/\s+/)[0]),
   );
+  const styles = [...html.matchAll(/url\("([^"]+)"\)/g)].map((match) => match[1]);
+  return [...attributes, ...styles].filter((address) => !address.startsWith("data:"));
 }
 
 /**
@@ -145,7 +147,9 @@ function namedAddresses(html: string): string[] {
 export async function prerenderPage(outputDir: string, frame: FirstFrame): Promise<void> {
   if (frame.key === null) throw new Error("the build-time frame is not the guest storefront");
   const built = new Set(await builtAddresses(outputDir));
-  const missing = namedAddresses(frame.html).filter((address) => !built.has(address));
+  const missing = namedAddresses(frame.html + frame.styles).filter(
+    (address) => !built.has(address),
+  );
   if (missing.length > 0)
     throw new Error(`the first frame names files the export lacks: ${missing.join(", ")}`);
   // React's server renderer names each picture it draws in a preload beside it, which the app's

@@ -1,10 +1,11 @@
 import { act, render, screen } from "@testing-library/react-native";
 import type { JsonObject } from "../model/json";
-import { offlineState, phoneMetrics, pressTab } from "../test-support/render";
+import { offlineState, phoneMetrics, pressTab, setTestWindow } from "../test-support/render";
 import { VeskApp } from "./vesk-app";
 import type { VeskState } from "../core/vesk-state";
 
 function showApp(state: VeskState) {
+  setTestWindow(phoneMetrics);
   render(<VeskApp state={state} metrics={phoneMetrics} />);
 }
 

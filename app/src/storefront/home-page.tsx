@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { useRef, useState } from "react";
 import {
   FlatList,
   Pressable,
@@ -57,6 +57,10 @@ export function HomePage({ state, openMenu }: HomePageProps) {
   const featured = products.filter((product) => product.featured).slice(0, featuredLimit);
   // The featured row and the café block start below the fold; they follow the first paint.
   const belowFold = useFirstPaintDone();
+  // Once the note has been shown, its place stays when it goes: every start shows it until the
+  // café answers, and the page below it must not jump up then.
+  const [noteShown, setNoteShown] = useState(!online);
+  if (!online && !noteShown) setNoteShown(true);
   return (
     <ScrollView
       testID="home-page"
@@ -65,7 +69,7 @@ export function HomePage({ state, openMenu }: HomePageProps) {
         <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.primary]} />
       }
     >
-      {!online && <OfflineNote state={state} />}
+      {online ? noteShown && <View style={styles.offline} /> : <OfflineNote state={state} />}
       <View style={styles.intro}>
         <Eyebrow text="COFFEE & COMPANY" />
         <Heading text={"Good coffee.\nBetter company."} size={36} />
@@ -223,7 +227,8 @@ const styles = StyleSheet.create({
     paddingBottom: cartBarClearance,
     gap: 20,
   },
-  offline: { flexDirection: "row", alignItems: "center", gap: 8 },
+  // A fixed height, so the place it leaves is the place it took.
+  offline: { flexDirection: "row", alignItems: "center", gap: 8, height: 40 },
   offlineText: { ...sans(), color: palette.muted, fontSize: 13, flex: 1 },
   intro: { gap: 10 },
   muted: { ...sans(), color: palette.muted, fontSize: 14, lineHeight: 21 },

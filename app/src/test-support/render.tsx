@@ -26,10 +26,15 @@ export const laptopMetrics: Metrics = {
  * Draws `element` as the root content inside the app's providers, stack and notice hosts, in a
  * window of `metrics` (a phone's unless told).
  */
-export function renderWithProviders(element: ReactElement, metrics = phoneMetrics) {
+/** Gives the window `metrics` describe to every reader of the window's size. */
+export function setTestWindow(metrics: Metrics): void {
   const { width, height } = metrics.frame;
   const window = { width, height, scale: 2, fontScale: 1 };
   Dimensions.set({ window, screen: window });
+}
+
+export function renderWithProviders(element: ReactElement, metrics = phoneMetrics) {
+  setTestWindow(metrics);
   const Home = () => element;
   return render(<AppFrame title="Vesk & Co." home={Home} metrics={metrics} />);
 }
