@@ -1,14 +1,13 @@
 import { act, render, screen } from "@testing-library/react-native";
 import { Linking } from "react-native";
 import type { JsonObject } from "../model/json";
-import { offlineState, phoneMetrics, setTestWindow } from "../test-support/render";
+import { offlineState, phoneMetrics } from "../test-support/render";
 import { VeskApp } from "./vesk-app";
 
 /** Starts the app on a phone as the link `url` opens it, signed in as `user`. */
 async function openedBy(url: string, user: JsonObject | null = null) {
   jest.spyOn(Linking, "getInitialURL").mockResolvedValue(url);
   const state = offlineState();
-  setTestWindow(phoneMetrics);
   render(<VeskApp state={state} metrics={phoneMetrics} />);
   await act(async () => {
     await state.initialize();
