@@ -158,42 +158,41 @@ export function NavigationRail({ destinations, index, onSelect }: NavigationBarP
           const selected = at === index;
           const color = selected ? palette.ink : palette.muted;
           const onPress = () => onSelect(at);
+          // The count lies beside the destination, not in it, so its name stays its title.
           return (
-            <TouchableRipple
-              key={destination.key}
-              onPress={onPress}
-              accessibilityRole="tab"
-              accessibilityLabel={destination.title}
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              {...spaceActivates(onPress)}
-              testID={`destination-${destination.key}`}
-              rippleColor="transparent"
-              style={styles.railItem}
-            >
-              <View style={styles.railItemInner}>
-                <View style={[styles.railIndicator, selected && styles.railIndicatorOn]}>
-                  <Icon
-                    source={selected ? destination.focusedIcon : destination.unfocusedIcon}
-                    size={24}
-                    color={color}
-                  />
-                  {(destination.count ?? 0) > 0 && (
-                    <Badge
-                      size={16}
-                      style={styles.railCount}
-                      testID={`count-${destination.key}`}
-                      aria-hidden
-                    >
-                      {destination.count}
-                    </Badge>
-                  )}
+            <View key={destination.key}>
+              <TouchableRipple
+                onPress={onPress}
+                accessibilityRole="tab"
+                accessibilityLabel={destination.title}
+                accessibilityState={{ selected }}
+                aria-selected={selected}
+                {...spaceActivates(onPress)}
+                testID={`destination-${destination.key}`}
+                rippleColor="transparent"
+                style={styles.railItem}
+              >
+                <View style={styles.railItemInner}>
+                  <View style={[styles.railIndicator, selected && styles.railIndicatorOn]}>
+                    <Icon
+                      source={selected ? destination.focusedIcon : destination.unfocusedIcon}
+                      size={24}
+                      color={color}
+                    />
+                  </View>
+                  <Text style={[styles.label, { color }]} numberOfLines={1}>
+                    {destination.title}
+                  </Text>
                 </View>
-                <Text style={[styles.label, { color }]} numberOfLines={1}>
-                  {destination.title}
-                </Text>
-              </View>
-            </TouchableRipple>
+              </TouchableRipple>
+              {(destination.count ?? 0) > 0 && (
+                <View style={styles.railCount} pointerEvents="none" aria-hidden>
+                  <Badge size={16} testID={`count-${destination.key}`}>
+                    {destination.count}
+                  </Badge>
+                </View>
+              )}
+            </View>
           );
         })}
       </View>
@@ -234,7 +233,8 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   railIndicatorOn: { backgroundColor: palette.highlight },
-  railCount: { position: "absolute", top: 0, left: 32 },
+  // At the top right of the icon, which stands centred in the rail.
+  railCount: { position: "absolute", top: 0, left: "50%", marginLeft: 4 },
   bar: {
     backgroundColor: palette.background,
     borderTopWidth: 1,
