@@ -14,12 +14,11 @@ import {
   type World,
   call,
   makeWorld,
+  openOrdering,
   orderLoadOverrides,
-  revisionOf,
   sessionCookie,
   startApp,
   validLine,
-  validSettings,
 } from "./helpers";
 
 interface Run {
@@ -68,13 +67,7 @@ describe("backups of a café that is serving", () => {
     // Five customers order back to back, as a rush of many would.
     t = await startApp(orderLoadOverrides());
     world = await makeWorld(t.app);
-    await call(
-      t.app,
-      "PUT",
-      "/api/admin/settings",
-      { settings: validSettings(), revision: revisionOf(t.app) },
-      world.cookies.admin,
-    );
+    await openOrdering(t.app, world.cookies.admin);
     customers = [world.cookies.customer ?? ""];
     for (let i = 0; i < 4; i += 1) {
       const registered = await call(t.app, "POST", "/api/register", {

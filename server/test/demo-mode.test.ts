@@ -4,14 +4,13 @@ import {
   type TestApp,
   call,
   demo,
+  openOrdering,
   owner,
   passwords,
-  revisionOf,
   sessionCookie,
   signIn,
   startApp,
   validLine,
-  validSettings,
 } from "./helpers";
 
 const wrongCredentials = "Email atau kata sandi salah.";
@@ -168,13 +167,7 @@ describe("what a demo account sees of real customers", () => {
   it("masks their names and hides their notes, while the café's own staff see them whole", async () => {
     t = await startApp({ demoMode: "auto" });
     const admin = await setUp();
-    await call(
-      t.app,
-      "PUT",
-      "/api/admin/settings",
-      { settings: validSettings(), revision: revisionOf(t.app) },
-      admin,
-    );
+    await openOrdering(t.app, admin);
     const customer = sessionCookie(
       await call(t.app, "POST", "/api/register", {
         name: "Budi Santoso",

@@ -370,6 +370,18 @@ export function revisionOf(app: FastifyInstance): number {
   return app.services.catalog.current().revision;
 }
 
+/** Opens online ordering with the valid settings, as the admin whose cookie is `admin`. */
+export async function openOrdering(app: FastifyInstance, admin?: string | null): Promise<void> {
+  const answer = await call(
+    app,
+    "PUT",
+    "/api/admin/settings",
+    { settings: validSettings(), revision: revisionOf(app) },
+    admin,
+  );
+  if (answer.status !== 200) throw new Error(`ordering did not open: ${answer.status}`);
+}
+
 export const validLine = (overrides: Partial<Record<string, unknown>> = {}) => ({
   id: "latte",
   serving: "Iced",

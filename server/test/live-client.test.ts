@@ -9,13 +9,11 @@ import { recordingAlerts, testPlatform } from "../../app/src/test-support/platfo
 import {
   type TestApp,
   type World,
-  call,
   makeWorld,
+  openOrdering,
   orderLoadOverrides,
   passwords,
-  revisionOf,
   startApp,
-  validSettings,
 } from "./helpers";
 
 let t: TestApp;
@@ -24,14 +22,7 @@ let world: World;
 beforeAll(async () => {
   t = await startApp(orderLoadOverrides());
   world = await makeWorld(t.app);
-  const opened = await call(
-    t.app,
-    "PUT",
-    "/api/admin/settings",
-    { settings: validSettings(), revision: revisionOf(t.app) },
-    world.cookies.admin,
-  );
-  expect(opened.status).toBe(200);
+  await openOrdering(t.app, world.cookies.admin);
 });
 afterAll(() => t.close());
 

@@ -19,14 +19,13 @@ import {
   callFrom,
   clientAddress,
   makeWorld,
-  orderLoadOverrides,
+  openOrdering,
   orderingCafe,
+  orderLoadOverrides,
   passwords,
-  revisionOf,
   sessionCookie,
   startApp,
   validLine,
-  validSettings,
 } from "./helpers";
 import { spawnService } from "./spawn-service";
 
@@ -48,14 +47,7 @@ beforeAll(async () => {
     capacity: { ...load.capacity, feedsPerAccount: PER_ACCOUNT, feedsPerAddress: PER_ADDRESS },
   });
   world = await makeWorld(t.app);
-  const settings = await call(
-    t.app,
-    "PUT",
-    "/api/admin/settings",
-    { settings: validSettings(), revision: revisionOf(t.app) },
-    world.cookies.admin,
-  );
-  expect(settings.status).toBe(200);
+  await openOrdering(t.app, world.cookies.admin);
   const registered = await call(t.app, "POST", "/api/register", {
     name: "Rani",
     email: "rani@vesk.test",

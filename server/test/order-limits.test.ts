@@ -5,10 +5,9 @@ import {
   type World,
   call,
   makeWorld,
-  revisionOf,
+  openOrdering,
   startApp,
   validLine,
-  validSettings,
 } from "./helpers";
 
 const tooManyActive = `Kamu masih punya ${defaultCapacity.activeOrdersPerCustomer} pesanan yang belum selesai. Tunggu sampai ada yang selesai atau dibatalkan, lalu pesan lagi.`;
@@ -19,14 +18,7 @@ describe("what one customer may order", () => {
   beforeEach(async () => {
     t = await startApp();
     world = await makeWorld(t.app);
-    const open = await call(
-      t.app,
-      "PUT",
-      "/api/admin/settings",
-      { settings: validSettings(), revision: revisionOf(t.app) },
-      world.cookies.admin,
-    );
-    expect(open.status).toBe(200);
+    await openOrdering(t.app, world.cookies.admin);
   });
   afterEach(() => t.close());
 

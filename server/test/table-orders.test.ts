@@ -5,11 +5,10 @@ import {
   call,
   dump,
   makeWorld,
+  openOrdering,
   orderLoadOverrides,
-  revisionOf,
   startApp,
   validLine,
-  validSettings,
 } from "./helpers";
 
 let t: TestApp;
@@ -18,14 +17,7 @@ let world: World;
 beforeAll(async () => {
   t = await startApp(orderLoadOverrides());
   world = await makeWorld(t.app);
-  const open = await call(
-    t.app,
-    "PUT",
-    "/api/admin/settings",
-    { settings: validSettings(), revision: revisionOf(t.app) },
-    world.cookies.admin,
-  );
-  expect(open.status).toBe(200);
+  await openOrdering(t.app, world.cookies.admin);
 });
 afterAll(() => t.close());
 
