@@ -4,28 +4,21 @@ import { type TestContext, describe, test } from "node:test";
 import type { Locator } from "playwright-core";
 
 import {
-  type CartLine,
-  type TabLabel,
+  icedCoffee,
   nextCacheWrite,
   seedCache,
   shippedCatalog,
   shippedProduct,
-  type Storefront,
   storefront,
+  type Storefront,
+  type TabLabel,
   waitForBadge,
 } from "../support/app";
 import { expectAccessible } from "../support/accessibility";
 import { newPage, shot } from "../support/browser";
 import { journey } from "../support/fixture";
 
-const line: CartLine = {
-  id: "coffee_14",
-  serving: "Iced",
-  sugar: "Normal",
-  ice: "Normal",
-  note: "",
-  quantity: 2,
-};
+const line = icedCoffee(2);
 // Two cups at Rp28.000, with 10% tax and 5% service on top: 56.000 + 5.600 + 2.800.
 const barText = "2 item · Rp64.400";
 

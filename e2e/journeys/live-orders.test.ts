@@ -4,7 +4,7 @@ import { before, describe, test } from "node:test";
 import type { Page } from "playwright-core";
 
 import { expectAccessible } from "../support/accessibility";
-import { type CartLine, seedCache, shippedCatalog, storefront } from "../support/app";
+import { icedCoffee, seedCache, shippedCatalog, storefront } from "../support/app";
 import { newPage } from "../support/browser";
 import { type ApiSession, ownerWithEmployee, signInOverApi } from "../support/cafe-api";
 import { journey } from "../support/fixture";
@@ -13,14 +13,7 @@ import { shotBothSizes, teamConsole } from "../support/staff";
 const owner = { name: "Sari Pemilik", email: "sari@vesk.test", password: "Pemilik-Vesk-2026" };
 const barista = { name: "Bima Barista", email: "bima@vesk.test", password: "Barista-Vesk-2026" };
 
-const latte: CartLine = {
-  id: "coffee_14",
-  serving: "Iced",
-  sugar: "Less sugar",
-  ice: "Less ice",
-  note: "",
-  quantity: 1,
-};
+const latte = icedCoffee(1, { sugar: "Less sugar", ice: "Less ice" });
 
 /** "Within 2 s" of the order: what the console shows must be there by then. */
 const atOnce = { timeout: 2_000 };

@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import { expectAccessible } from "../support/accessibility";
 import {
   type CartLine,
+  icedCoffee,
   seedCache,
   shippedCatalog,
   shippedProduct,
@@ -20,14 +21,7 @@ const owner = { name: "Sari Pemilik", email: "sari@vesk.test", password: "Pemili
 const employee = { name: "Bima Barista", email: "bima@vesk.test", password: "Barista-Vesk-2026" };
 const wideViewport = { width: 1280, height: 800 };
 
-const line: CartLine = {
-  id: "coffee_14",
-  serving: "Iced",
-  sugar: "Less sugar",
-  ice: "Less ice",
-  note: "",
-  quantity: 2,
-};
+const line = icedCoffee(2, { sugar: "Less sugar", ice: "Less ice" });
 
 // Served hot or iced with a sugar choice, so every option of the product page is on offer.
 const drink = shippedProduct("signature_2");

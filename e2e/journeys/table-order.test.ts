@@ -4,7 +4,7 @@ import { describe, test } from "node:test";
 import type { Page } from "playwright-core";
 
 import { expectAccessible } from "../support/accessibility";
-import { type CartLine, seedCache, shippedCatalog, storefront } from "../support/app";
+import { icedCoffee, publicAddress, seedCache, shippedCatalog, storefront } from "../support/app";
 import { newPage, phoneViewport, shot } from "../support/browser";
 import { ownerWithEmployee, signInOverApi } from "../support/cafe-api";
 import { journey } from "../support/fixture";
@@ -15,17 +15,7 @@ const owner = { name: "Sari Pemilik", email: "sari@vesk.test", password: "Pemili
 const employee = { name: "Bima Barista", email: "bima@vesk.test", password: "Barista-Vesk-2026" };
 const customer = { name: "Rina Pelanggan", email: "rina@vesk.test", password: "Kopi-Susu-2026" };
 
-// The codes carry the café's public address, not the one the console was opened at.
-const publicAddress = (origin: string) => origin.replace("127.0.0.1", "localhost");
-
-const line: CartLine = {
-  id: "coffee_14",
-  serving: "Iced",
-  sugar: "Normal",
-  ice: "Normal",
-  note: "",
-  quantity: 1,
-};
+const line = icedCoffee(1);
 
 const sizes = [phoneViewport, { width: 800, height: 1280 }, { width: 1280, height: 800 }];
 

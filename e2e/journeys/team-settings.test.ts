@@ -3,8 +3,9 @@ import { readFile } from "node:fs/promises";
 import { describe, test } from "node:test";
 
 import {
-  type CartLine,
+  icedCoffee,
   nextCacheWrite,
+  publicAddress,
   seedCache,
   shippedCatalog,
   storefront,
@@ -14,17 +15,7 @@ import { journey } from "../support/fixture";
 import { readQr } from "../support/qr";
 import { notice, setUpOwner, shotBothSizes, signIn, teamConsole } from "../support/staff";
 
-// The table code must carry the café's public address, not the one the console was opened at.
-const publicAddress = (origin: string) => origin.replace("127.0.0.1", "localhost");
-
-const line: CartLine = {
-  id: "coffee_14",
-  serving: "Iced",
-  sugar: "Normal",
-  ice: "Normal",
-  note: "",
-  quantity: 2,
-};
+const line = icedCoffee(2);
 
 describe("the café's settings", () => {
   const cafe = journey("service", (origin) => ({ VESK_PUBLIC_URL: publicAddress(origin) }));

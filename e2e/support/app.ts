@@ -16,6 +16,20 @@ export const webCacheKey = "vesk:local/vesk-cache.json";
 /** A cart line as the cache keeps it and the checkout sends it. */
 export type CartLine = OrderLineInput;
 
+/** `quantity` iced cups of the shipped catalogue's coffee_14 (Rp28.000), plain unless told. */
+export const icedCoffee = (quantity: number, choices: Partial<CartLine> = {}): CartLine => ({
+  id: "coffee_14",
+  serving: "Iced",
+  sugar: "Normal",
+  ice: "Normal",
+  note: "",
+  quantity,
+  ...choices,
+});
+
+/** The café's public address in journeys that set one: the service's, by another host name. */
+export const publicAddress = (origin: string) => origin.replace("127.0.0.1", "localhost");
+
 export function shippedCatalog(): CatalogDocument {
   const text = readFileSync(path.join(shippedAssetsDir, "catalog.json"), "utf8");
   return JSON.parse(text) as CatalogDocument;
