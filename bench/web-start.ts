@@ -6,6 +6,7 @@ import { gzipSync } from "node:zlib";
 
 import type { Browser } from "playwright-core";
 
+import { shippedCatalog } from "../e2e/support/app";
 import { chromiumArgs, findChromium, launchBrowser, phoneViewport } from "../e2e/support/browser";
 import { pageScripts } from "../app/scripts/preload";
 import { repoRoot } from "../e2e/support/paths";
@@ -46,24 +47,45 @@ function startScriptGzip(webDir: string): number {
 }
 
 /**
- * Milliseconds from navigation to the first frame that draws `ready` (a CSS selector), in a fresh
- * context with a cold cache. The page looks for it once per frame: a check from outside backs off
- * (20, 50, 100, then 500 ms apart), which rounded each start up to whichever check came next.
+ * Milliseconds from navigation to the first frame in which `readyAt` (run in the page once per
+ * frame) gives the page's time, in a fresh context with a cold cache. The page looks once per
+ * frame: a check from outside backs off (20, 50, 100, then 500 ms apart), which rounded each
+ * start up to whichever check came next.
  */
-async function coldStart(browser: Browser, origin: string, ready: string): Promise<number> {
+async function coldStart(
+  browser: Browser,
+  origin: string,
+  readyAt: (arg: string) => number | false,
+  arg: string,
+): Promise<number> {
   const context = await browser.newContext({ viewport: phoneViewport, serviceWorkers: "block" });
   try {
     const page = await context.newPage();
     await page.goto(origin, { waitUntil: "commit" });
-    const drawn = await page.waitForFunction(
-      (selector) => document.querySelector(selector) !== null && performance.now(),
-      ready,
-      { polling: "raf", timeout: 60_000 },
-    );
-    return (await drawn.jsonValue()) as number;
+    const ready = await page.waitForFunction(readyAt, arg, { polling: "raf", timeout: 60_000 });
+    return (await ready.jsonValue()) as number;
   } finally {
     await context.close();
   }
+}
+
+/** In the page: the time once an element matching `selector` is drawn. */
+function drawnAt(selector: string): number | false {
+  return document.querySelector(selector) !== null && performance.now();
+}
+
+/** The first product of the home page's featured row, whose card the storefront start presses. */
+const firstFeatured = shippedCatalog().products.find((product) => product.featured)?.name ?? "";
+
+/**
+ * In the page: the time once the product page of `name` is open, pressing its card on the home
+ * page once per frame until it is. A press before the app has taken the page over opens nothing.
+ */
+function productOpenedAt(name: string): number | false {
+  const headings = Array.from(document.querySelectorAll('h1, h2, h3, [role="heading"]'));
+  if (headings.some((heading) => heading.textContent === name)) return performance.now();
+  document.querySelector<HTMLElement>(`[role="button"][aria-label="${name}"]`)?.click();
+  return false;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
@@ -148,8 +170,8 @@ export async function webStartLines(): Promise<string> {
     try {
       // Interleaved, so the machine's load falls on both alike.
       for (let round = 0; round < rounds; round += 1) {
-        floor.push(await coldStart(browser, blank.origin, '[data-testid="blank"]'));
-        ours.push(await coldStart(browser, app.origin, '[role="tab"][aria-label="Menu"]'));
+        floor.push(await coldStart(browser, blank.origin, drawnAt, '[data-testid="blank"]'));
+        ours.push(await coldStart(browser, app.origin, productOpenedAt, firstFeatured));
       }
       const floorRuns: LighthouseFigures[] = [];
       const ourRuns: LighthouseFigures[] = [];
@@ -171,7 +193,8 @@ export async function webStartLines(): Promise<string> {
     return (
       `\nWeb start-up against a blank Expo + Paper + React Navigation page, both sent by the ` +
       `café service, medians of ${rounds}\n\n` +
-      `cold start to an interactive storefront (its first frame): ${startRatio.toFixed(2)}× the blank page ` +
+      `cold start to an interactive storefront (a press on a product card has opened it): ` +
+      `${startRatio.toFixed(2)}× the blank page ` +
       `(${Math.round(median(ours))} ms vs ${Math.round(median(floor))} ms; goal ≤ 1.2×) ` +
       `${met(startRatio <= 1.2)}\n` +
       `start-up script, gzip: ${bundleRatio.toFixed(2)}× the blank page ` +

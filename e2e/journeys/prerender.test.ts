@@ -15,7 +15,15 @@ declare global {
     firstDrawn?: Element | null;
     framesWithStorefront?: number;
     framesSeen?: number;
+    lookAtFrame?: () => void;
+    layoutShifts?: () => LayoutShift[];
   }
+}
+
+/** A shift of the page's layout, as the browser reports it. */
+interface LayoutShift extends PerformanceEntry {
+  value: number;
+  hadRecentInput: boolean;
 }
 
 /** In the page, before its scripts: keeps the first element the page arrived with in its root. */
@@ -30,22 +38,37 @@ function keepFirstDrawn(): void {
 
 /**
  * In the page, before its scripts: looks at every frame just before it is painted and counts
- * those in which the storefront's home page is there to be seen.
+ * those in which the storefront's home page is there to be seen. The look is kept on the page:
+ * the tests' compiler wraps a function it names in a helper that the page lacks.
  */
 function countStorefrontFrames(): void {
   window.framesWithStorefront = 0;
   window.framesSeen = 0;
-  const look = () => {
+  window.lookAtFrame = () => {
     const root = document.getElementById("root");
     const home = document.querySelector('[data-testid="home-page"]');
     if (root && home && getComputedStyle(root).visibility !== "hidden") {
       window.framesWithStorefront = (window.framesWithStorefront ?? 0) + 1;
     }
     window.framesSeen = (window.framesSeen ?? 0) + 1;
-    requestAnimationFrame(look);
+    if (window.lookAtFrame) requestAnimationFrame(window.lookAtFrame);
   };
-  requestAnimationFrame(look);
+  requestAnimationFrame(window.lookAtFrame);
 }
+
+/**
+ * In the page, before its scripts: keeps every shift of its layout, for the cumulative layout
+ * shift of its load.
+ */
+function keepLayoutShifts(): void {
+  const shifts: PerformanceEntry[] = [];
+  const observer = new PerformanceObserver((list) => shifts.push(...list.getEntries()));
+  observer.observe({ type: "layout-shift", buffered: true });
+  // With those the browser has not yet handed to the observer.
+  window.layoutShifts = () => [...shifts, ...observer.takeRecords()] as LayoutShift[];
+}
+
+const offlineNote = "Katalog tersedia · Belum terhubung ke kafe";
 
 const featured = shippedCatalog().products.filter((product) => product.featured);
 
@@ -68,6 +91,11 @@ describe("the storefront drawn at build time", () => {
       .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth > 0));
     assert.ok(pictures.length > featured.length, `${pictures.length} pictures`);
     assert.ok(pictures.every(Boolean), "a picture did not load");
+    const logo = page.getByRole("img", { name: "Logo Vesk & Co.", exact: true }).locator("img");
+    assert.ok(
+      await logo.evaluate((image) => (image as HTMLImageElement).naturalWidth > 0),
+      "the logo did not load",
+    );
   });
 
   for (const viewport of [
@@ -89,6 +117,26 @@ describe("the storefront drawn at build time", () => {
       await shot(page, `prerender-taken-over-${viewport.width}`);
     });
   }
+
+  test("a guest's page holds still while the app takes it over and the café answers", async (t) => {
+    const page = await newPage(t, setup.browser());
+    await page.addInitScript(keepLayoutShifts);
+    await page.goto(setup.origin());
+    // The page arrives with the note, which goes once the café has answered.
+    await page.getByText(offlineNote, { exact: true }).waitFor({ state: "detached" });
+    const shift = await page.evaluate(async () => {
+      await document.fonts.ready;
+      // The frame after the last change is laid out and painted by the second frame after it.
+      await new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted)));
+      const shifts = window.layoutShifts?.();
+      if (shifts === undefined) return NaN;
+      // As the cumulative layout shift counts: not the shifts an input caused.
+      return shifts
+        .filter((entry) => !entry.hadRecentInput)
+        .reduce((sum, entry) => sum + entry.value, 0);
+    });
+    assert.ok(shift <= 0.02, `the page shifted by ${shift.toFixed(4)}`);
+  });
 
   test("a visit that was in the console shows no storefront before it", async (t) => {
     await setUpOwner(setup.origin());

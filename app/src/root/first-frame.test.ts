@@ -56,6 +56,13 @@ describe("the page drawn at build time and the app's first frame in a browser", 
     expect(page.styles).toMatch(/^<style[^>]*id="react-native-stylesheet"/);
   });
 
+  test("the page carries the faces of its fonts, where the browser's font loader finds them", () => {
+    const faces = /<style id="expo-generated-fonts">(.*?)<\/style>/s.exec(page.styles)?.[1] ?? "";
+    for (const family of ["DMSans", "DMSerif", "vesk-icons"]) {
+      expect(faces).toContain(`@font-face{font-family:"${family}";src:url("/assets/`);
+    }
+  });
+
   test.each([
     { name: "a first visit on a small phone", document: null, width: 360 },
     { name: "a first visit on the widest phone", document: null, width: 599 },

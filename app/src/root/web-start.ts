@@ -1,4 +1,4 @@
-import type { ComponentType } from "react";
+import { type ComponentType, createElement, useLayoutEffect } from "react";
 import { AppRegistry, Dimensions } from "react-native";
 import type { VeskState } from "../core/vesk-state";
 import { firstPaintDone } from "../ui/use-first-paint";
@@ -46,6 +46,20 @@ function drawsThePage(state: VeskState, page: HTMLElement): boolean {
 }
 
 /**
+ * The app's root, which shows the page's root again in its first commit, before that frame is
+ * painted. Not through `runApplication`'s callback: the export's stand-in for react-native-web's
+ * app container draws its children alone and never calls it.
+ */
+function shownAtFirstCommit(Root: ComponentType, page: HTMLElement): ComponentType {
+  return function Shown() {
+    useLayoutEffect(() => {
+      delete page.dataset.firstFrame;
+    }, []);
+    return createElement(Root);
+  };
+}
+
+/**
  * The web start: once the local start-up is over, the app takes over the storefront the page
  * arrived with (hydrates it) when it would draw the same; otherwise it draws its own in its
  * place in one commit. A visit that was signed in waits for the café's answer first, so it never
@@ -56,15 +70,12 @@ export function startOnWeb(state: VeskState, Root: ComponentType): void {
   const page = document.documentElement;
   const rootTag = document.getElementById("root");
   const signedIn = storage()?.getItem(startHintKey) === signedInHint;
-  AppRegistry.registerComponent("main", () => Root);
+  const Shown = shownAtFirstCommit(Root, page);
+  AppRegistry.registerComponent("main", () => Shown);
   const run = () => {
     const hydrate = drawsThePage(state, page);
     if (hydrate) firstPaintDone();
-    AppRegistry.runApplication("main", {
-      rootTag,
-      hydrate,
-      callback: () => delete page.dataset.firstFrame,
-    });
+    AppRegistry.runApplication("main", { rootTag, hydrate });
     keepStartHint(state);
   };
   if (signedIn) {

@@ -1,7 +1,7 @@
-import { Asset } from "expo-asset";
 import type { CSSProperties } from "react";
 import { View } from "react-native";
 import { logoAsset } from "./picture-assets";
+import { describedSource } from "./shipped-source";
 
 /**
  * The café's logo in a square of side `size`, fitted without cropping. The browser's own
@@ -22,7 +22,6 @@ export function Brand({ size }: { size: number }) {
   );
 }
 
-// The bundler hands a shipped picture out by its asset number.
-const logoAddress = typeof logoAsset === "number" ? Asset.fromModule(logoAsset).uri : undefined;
+const logoAddress = describedSource(logoAsset).uri;
 
 const contain: CSSProperties = { width: "100%", height: "100%", objectFit: "contain" };

@@ -1,8 +1,7 @@
-import { Asset } from "expo-asset";
 import type { CSSProperties } from "react";
-import type { ImageSourcePropType } from "react-native";
 import { shippedVariantSet } from "../model/picture-variants";
 import type { CoverPictureProps } from "./cover-picture";
+import { describedSource } from "./shipped-source";
 
 /**
  * The browser's own picture: it paints as soon as its file is in, in the first frame for the
@@ -11,7 +10,7 @@ import type { CoverPictureProps } from "./cover-picture";
  * the one its box needs, before the script has run too; the original is the fallback.
  */
 export function CoverPicture({ source, box, onLoad, onError }: CoverPictureProps) {
-  const { uri, width, height } = described(source);
+  const { uri, width, height } = describedSource(source);
   const picture = (
     <img
       data-testid="product-picture"
@@ -35,16 +34,6 @@ export function CoverPicture({ source, box, onLoad, onError }: CoverPictureProps
       {picture}
     </picture>
   );
-}
-
-/** The address and size of a source: the web export makes a shipped picture's module both. */
-function described(source: ImageSourcePropType): {
-  uri?: string;
-  width?: number | null;
-  height?: number | null;
-} {
-  if (typeof source === "number") return Asset.fromModule(source);
-  return (Array.isArray(source) ? source[0] : source) ?? {};
 }
 
 const fill: CSSProperties = {
