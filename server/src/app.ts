@@ -13,7 +13,7 @@ import { hostAllowListPlugin } from "./plugins/host-allow-list";
 import { jsonBodiesPlugin } from "./plugins/json-bodies";
 import { mailerPlugin } from "./plugins/mailer";
 import { originsPlugin } from "./plugins/origins";
-import { securityHeadersPlugin } from "./plugins/security-headers";
+import { securityHeaders, securityHeadersPlugin } from "./plugins/security-headers";
 import { servicesPlugin } from "./plugins/services";
 import { sessionPlugin } from "./plugins/session";
 import { stoppingPlugin } from "./plugins/stopping";
@@ -33,6 +33,7 @@ function proxyTrust(
 
 function fastify(config: Config): FastifyInstance {
   const { timeouts } = config;
+  const secure = securityHeaders(config);
   return Fastify({
     bodyLimit: BODY_LIMIT,
     connectionTimeout: timeouts.idleMs,
@@ -60,7 +61,8 @@ function fastify(config: Config): FastifyInstance {
         allErrors: false,
       },
     },
-    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+    frameworkErrors: (_error, request, reply: FastifyReply) => {
+      secure(request, reply);
       reply.code(400).send({ error: messages.invalid });
     },
   });
@@ -68,15 +70,16 @@ function fastify(config: Config): FastifyInstance {
 
 /**
  * The café service, built without listening. The guards come first, so that a connection or a
- * Host the service is not meant for reaches nothing else; then what every answer shares, the
+ * Host the service is not meant for reaches nothing else, with only the headers every answer
+ * carries set before them (their refusals carry them too); then what every answer shares, the
  * stores, and the routes: the JSON service under /api, the pages, the photos and the web build.
  */
 export function buildApp(config: Config): FastifyInstance {
   const app = fastify(config);
   void app.register(connectionGuardPlugin, { config });
+  void app.register(securityHeadersPlugin, { config });
   void app.register(hostAllowListPlugin, { config });
   void app.register(stoppingPlugin);
-  void app.register(securityHeadersPlugin, { config });
   void app.register(originsPlugin, { config });
   void app.register(errorHandlerPlugin);
   void app.register(jsonBodiesPlugin);

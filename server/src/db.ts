@@ -127,6 +127,10 @@ export const migrations: readonly string[] = [
    CREATE INDEX order_keys_by_time ON order_keys(created_at);`,
   // The table a dine-in order came from, and the report's orders per table.
   tableFigures,
+  // A customer's open orders are counted at each order they place; indexed on their own, the
+  // count does not grow with the orders they have finished. Matches the store's query exactly.
+  `CREATE INDEX orders_open_by_user ON orders(user_id, status)
+   WHERE status NOT IN ('Selesai', 'Dibatalkan');`,
 ];
 
 export const SCHEMA_VERSION = migrations.length;
@@ -166,6 +170,9 @@ export function openDatabase(file: string): Db {
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   db.pragma("synchronous = NORMAL");
+  // An order's triggers write through a statement journal; in a temporary file, it cost each
+  // order more than the order's own rows.
+  db.pragma("temp_store = MEMORY");
   try {
     migrate(db, file);
   } catch (error) {

@@ -1,26 +1,46 @@
+import type { FastifyReply, FastifyRequest } from "fastify";
 import fp from "fastify-plugin";
 
 import { isHttps } from "../auth";
 import type { Config } from "../config";
 
-/** The same on every answer, so made once: no sniffing a type, no Referer to other sites. */
-const everyAnswer = { "x-content-type-options": "nosniff", "referrer-policy": "same-origin" };
+/**
+ * The same on every answer, so made once: no sniffing a type, no Referer to other sites, no
+ * framing (clickjacking) unless an answer later says otherwise.
+ */
+const everyAnswer = {
+  "x-content-type-options": "nosniff",
+  "referrer-policy": "same-origin",
+  "x-frame-options": "DENY",
+};
 
 /**
- * Headers every answer carries, refusals and framework errors included. Pages may not be framed
- * (clickjacking) unless an answer says otherwise; HTTPS is pinned only when a trusted proxy
+ * Puts the headers every answer carries on `reply`. HTTPS is pinned only when a trusted proxy
  * says the visitor came over it, so the check runs only when a proxy is trusted at all.
+ */
+export function securityHeaders(
+  config: Config,
+): (request: FastifyRequest, reply: FastifyReply) => void {
+  const behindProxy = config.trustProxy !== false;
+  return (request, reply) => {
+    reply.headers(everyAnswer);
+    if (behindProxy && isHttps(request)) {
+      reply.header("strict-transport-security", "max-age=31536000");
+    }
+  };
+}
+
+/**
+ * Headers every answer carries, refusals included, set as a request comes in and before any
+ * hook may refuse it: an answer the service prepared then goes out with no step after it.
+ * Framework errors, which come before any hook, set them through `securityHeaders` too.
  */
 export const securityHeadersPlugin = fp<{ config: Config }>(
   async (app, { config }) => {
-    const behindProxy = config.trustProxy !== false;
-    app.addHook("onSend", (request, reply, payload, done) => {
-      reply.headers(everyAnswer);
-      if (!reply.hasHeader("x-frame-options")) reply.header("x-frame-options", "DENY");
-      if (behindProxy && isHttps(request)) {
-        reply.header("strict-transport-security", "max-age=31536000");
-      }
-      done(null, payload);
+    const secure = securityHeaders(config);
+    app.addHook("onRequest", (request, reply, done) => {
+      secure(request, reply);
+      done();
     });
   },
   { name: "security-headers", fastify: "5.x" },
