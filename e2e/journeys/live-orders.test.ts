@@ -263,7 +263,7 @@ describe("orders heard at once", () => {
     await pill.waitFor({ state: "detached" });
 
     // Anywhere in the app: back on the home tab, the order becomes ready.
-    await page.getByRole("button", { name: "Kembali" }).click();
+    await page.getByRole("button", { name: "Kembali", exact: true }).click();
     await storefront(page).tab("Beranda").click();
     for (const status of ["Disiapkan", "Siap diambil"]) {
       await staff.call("orders", "PUT", { id, status });

@@ -157,11 +157,11 @@ describe("ordering from the cart", () => {
     await shotsAtBothSizes(page, "orders-4-my-orders");
 
     // Back through the confirmation to the emptied cart, and home to the account tab.
-    await page.getByRole("button", { name: "Kembali" }).click();
-    await page.getByRole("button", { name: "Kembali" }).click();
+    await page.getByRole("button", { name: "Kembali", exact: true }).click();
+    await page.getByRole("button", { name: "Kembali", exact: true }).click();
     await page.getByText("Mulai dari satu kopi.").waitFor();
     await shotsAtBothSizes(page, "orders-5-empty-cart");
-    await page.getByRole("button", { name: "Kembali" }).click();
+    await page.getByRole("button", { name: "Kembali", exact: true }).click();
     await storefront(page).tab("Akun").click();
     await page.getByRole("heading", { name: "Halo, Rina Pelanggan." }).waitFor();
     await shotsAtBothSizes(page, "orders-6-account");

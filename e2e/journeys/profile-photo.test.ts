@@ -110,8 +110,9 @@ describe("a customer's profile photo", () => {
       assert.ok(r > 180 && g < 90 && b < 90, `pixel ${x},${y} is ${r},${g},${b}, not red`);
     }
 
+    // The reload lands on the profile again, by its address.
     await page.reload();
-    await profileEntry(page, "Profil Saya");
+    assert.equal(new URL(page.url()).pathname, "/profil");
     await page.getByText("Email / Username", { exact: true }).waitFor();
     assert.equal(await avatarOnPage(page), cropped);
   });

@@ -96,8 +96,9 @@ describe("the owner's menu", () => {
 
     // A customer's phone finds the item in the menu, with the uploaded photo.
     const customer = await newPage(t, cafe.browser());
-    const picture = customer.waitForResponse(
-      (response) => new URL(response.url()).pathname === photo,
+    // The card asks for the photo at its own width: /media/<id>/<width>.
+    const picture = customer.waitForResponse((response) =>
+      new URL(response.url()).pathname.startsWith(`${photo}/`),
     );
     await customer.goto(origin);
     await storefront(customer).tab("Menu").click();
