@@ -2,8 +2,13 @@ import { useEffect, useRef } from "react";
 import { Animated, Easing, Platform, StyleSheet } from "react-native";
 import { palette } from "./palette";
 
+export interface SpinnerProps {
+  size?: number;
+  strokeWidth?: number;
+}
+
 /** An indeterminate circular progress indicator with a thin stroke. */
-export function Spinner({ size = 34, strokeWidth = 2 }: { size?: number; strokeWidth?: number }) {
+export function Spinner({ size = 34, strokeWidth = 2 }: SpinnerProps) {
   const turn = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
