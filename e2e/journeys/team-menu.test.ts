@@ -11,6 +11,7 @@ import { newPage, shot } from "../support/browser";
 import { journey } from "../support/fixture";
 import { tabTo } from "../support/keyboard";
 import { notice, owner, setUpOwner, shotBothSizes, signIn, teamConsole } from "../support/staff";
+import { pictureWidths } from "../../app/src/model/picture-variants";
 
 /** A photo as a phone camera leaves it: larger than the menu needs. */
 async function cameraPhoto(dir: string): Promise<string> {
@@ -95,7 +96,11 @@ describe("the owner's menu", () => {
     await page.getByText("Kopi Pandan Vesk", { exact: true }).waitFor();
 
     // A customer's phone finds the item in the menu, with the uploaded photo.
-    const customer = await newPage(t, cafe.browser());
+    // Once the item is deleted, the menu this phone kept still names it until the café answers,
+    // and its photo, deleted with it, is then refused at whichever width the card asks for.
+    const customer = await newPage(t, cafe.browser(), {
+      refusedCalls: pictureWidths.map((width) => `${photo}/${width}`),
+    });
     // The card asks for the photo at its own width: /media/<id>/<width>.
     const picture = customer.waitForResponse((response) =>
       new URL(response.url()).pathname.startsWith(`${photo}/`),
