@@ -115,7 +115,8 @@ export default tseslint.config(
       ],
       "@typescript-eslint/consistent-type-imports": ["error", { fixStyle: "inline-type-imports" }],
       // Type-only imports count too: a circle of types still ties the modules together.
-      "import-x/no-cycle": ["error", { includeTypes: true }],
+      // Only our own modules can close a circle through ours; walking node_modules costs most.
+      "import-x/no-cycle": ["error", { includeTypes: true, ignoreExternal: true }],
     },
   },
   {
