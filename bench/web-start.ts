@@ -155,6 +155,17 @@ function lighthouseText(figures: LighthouseFigures): string {
   );
 }
 
+/** The prerendered page must beat the floor of a page that draws only once its script has run. */
+function lighthouseMet({ ours, floor }: { ours: LighthouseFigures; floor: LighthouseFigures }) {
+  return (
+    ours.score >= 95 &&
+    ours.score >= floor.score &&
+    ours.largestPaint <= 2000 &&
+    ours.largestPaint <= floor.largestPaint &&
+    ours.layoutShift <= 0.02
+  );
+}
+
 /** The web lines: cold start and start-up script against the blank page, and Lighthouse. */
 export async function webStartLines(): Promise<string> {
   const dir = mkdtempSync(path.join(os.tmpdir(), "vesk-bench-web-"));
@@ -201,8 +212,8 @@ export async function webStartLines(): Promise<string> {
       `(${kb(bundle)} vs ${kb(bundleFloor)}; goal ≤ 1.3×) ${met(bundleRatio <= 1.3)}\n` +
       `Lighthouse, mobile preset, home page, medians of ${lighthouseRounds} runs: ` +
       `${lighthouseText(lighthouse.ours)} ` +
-      `(goal performance ≥ 90, largest paint ≤ 2.5 s) ` +
-      `${met(lighthouse.ours.score >= 90 && lighthouse.ours.largestPaint <= 2500)}\n` +
+      `(goal performance ≥ 95 and ≥ the blank page's, largest paint ≤ 2.0 s and ≤ the blank ` +
+      `page's, layout shift ≤ 0.02) ${met(lighthouseMet(lighthouse))}\n` +
       `Lighthouse, mobile preset, the blank page: ${lighthouseText(lighthouse.floor)}\n`
     );
   } finally {

@@ -4,7 +4,7 @@ import path from "node:path";
 import Database from "better-sqlite3";
 
 import { stamp } from "./backup-file";
-import { reportTables, tableFigures } from "./report-schema";
+import { placedShares, reportTables, tableFigures } from "./report-schema";
 
 export type Db = Database.Database;
 
@@ -131,6 +131,33 @@ export const migrations: readonly string[] = [
   // count does not grow with the orders they have finished. Matches the store's query exactly.
   `CREATE INDEX orders_open_by_user ON orders(user_id, status)
    WHERE status NOT IN ('Selesai', 'Dibatalkan');`,
+  // The service counts open orders itself once it has counted a customer's, so that index only
+  // cost every order a write. A change's revision becomes the row's own key: a new change is
+  // numbered one above the highest without a lookup, and no second index holds revisions.
+  // An order's insert runs only the report triggers a waiting order moves.
+  `${placedShares}
+   DROP INDEX orders_open_by_user;
+   DROP TRIGGER order_change_placed;
+   DROP TRIGGER order_change_moved;
+   CREATE TABLE order_changes_next (
+     order_id TEXT NOT NULL UNIQUE REFERENCES orders(id),
+     user_id TEXT NOT NULL,
+     revision INTEGER PRIMARY KEY
+   );
+   INSERT INTO order_changes_next (order_id, user_id, revision)
+     SELECT order_id, user_id, revision FROM order_changes;
+   DROP TABLE order_changes;
+   ALTER TABLE order_changes_next RENAME TO order_changes;
+   CREATE INDEX order_changes_by_user ON order_changes(user_id, revision);
+   -- Changes are never deleted, so the next row key is one above the highest revision.
+   CREATE TRIGGER order_change_placed AFTER INSERT ON orders BEGIN
+     INSERT INTO order_changes (order_id, user_id) VALUES (NEW.id, NEW.user_id);
+   END;
+   CREATE TRIGGER order_change_moved AFTER UPDATE OF status ON orders
+   WHEN OLD.status IS NOT NEW.status BEGIN
+     UPDATE order_changes SET revision = (SELECT max(revision) + 1 FROM order_changes)
+     WHERE order_id = NEW.id;
+   END;`,
 ];
 
 export const SCHEMA_VERSION = migrations.length;

@@ -120,3 +120,20 @@ ${tableShare("OLD", -1, "")}
 ${tableShare("NEW", 1, "")}
 END;
 `;
+
+/**
+ * An order is stored waiting, so at its insert only its hour's count moves: the shares of a
+ * finished order's lines and table are left to a trigger that fires only for one stored
+ * finished. Released within a later step; it must never change either.
+ */
+export const placedShares = `
+DROP TRIGGER report_order_placed;
+DROP TRIGGER report_table_placed;
+CREATE TRIGGER report_order_placed AFTER INSERT ON orders BEGIN
+${hourShare("NEW", 1, "")}
+END;
+CREATE TRIGGER report_finished_placed AFTER INSERT ON orders WHEN NEW.status = 'Selesai' BEGIN
+${productShare("NEW", 1, "")}
+${tableShare("NEW", 1, "")}
+END;
+`;

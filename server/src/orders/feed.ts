@@ -101,6 +101,8 @@ export class OrderFeed {
   /** Answers waiting to be handed out, a few per turn. */
   private readonly outbox: (() => void)[] = [];
   private readonly log: ChangeLog;
+  /** Commits came that the log has not taken in yet: with no one waiting, nothing asks. */
+  private behind = false;
 
   constructor(
     private readonly store: Orders,
@@ -117,6 +119,7 @@ export class OrderFeed {
    */
   follow(follower: Follower, after: number | null, gone: AbortSignal): Promise<FeedAnswer | null> {
     if (this.closed) return Promise.resolve(null);
+    this.catchUp();
     if (after === null || after !== this.revisionOf(follower.customer)) {
       return new Promise((resolve) =>
         this.send(() => resolve(this.answer(follower.customer, after))),
@@ -156,11 +159,12 @@ export class OrderFeed {
 
   /** After a commit: wakes staff, and the customers among `customers`, whose revision moved. */
   private publish(customers: ReadonlySet<string>): void {
-    this.log.catchUp();
-    this.revision = this.log.latest;
     for (const [after, kept] of this.staffAnswers) {
       if (!kept.full || this.staffAnswers.size > keptPages) this.staffAnswers.delete(after);
     }
+    this.behind = true;
+    if (this.waiters.size === 0) return;
+    this.catchUp();
     for (const waiter of [...this.waiters]) {
       const { customer } = waiter.follower;
       if (customer !== null && !customers.has(customer)) continue;
@@ -208,6 +212,13 @@ export class OrderFeed {
     return this.waiters.size;
   }
 
+  private catchUp(): void {
+    if (!this.behind) return;
+    this.behind = false;
+    this.log.catchUp();
+    this.revision = this.log.latest;
+  }
+
   private revisionOf(customer: string | null): number {
     return customer === null ? this.revision : this.store.revision(customer);
   }
@@ -221,6 +232,7 @@ export class OrderFeed {
   }
 
   private answer(customer: string | null, after: number | null): FeedAnswer {
+    this.catchUp();
     const shared = customer === null ? this.staffAnswers.get(after) : undefined;
     if (shared !== undefined) return shared.answer;
     const changes = after === null ? [] : this.changesAfter(customer, after);

@@ -36,6 +36,35 @@ export class Orders extends OrderStore {
   private readonly pendingKeys = new Map<string, PendingKey>();
   private readonly listeners = new Set<ChangeListener>();
   private changedCustomers = new Set<string>();
+  /**
+   * Open orders per customer, counted in the database at a customer's first order and kept in
+   * step since: this process is the database's only writer.
+   */
+  private readonly open = new Map<string, number>();
+
+  override activeCount(userId: string): number {
+    let count = this.open.get(userId);
+    if (count === undefined) {
+      count = super.activeCount(userId);
+      this.open.set(userId, count);
+    }
+    return count;
+  }
+
+  protected override opened(userId: string, by: number): void {
+    const count = this.open.get(userId);
+    if (count !== undefined) this.open.set(userId, count + by);
+  }
+
+  override setStatus(id: string, status: string): OrderRecord {
+    try {
+      return super.setStatus(id, status);
+    } catch (error) {
+      // A move rolled back after it was counted: counted afresh next time.
+      if (!(error instanceof ApiError)) this.open.clear();
+      throw error;
+    }
+  }
 
   /**
    * Refuses a customer who already has `max` orders under way, counting those waiting for the
@@ -104,7 +133,8 @@ export class Orders extends OrderStore {
   private enqueue(order: NewOrder): Promise<PlacedOrder> {
     return new Promise((resolve, reject) => {
       if (this.pending.length === 0) setImmediate(() => this.commitPending());
-      this.pending.push({ ...order, resolve, reject });
+      const { userId, customer, priced, kept } = order;
+      this.pending.push({ userId, customer, priced, kept, resolve, reject });
       this.pendingOf.set(order.userId, (this.pendingOf.get(order.userId) ?? 0) + 1);
     });
   }
@@ -117,11 +147,14 @@ export class Orders extends OrderStore {
     try {
       placed = this.placeAll(group);
     } catch {
+      // Counted in a transaction that rolled back: counted afresh from what was stored.
+      for (const entry of group) this.open.delete(entry.userId);
       // An order that cannot be stored must not take the others down with it: each goes alone.
       for (const entry of group) {
         try {
           entry.resolve(this.placeOne(entry));
         } catch (error) {
+          this.open.delete(entry.userId);
           entry.reject(error);
         }
       }

@@ -30,15 +30,24 @@ interface ChangeRow {
   revision: number;
 }
 
-interface InsertedOrder extends Omit<PricedOrder, "items" | "table"> {
-  day: string;
-  table: number | null;
-  userId: string;
-  customer: string;
-  createdAt: number;
-  status: OrderStatus;
-  items: string;
-}
+/** Day twice, user, customer, created and updated, status, fulfillment, table, note, items, sums. */
+type InsertedRow = [
+  string,
+  string,
+  string,
+  string,
+  number,
+  number,
+  string,
+  string,
+  number | null,
+  string,
+  string,
+  number,
+  number,
+  number,
+  number,
+];
 
 /**
  * The client's key of an order placed with one, and the answer that order gives: kept with it,
@@ -81,9 +90,17 @@ export const storeMessages = {
 
 const WIB_OFFSET_MS = 7 * 3_600_000;
 
+const DAY_MS = 24 * 3_600_000;
+/** The last day named and the milliseconds it spans: most orders fall in the same day. */
+let lastDay = { from: 0, to: 0, name: "" };
+
 /** "20261220": the calendar day in Western Indonesian Time, which names the day's orders. */
 export function wibDay(ms: number): string {
-  return new Date(ms + WIB_OFFSET_MS).toISOString().slice(0, 10).replaceAll("-", "");
+  if (ms >= lastDay.from && ms < lastDay.to) return lastDay.name;
+  const name = new Date(ms + WIB_OFFSET_MS).toISOString().slice(0, 10).replaceAll("-", "");
+  const from = Math.floor((ms + WIB_OFFSET_MS) / DAY_MS) * DAY_MS - WIB_OFFSET_MS;
+  lastDay = { from, to: from + DAY_MS, name };
+  return name;
 }
 
 export function toRecord(row: OrderRow): OrderRecord {
@@ -119,7 +136,8 @@ function rowJson(row: OrderRow): string {
 /** Finished orders in a list stop here (older ones stay stored); active ones are always listed. */
 export const ORDER_LIST_LIMIT = 1000;
 
-const finals = finalStatuses.map((status) => `'${status.replaceAll("'", "''")}'`).join(", ");
+const finalList = finalStatuses.map((status) => `'${status.replaceAll("'", "''")}'`).join(", ");
+const finals = new Set(finalStatuses);
 
 /** An order where the change feed names it. */
 export interface ChangedOrder extends OrderChange {
@@ -195,13 +213,12 @@ export class OrderStore {
     private readonly now: () => number,
   ) {
     // "VK-<day>-<next number>", stored and returned in one statement.
-    this.insert = db.prepare<[InsertedOrder], { id: string }>(
+    this.insert = db.prepare<InsertedRow, { id: string }>(
       `INSERT INTO orders (id, user_id, customer, created_at, updated_at, status, fulfillment,
          table_number, note, items, subtotal, tax, service, total)
-       VALUES ('VK-' || @day || '-' || printf('%04d',
-           coalesce((SELECT last FROM order_days WHERE day = @day), 0) + 1),
-         @userId, @customer, @createdAt, @createdAt, @status, @fulfillment, @table, @note,
-         @items, @subtotal, @tax, @service, @total)
+       VALUES ('VK-' || ? || '-' || printf('%04d',
+           coalesce((SELECT last FROM order_days WHERE day = ?), 0) + 1),
+         ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
        RETURNING id`,
     );
     this.insertAll = db.transaction((group: readonly NewOrder[]) =>
@@ -215,14 +232,14 @@ export class OrderStore {
     );
     // However many orders are finished, staff still see every one that is not.
     this.latest = db.prepare<[number], OrderRow>(
-      `SELECT * FROM orders WHERE status NOT IN (${finals})
+      `SELECT * FROM orders WHERE status NOT IN (${finalList})
        UNION ALL
-       SELECT * FROM (SELECT * FROM orders WHERE status IN (${finals})
+       SELECT * FROM (SELECT * FROM orders WHERE status IN (${finalList})
          ORDER BY created_at DESC, id DESC LIMIT ?)
        ORDER BY created_at DESC, id DESC`,
     );
     this.activeOf = db.prepare<[string], { count: number }>(
-      `SELECT COUNT(*) AS count FROM orders WHERE user_id = ? AND status NOT IN (${finals})`,
+      `SELECT COUNT(*) AS count FROM orders WHERE user_id = ? AND status NOT IN (${finalList})`,
     );
     this.move = db.prepare<[string, number, string, string]>(
       "UPDATE orders SET status = ?, updated_at = ? WHERE id = ? AND status = ?",
@@ -238,6 +255,9 @@ export class OrderStore {
   /** Told of every order stored or moved, inside its statement's transaction. */
   protected changed(_userId: string): void {}
 
+  /** Told, inside the transaction, that a customer's open orders went up or down by `by`. */
+  protected opened(_userId: string, _by: number): void {}
+
   /** The customer's orders that are neither finished nor cancelled. */
   activeCount(userId: string): number {
     return this.activeOf.get(userId)?.count ?? 0;
@@ -247,22 +267,26 @@ export class OrderStore {
   place(userId: string, customer: string, priced: PricedOrder): OrderRecord {
     const createdAt = this.now();
     const status: OrderStatus = waitingStatus;
-    const stored = this.insert.get({
-      day: wibDay(createdAt),
+    const day = wibDay(createdAt);
+    const stored = this.insert.get(
+      day,
+      day,
       userId,
       customer,
       createdAt,
+      createdAt,
       status,
-      fulfillment: priced.fulfillment,
-      table: priced.table ?? null,
-      note: priced.note,
-      items: JSON.stringify(priced.items),
-      subtotal: priced.subtotal,
-      tax: priced.tax,
-      service: priced.service,
-      total: priced.total,
-    });
+      priced.fulfillment,
+      priced.table ?? null,
+      priced.note,
+      JSON.stringify(priced.items),
+      priced.subtotal,
+      priced.tax,
+      priced.service,
+      priced.total,
+    );
     if (!stored) throw new Error("the order was not stored");
+    if (!finals.has(status)) this.opened(userId, 1);
     this.changed(userId);
     return { id: stored.id, createdAt, updatedAt: createdAt, status, customer, ...priced };
   }
@@ -346,6 +370,8 @@ export class OrderStore {
       }
       const updatedAt = this.now();
       this.move.run(status, updatedAt, id, row.status);
+      const by = Number(finals.has(row.status)) - Number(finals.has(status));
+      if (by !== 0) this.opened(row.user_id, by);
       this.changed(row.user_id);
       return { ...toRecord(row), status, updatedAt };
     })();
