@@ -1,4 +1,11 @@
+import { spawnSync } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+
+import { repoRoot } from "../src/config";
 import { type TestApp, call, startApp } from "./helpers";
+import { spawnService } from "./spawn-service";
 
 describe("the health answer", () => {
   let t: TestApp;
@@ -31,4 +38,33 @@ describe("the health answer", () => {
     expect(answer.status).toBe(503);
     expect(answer.json).toEqual({ error: text });
   });
+});
+
+describe("the service as npm start runs it", () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), "vesk-bundle-"));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it("answers its health with the release from its bundle", async () => {
+    // The bundle lives elsewhere than the sources: paths taken from a file's folder differ.
+    const built = spawnSync("npm", ["--workspace", "server", "run", "build"], {
+      cwd: repoRoot,
+      encoding: "utf8",
+    });
+    expect(built.status).toBe(0);
+    const service = await spawnService(path.join(dir, "vesk.db"), {}, [
+      "--enable-source-maps",
+      "server/dist/server.js",
+    ]);
+    try {
+      const answer = await fetch(`http://127.0.0.1:${service.port}/api/health`);
+      expect(answer.status).toBe(200);
+      expect(await answer.json()).toEqual({ status: "ok", database: "ready", version: "1.0.0" });
+    } finally {
+      service.kill("SIGTERM");
+      await service.exited;
+    }
+  }, 60_000);
 });

@@ -9,15 +9,19 @@ export interface Spawned {
   kill(signal: NodeJS.Signals): void;
 }
 
+/** The service from its sources, as the tests and `npm run dev` run it. */
+const fromSources = ["--import", "tsx", "server/src/server.ts"];
+
 /**
  * The service as its own process on `dbFile`, with the order limits lifted for the rush, for
- * kills, restarts and stops; `env` adds further settings.
+ * kills, restarts and stops; `env` adds further settings, `entry` another way to start it.
  */
 export async function spawnService(
   dbFile: string,
   env: Record<string, string> = {},
+  entry: string[] = fromSources,
 ): Promise<Spawned> {
-  const service = spawn(process.execPath, ["--import", "tsx", "server/src/server.ts"], {
+  const service = spawn(process.execPath, entry, {
     cwd: repoRoot,
     env: {
       ...process.env,

@@ -4,12 +4,17 @@ import path from "node:path";
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 
+import { repoRoot } from "../config";
 import { ApiError } from "../errors";
 import { answer } from "../schema";
 
-/** The release, as its package names it: a monitor tells an upgrade has taken. */
+/**
+ * The release, as its package names it: a monitor tells an upgrade has taken. Found from the
+ * checkout's root, which the sources and the bundle `npm start` runs both know, where a path
+ * from this file's folder would differ between the two.
+ */
 const version = (
-  JSON.parse(fs.readFileSync(path.join(__dirname, "..", "..", "package.json"), "utf8")) as {
+  JSON.parse(fs.readFileSync(path.join(repoRoot, "server", "package.json"), "utf8")) as {
     version: string;
   }
 ).version;
