@@ -5,11 +5,10 @@ import path from "node:path";
 import Database from "better-sqlite3";
 
 import { feedPauseMs } from "../app/src/model/live-orders";
-import { orderLoadEnv, orderingCafe } from "../server/test/helpers";
-import { freePort } from "../e2e/support/net";
+import { orderingCafe } from "../server/test/helpers";
 import type { ConsolesResult } from "./consoles";
 import type { LatencyJob, LoadResult } from "./load";
-import { type Child, line, run, spreadLoad, waitFor } from "./service";
+import { type Child, line, run, spreadLoad, startRushService, waitFor } from "./service";
 
 /** Seconds of ordering per measurement; bounded so a run always ends by itself. */
 const SECONDS = Math.min(Number(process.env.BENCH_SECONDS ?? 2) || 2, 10);
@@ -46,18 +45,8 @@ async function rush(dir: string, consoles: number): Promise<Rush> {
   const children: Child[] = [];
   try {
     const cafe = await orderingCafe(path.join(dir, `vesk-${consoles}.db`), CUSTOMERS, consoles);
-    const port = await freePort();
-    const origin = `http://127.0.0.1:${port}`;
-    const service = run("server/src/server.ts", [], {
-      ...orderLoadEnv,
-      HOST: "127.0.0.1",
-      PORT: String(port),
-      VESK_DB: cafe.dbFile,
-      VESK_LOG_LEVEL: "info",
-      NODE_ENV: "",
-    });
+    const { service, origin } = await startRushService(cafe.dbFile);
     children.push(service);
-    await waitFor("the service", service, () => (service.output().includes(origin) ? true : null));
     const job: LatencyJob = {
       kind: "latency",
       origin,

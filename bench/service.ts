@@ -203,26 +203,41 @@ function figures(rounds: Record<Side, number>[]) {
   return { of, ratioTo };
 }
 
+/**
+ * The café service in a process of its own on `dbFile`, listening on a free loopback port. Fifty
+ * customers ordering back to back stand for a rush of many: the per-customer limits are
+ * lifted, so the figures stay comparable with runs from before the limits.
+ */
+export async function startRushService(
+  dbFile: string,
+): Promise<{ service: Child; origin: string }> {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const service = run("server/src/server.ts", [], {
+    ...orderLoadEnv,
+    HOST: "127.0.0.1",
+    PORT: String(port),
+    VESK_DB: dbFile,
+    VESK_LOG_LEVEL: "info",
+    NODE_ENV: "",
+  });
+  try {
+    await waitFor("the service", service, () => (service.output().includes(origin) ? true : null));
+  } catch (error) {
+    await service.stop();
+    throw error;
+  }
+  return { service, origin };
+}
+
 /** The café service's figures, each against the floors measured in this run. */
 export async function serviceLines(): Promise<string> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "vesk-bench-service-"));
   const children: Child[] = [];
   try {
     const prepared = await orderingCafe(path.join(dir, "vesk.db"), CUSTOMERS);
-    const port = await freePort();
-    const origin = `http://127.0.0.1:${port}`;
-    // Fifty customers ordering back to back stand for a rush of many: the per-customer limits
-    // are lifted, so the figures stay comparable with runs from before the limits.
-    const service = run("server/src/server.ts", [], {
-      ...orderLoadEnv,
-      HOST: "127.0.0.1",
-      PORT: String(port),
-      VESK_DB: prepared.dbFile,
-      VESK_LOG_LEVEL: "info",
-      NODE_ENV: "",
-    });
+    const { service, origin } = await startRushService(prepared.dbFile);
     children.push(service);
-    await waitFor("the service", service, () => (service.output().includes(origin) ? true : null));
 
     const customer = prepared.cookies[0] ?? "";
     const webBuilt = fs.existsSync(path.join(repoRoot, "app", "dist", "index.html"));
