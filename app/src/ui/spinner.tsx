@@ -1,14 +1,9 @@
 import { useEffect, useRef } from "react";
-import { Animated, Easing, Platform, StyleSheet } from "react-native";
-import { palette } from "./palette";
-
-export interface SpinnerProps {
-  size?: number;
-  strokeWidth?: number;
-}
+import { Animated, Easing, Platform } from "react-native";
+import { type SpinnerProps, ringStyle, spinnerRole } from "./spinner-ring";
 
 /** An indeterminate circular progress indicator with a thin stroke. */
-export function Spinner({ size = 34, strokeWidth = 2 }: SpinnerProps) {
+export function Spinner(props: SpinnerProps) {
   const turn = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
@@ -23,24 +18,5 @@ export function Spinner({ size = 34, strokeWidth = 2 }: SpinnerProps) {
     return () => loop.stop();
   }, [turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ["0deg", "360deg"] });
-  return (
-    <Animated.View
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel="Memuat"
-      style={[
-        styles.ring,
-        { width: size, height: size, borderRadius: size / 2, borderWidth: strokeWidth },
-        { transform: [{ rotate }] },
-      ]}
-    />
-  );
+  return <Animated.View {...spinnerRole} style={[ringStyle(props), { transform: [{ rotate }] }]} />;
 }
-
-const styles = StyleSheet.create({
-  ring: {
-    borderColor: palette.line,
-    borderTopColor: palette.primary,
-    borderRightColor: palette.primary,
-  },
-});
