@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import { View } from "react-native";
+import { brandRole } from "./brand-frame";
 import { logoAsset } from "./picture-assets";
 import { describedSource } from "./shipped-source";
 
@@ -9,14 +10,8 @@ import { describedSource } from "./shipped-source";
  * picture only once it knows the file has loaded, and the page could not be taken over.
  */
 export function Brand({ size }: { size: number }) {
-  // The label sits on the frame alone: a labelled picture would be named twice.
   return (
-    <View
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel="Logo Vesk & Co."
-      style={{ width: size, height: size }}
-    >
+    <View {...brandRole} style={{ width: size, height: size }}>
       <img src={logoAddress} alt="" draggable={false} style={contain} />
     </View>
   );
