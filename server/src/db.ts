@@ -127,16 +127,10 @@ export const migrations: readonly string[] = [
    CREATE INDEX order_keys_by_time ON order_keys(created_at);`,
   // The table a dine-in order came from, and the report's orders per table.
   tableFigures,
-  // A customer's open orders are counted at each order they place; indexed on their own, the
-  // count does not grow with the orders they have finished. Matches the store's query exactly.
-  `CREATE INDEX orders_open_by_user ON orders(user_id, status)
-   WHERE status NOT IN ('Selesai', 'Dibatalkan');`,
-  // The service counts open orders itself once it has counted a customer's, so that index only
-  // cost every order a write. A change's revision becomes the row's own key: a new change is
-  // numbered one above the highest without a lookup, and no second index holds revisions.
-  // An order's insert runs only the report triggers a waiting order moves.
+  // A change's revision becomes the row's own key: a new change is numbered one above the
+  // highest without a lookup, and no second index holds revisions. An order's insert runs only
+  // the report triggers a waiting order moves.
   `${placedShares}
-   DROP INDEX orders_open_by_user;
    DROP TRIGGER order_change_placed;
    DROP TRIGGER order_change_moved;
    CREATE TABLE order_changes_next (
