@@ -5,13 +5,14 @@ import zlib from "node:zlib";
 import type { OrderChanges } from "../app/src/model/contract/order";
 import { feedPause } from "../app/src/model/live-orders";
 import { clientAddress } from "../server/test/helpers";
-import { quantile } from "./load";
 
 /** Consoles following the orders' feed, as the app does, until they have heard `expected`. */
 export interface ConsolesJob {
   origin: string;
   /** One staff session per console. */
   cookies: string[];
+  /** The first console's place among all the bench's consoles, which picks its source address. */
+  firstConsole: number;
   /** Written by the bench once the orders are in: the ids every console must hear. */
   expectedFile: string;
   /** The longest the consoles follow, however many orders they are still missing. */
@@ -25,9 +26,25 @@ export interface ConsolesResult {
   orders: number;
   /** The feed's answers, all consoles together. */
   answers: number;
-  /** Milliseconds from an order's commit (its time stamp) to a console's answer naming it. */
-  p50: number;
-  p99: number;
+  /**
+   * Milliseconds from an order's commit (its time stamp) to a console's answer naming it, as
+   * counts per tenth of a millisecond: consoles in several processes add up.
+   */
+  delays: Record<number, number>;
+}
+
+/** The `q` quantile, in milliseconds, of delays counted per tenth of a millisecond. */
+export function delayQuantile(delays: Record<number, number>, q: number): number {
+  const tenths = Object.keys(delays)
+    .map(Number)
+    .sort((a, b) => a - b);
+  const total = tenths.reduce((sum, tenth) => sum + (delays[tenth] ?? 0), 0);
+  let seen = 0;
+  for (const tenth of tenths) {
+    seen += delays[tenth] ?? 0;
+    if (seen > q * total) return tenth / 10;
+  }
+  return (tenths.at(-1) ?? 0) / 10;
 }
 
 const now = () => performance.timeOrigin + performance.now();
@@ -64,7 +81,7 @@ async function follow(job: ConsolesJob) {
   const deadline = Date.now() + job.limitSeconds * 1000;
   /** The ids every console must hear, once the bench has written them. */
   const expected: { ids: string[] | null } = { ids: null };
-  const delays: number[] = [];
+  const delays: Record<number, number> = {};
   let answers = 0;
   let started = 0;
   /** Each console's check that it has heard them all, and its way to end the request it holds. */
@@ -74,7 +91,7 @@ async function follow(job: ConsolesJob) {
     const agent = new http.Agent({
       keepAlive: true,
       maxSockets: 1,
-      localAddress: clientAddress(index),
+      localAddress: clientAddress(job.firstConsole + index),
     });
     const heard = new Set<string>();
     let revision: number | null = null;
@@ -101,7 +118,8 @@ async function follow(job: ConsolesJob) {
         for (const change of answer.changes) {
           if (heard.has(change.id)) continue;
           heard.add(change.id);
-          delays.push(at - change.updatedAt);
+          const tenth = Math.max(0, Math.round((at - change.updatedAt) * 10));
+          delays[tenth] = (delays[tenth] ?? 0) + 1;
         }
         revision = answer.revision;
         const pause = feedPause({ changes: answer.changes.length });
@@ -124,14 +142,12 @@ async function follow(job: ConsolesJob) {
   })();
   const results = await Promise.all(consoles);
   await watcher;
-  delays.sort((a, b) => a - b);
   const result: ConsolesResult = {
     consoles: results.length,
     heardAll: results.filter(Boolean).length,
     orders: expected.ids?.length ?? 0,
     answers,
-    p50: quantile(delays, 0.5),
-    p99: quantile(delays, 0.99),
+    delays,
   };
   return result;
 }

@@ -6,7 +6,7 @@ import Database from "better-sqlite3";
 
 import { feedPauseMs } from "../app/src/model/live-orders";
 import { orderingCafe } from "../server/test/helpers";
-import type { ConsolesResult } from "./consoles";
+import { type ConsolesResult, delayQuantile } from "./consoles";
 import type { LatencyJob, LoadResult } from "./load";
 import { type Child, line, run, spreadLoad, startRushService, waitFor } from "./service";
 
@@ -16,6 +16,11 @@ const CUSTOMERS = 50;
 const CONSOLES = 200;
 /** The longest the consoles may take to hear every order once the rush is over. */
 const HEAR_WITHIN_SECONDS = 30;
+/**
+ * The consoles are spread over this many processes: one process alone spends more on reading
+ * 200 consoles' answers than the service spends writing them, and then measures its own queue.
+ */
+const CONSOLE_PROCESSES = Math.max(1, Math.min(4, os.availableParallelism() - 2));
 
 /** The ids of every order the café has: all placed while the consoles followed. */
 function placedIn(dbFile: string): string[] {
@@ -30,10 +35,36 @@ function placedIn(dbFile: string): string[] {
   }
 }
 
+interface Heard extends Omit<ConsolesResult, "delays"> {
+  p50: number;
+  p99: number;
+}
+
 interface Rush {
   orders: LoadResult;
   /** What the consoles heard; none for a rush without them. */
-  heard: ConsolesResult | null;
+  heard: Heard | null;
+}
+
+/** What every console heard, all processes together. */
+function together(results: ConsolesResult[]): Heard {
+  const delays: Record<number, number> = {};
+  for (const result of results) {
+    for (const [tenth, count] of Object.entries(result.delays)) {
+      delays[Number(tenth)] = (delays[Number(tenth)] ?? 0) + count;
+    }
+  }
+  const sum = (pick: (result: ConsolesResult) => number) =>
+    results.reduce((total, result) => total + pick(result), 0);
+  return {
+    consoles: sum((result) => result.consoles),
+    heardAll: sum((result) => result.heardAll),
+    // Every process reads the same list of the café's orders.
+    orders: results[0]?.orders ?? 0,
+    answers: sum((result) => result.answers),
+    p50: delayQuantile(delays, 0.5),
+    p99: delayQuantile(delays, 0.99),
+  };
 }
 
 /**
@@ -64,25 +95,38 @@ async function rush(dir: string, consoles: number): Promise<Rush> {
     if (consoles === 0) return { orders: await spreadLoad(job), heard: null };
 
     const expectedFile = path.join(dir, "expected.json");
-    const following = run("bench/consoles.ts", [
-      JSON.stringify({
-        origin,
-        cookies: cafe.staffCookies,
-        expectedFile,
-        limitSeconds: SECONDS + HEAR_WITHIN_SECONDS,
-      }),
-    ]);
-    children.push(following);
-    await waitFor("the consoles", following, () =>
-      following.output().includes("ready") ? true : null,
+    const share = Math.ceil(cafe.staffCookies.length / CONSOLE_PROCESSES);
+    const followers = Array.from({ length: CONSOLE_PROCESSES }, (_, index) =>
+      run("bench/consoles.ts", [
+        JSON.stringify({
+          origin,
+          cookies: cafe.staffCookies.slice(index * share, (index + 1) * share),
+          firstConsole: index * share,
+          expectedFile,
+          limitSeconds: SECONDS + HEAR_WITHIN_SECONDS,
+        }),
+      ]),
     );
+    children.push(...followers);
+    for (const following of followers) {
+      await waitFor("the consoles", following, () =>
+        following.output().includes("ready") ? true : null,
+      );
+    }
     const orders = await spreadLoad(job);
     fs.writeFileSync(expectedFile, JSON.stringify(placedIn(cafe.dbFile)));
-    await new Promise<void>((resolve) => following.process.once("exit", () => resolve()));
-    if (following.process.exitCode !== 0) {
-      throw new Error(`the consoles failed:\n${following.output()}`);
-    }
-    const heard = JSON.parse(following.output().trim().split("\n").pop() ?? "") as ConsolesResult;
+    const results = await Promise.all(
+      followers.map(async (following) => {
+        if (following.process.exitCode === null) {
+          await new Promise<void>((resolve) => following.process.once("exit", () => resolve()));
+        }
+        if (following.process.exitCode !== 0) {
+          throw new Error(`the consoles failed:\n${following.output()}`);
+        }
+        return JSON.parse(following.output().trim().split("\n").pop() ?? "") as ConsolesResult;
+      }),
+    );
+    const heard = together(results);
     return { orders, heard };
   } finally {
     for (const child of children) await child.stop();
