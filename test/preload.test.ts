@@ -23,13 +23,13 @@ describe("preloadAssets", () => {
 
   const picture = '<link rel="preload" as="image" imagesrcset="/a-96w.webp 96w">';
 
-  it("names the script first, then every font and the picture's link", async () => {
+  it("names the picture's link first, then the script, then every font", async () => {
     expect(await preloadAssets(dir, picture)).toBe(3);
     expect(readFileSync(path.join(dir, "index.html"), "utf8")).toBe(
       "<html><head><title>x</title>" +
+        picture +
         '<link rel="preload" href="/_expo/static/js/web/index-0b1c.js" as="script" fetchpriority="high">' +
         '<link rel="preload" href="/assets/fonts/DMSans.0a1b.ttf" as="font" type="font/ttf" crossorigin>' +
-        picture +
         `</head><body>${script}</body></html>`,
     );
   });

@@ -5,6 +5,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { createCanvas } from "@napi-rs/canvas";
+import sharp from "sharp";
 import type { Ctx } from "./pictures/colour";
 import { icons, type IconPlace } from "./pictures/icons";
 import { drawLogo } from "./pictures/logo";
@@ -39,16 +40,33 @@ const pictures: [string, (ctx: Ctx) => void][] = [
   ["iced-white.jpg", drawIcedWhite],
 ];
 
-function main(): void {
+/**
+ * The canvas writes full-colour PNGs at a light compression. The logo and the icons are a few
+ * flat colours with their edges' shades, which a palette of 256 holds without a visible change,
+ * at about a third of the size: the logo is on every first visit.
+ */
+function packed(name: string, bytes: Buffer): Promise<Buffer> {
+  if (!name.endsWith(".png")) return Promise.resolve(bytes);
+  return sharp(bytes)
+    .png({ palette: true, quality: 100, effort: 10, compressionLevel: 9 })
+    .toBuffer();
+}
+
+async function main(): Promise<void> {
   const chosen = process.argv[2];
   const only = process.argv.slice(3);
   const dirs: Record<IconPlace, string> = chosen
     ? { assets: chosen, public: chosen }
     : { assets: join(__dirname, "..", "assets"), public: join(__dirname, "..", "public") };
-  const write = (dir: string, name: string, bytes: Buffer): void => {
-    mkdirSync(dir, { recursive: true });
-    writeFileSync(join(dir, name), bytes);
-    console.log(`${name} ${Math.round(bytes.length / 1024)} KB`);
+  const written: Promise<void>[] = [];
+  const write = (dir: string, name: string, drawn: Buffer): void => {
+    written.push(
+      packed(name, drawn).then((bytes) => {
+        mkdirSync(dir, { recursive: true });
+        writeFileSync(join(dir, name), bytes);
+        console.log(`${name} ${Math.round(bytes.length / 1024)} KB`);
+      }),
+    );
   };
   const wanted = (name: string): boolean => only.length === 0 || only.includes(name);
   if (wanted("logo.png")) {
@@ -67,6 +85,7 @@ function main(): void {
     finish(ctx, 1000 + index);
     write(dirs.assets, name, canvas.encodeSync("jpeg", 82));
   });
+  await Promise.all(written);
 }
 
-main();
+void main();

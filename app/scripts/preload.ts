@@ -23,11 +23,12 @@ const link = (href: string, kind: string) => `<link rel="preload" href="${href}"
 
 /**
  * Names in the page's head what it needs first, so the browser fetches them beside the script
- * instead of after it has run and asked for them: every font of the web export (in the CORS
- * mode fonts are always fetched in), then `pictureLink`, the preload of the picture the home
- * page shows largest. The page's own script comes before them all and first in line: a browser
- * opens at most six connections to one HTTP/1.1 host, and a deferred script asked for after
- * seven preloads waited for one of them to finish. Answers how many were named.
+ * instead of after it has run and asked for them: `pictureLink`, the preload of the picture the
+ * home page shows largest, then the page's own script, then every font of the web export (in
+ * the CORS mode fonts are always fetched in). A browser opens at most six connections to one
+ * HTTP/1.1 host, and whatever is named after six waits for one of them to finish: the drawn
+ * page's largest picture, a few kilobytes, first; the script next, since a deferred script
+ * asked for after seven preloads waited for them. Answers how many were named.
  */
 export async function preloadAssets(outputDir: string, pictureLink: string): Promise<number> {
   const fonts = (await builtAddresses(outputDir)).filter((file) => fontFile.test(file));
@@ -36,12 +37,12 @@ export async function preloadAssets(outputDir: string, pictureLink: string): Pro
   const scripts = pageScripts(html);
   if (scripts.length === 0) throw new Error("the exported page loads no script");
   const links = [
+    pictureLink,
     ...scripts.map((href) => link(href, 'as="script" fetchpriority="high"')),
     ...fonts.map((href) => {
       const type = `font/${path.extname(href).slice(1).toLowerCase()}`;
       return link(href, `as="font" type="${type}" crossorigin`);
     }),
-    pictureLink,
   ];
   await writeFile(page, html.replace("</head>", `${links.join("")}</head>`));
   return links.length;
