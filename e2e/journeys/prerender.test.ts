@@ -136,6 +136,20 @@ describe("the storefront drawn at build time", () => {
         .reduce((sum, entry) => sum + entry.value, 0);
     });
     assert.ok(shift <= 0.02, `the page shifted by ${shift.toFixed(4)}`);
+    // And the note's band has gone: the page's first line is back at its top.
+    const top = async () => {
+      const [list, eyebrow] = await Promise.all([
+        page.getByTestId("home-page").boundingBox(),
+        page.getByText("COFFEE & COMPANY", { exact: true }).boundingBox(),
+      ]);
+      return (eyebrow?.y ?? Infinity) - (list?.y ?? 0);
+    };
+    await assert.doesNotReject(async () => {
+      for (let tries = 0; (await top()) > 24; tries += 1) {
+        if (tries === 50) throw new Error(`the first line stays ${await top()} px down`);
+        await page.waitForTimeout(20);
+      }
+    });
   });
 
   test("a visit that was in the console shows no storefront before it", async (t) => {

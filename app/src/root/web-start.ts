@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, startTransition, useLayoutEffect } from "react";
+import { type ComponentType, createElement, useLayoutEffect } from "react";
 import { AppRegistry, Dimensions } from "react-native";
 import type { VeskState } from "../core/vesk-state";
 import { firstPaintDone } from "../ui/use-first-paint";
@@ -74,11 +74,8 @@ export function startOnWeb(state: VeskState, Root: ComponentType): void {
   AppRegistry.registerComponent("main", () => Shown);
   const run = () => {
     const hydrate = drawsThePage(state, page);
-    if (hydrate) {
-      firstPaintDone();
-      // The page is already drawn: taking it over may yield to the browser between components.
-      startTransition(() => AppRegistry.runApplication("main", { rootTag, hydrate }));
-    } else AppRegistry.runApplication("main", { rootTag, hydrate });
+    if (hydrate) firstPaintDone();
+    AppRegistry.runApplication("main", { rootTag, hydrate });
     keepStartHint(state);
   };
   if (signedIn) {

@@ -1,6 +1,8 @@
-import { useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import {
+  Animated,
   FlatList,
+  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -57,10 +59,7 @@ export function HomePage({ state, openMenu }: HomePageProps) {
   const featured = products.filter((product) => product.featured).slice(0, featuredLimit);
   // The featured row and the café block start below the fold; they follow the first paint.
   const belowFold = useFirstPaintDone();
-  // Once the note has been shown, its place stays when it goes: every start shows it until the
-  // café answers, and the page below it must not jump up then.
-  const [noteShown, setNoteShown] = useState(!online);
-  if (!online && !noteShown) setNoteShown(true);
+  const { noteShown, lift } = useOfflineBand(online);
   return (
     <ScrollView
       testID="home-page"
@@ -70,41 +69,76 @@ export function HomePage({ state, openMenu }: HomePageProps) {
       }
     >
       {online ? noteShown && <View style={styles.offline} /> : <OfflineNote state={state} />}
-      <View style={styles.intro}>
-        <Eyebrow text="COFFEE & COMPANY" />
-        <Heading text={"Good coffee.\nBetter company."} size={36} />
-        <Text style={styles.muted}>
-          Kopi susu gula aren, espresso klasik, dan pastry untuk menemani harimu.
-        </Text>
-      </View>
-      <Hero state={state} hero={hero} />
-      <View style={styles.shortcuts}>
-        <FilledButton
-          icon="arrow-right"
-          contentStyle={styles.arrowAfter}
-          style={styles.shortcut}
-          onPress={() => openMenu("Semua")}
-        >
-          Jelajahi menu
-        </FilledButton>
-        <OutlinedButton style={styles.shortcut} onPress={() => openMenu("Pastry & Bakery")}>
-          Pastry & bakery
-        </OutlinedButton>
-      </View>
-      <View style={styles.sectionRow}>
-        <Heading text="Pilihan Vesk" size={23} />
-        <Button compact textColor={palette.primary} onPress={() => openMenu("Signature Drinks")}>
-          Lihat menu →
-        </Button>
-      </View>
-      {belowFold ? (
-        <FeaturedRow state={state} products={featured} />
-      ) : (
-        <View style={styles.featured} />
-      )}
-      {belowFold && <CafeBlock state={state} />}
+      <Animated.View style={[styles.below, { transform: [{ translateY: lift }] }]}>
+        <View style={styles.intro}>
+          <Eyebrow text="COFFEE & COMPANY" />
+          <Heading text={"Good coffee.\nBetter company."} size={36} />
+          <Text style={styles.muted}>
+            Kopi susu gula aren, espresso klasik, dan pastry untuk menemani harimu.
+          </Text>
+        </View>
+        <Hero state={state} hero={hero} />
+        <View style={styles.shortcuts}>
+          <FilledButton
+            icon="arrow-right"
+            contentStyle={styles.arrowAfter}
+            style={styles.shortcut}
+            onPress={() => openMenu("Semua")}
+          >
+            Jelajahi menu
+          </FilledButton>
+          <OutlinedButton style={styles.shortcut} onPress={() => openMenu("Pastry & Bakery")}>
+            Pastry & bakery
+          </OutlinedButton>
+        </View>
+        <View style={styles.sectionRow}>
+          <Heading text="Pilihan Vesk" size={23} />
+          <Button compact textColor={palette.primary} onPress={() => openMenu("Signature Drinks")}>
+            Lihat menu →
+          </Button>
+        </View>
+        {belowFold ? (
+          <FeaturedRow state={state} products={featured} />
+        ) : (
+          <View style={styles.featured} />
+        )}
+        {belowFold && <CafeBlock state={state} />}
+      </Animated.View>
     </ScrollView>
   );
+}
+
+const bandLiftMs = 220;
+const bandHeight = 40;
+const pageGap = 20;
+
+/**
+ * The offline note's band, which stays empty once the café has answered until the page below it
+ * has slid up over it; the band then goes in the same frame as the slide is undone, so nothing
+ * moves in the layout and no shift is counted. Every start shows the note until the café
+ * answers, and a page that jumped up then would shift under the visitor's eyes.
+ */
+function useOfflineBand(online: boolean) {
+  const [noteShown, setNoteShown] = useState(!online);
+  if (!online && !noteShown) setNoteShown(true);
+  const lift = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    if (!online || !noteShown) return;
+    const slide = Animated.timing(lift, {
+      toValue: -(bandHeight + pageGap),
+      duration: bandLiftMs,
+      useNativeDriver: Platform.OS !== "web",
+    });
+    slide.start(({ finished }) => {
+      if (finished) setNoteShown(false);
+    });
+    return () => slide.stop();
+  }, [online, noteShown, lift]);
+  // After the commit that took the band away, before its paint.
+  useLayoutEffect(() => {
+    if (!noteShown) lift.setValue(0);
+  }, [noteShown, lift]);
+  return { noteShown, lift };
 }
 
 /** Shown from every start until the café answers, so a keyboard user may be on its button. */
@@ -225,10 +259,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: homePadding,
     paddingTop: 12,
     paddingBottom: cartBarClearance,
-    gap: 20,
+    gap: pageGap,
   },
   // A fixed height, so the place it leaves is the place it took.
-  offline: { flexDirection: "row", alignItems: "center", gap: 8, height: 40 },
+  offline: { flexDirection: "row", alignItems: "center", gap: 8, height: bandHeight },
+  below: { gap: pageGap },
   offlineText: { ...sans(), color: palette.muted, fontSize: 13, flex: 1 },
   intro: { gap: 10 },
   muted: { ...sans(), color: palette.muted, fontSize: 14, lineHeight: 21 },
