@@ -6,6 +6,7 @@ import { describe, test } from "node:test";
 import { shippedCatalog, storefront } from "../support/app";
 import { newPage, shot } from "../support/browser";
 import { journey } from "../support/fixture";
+import { tabTo } from "../support/keyboard";
 import { money } from "../support/money";
 import { screenshotDir } from "../support/paths";
 import { owner, setUpOwner, signIn, teamConsole } from "../support/staff";
@@ -96,6 +97,8 @@ describe("the storefront drawn at build time", () => {
       await logo.evaluate((image) => (image as HTMLImageElement).naturalWidth > 0),
       "the logo did not load",
     );
+    // Every keyboard stop of the drawn page is a named control, before any script has run.
+    await tabTo(page, { role: "button", name: "Jelajahi menu" });
   });
 
   for (const viewport of [

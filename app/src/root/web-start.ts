@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, useLayoutEffect } from "react";
+import { type ComponentType, createElement, startTransition, useLayoutEffect } from "react";
 import { AppRegistry, Dimensions } from "react-native";
 import type { VeskState } from "../core/vesk-state";
 import { firstPaintDone } from "../ui/use-first-paint";
@@ -74,8 +74,12 @@ export function startOnWeb(state: VeskState, Root: ComponentType): void {
   AppRegistry.registerComponent("main", () => Shown);
   const run = () => {
     const hydrate = drawsThePage(state, page);
-    if (hydrate) firstPaintDone();
-    AppRegistry.runApplication("main", { rootTag, hydrate });
+    if (hydrate) {
+      firstPaintDone();
+      // The page is drawn already: taking it over may yield to the browser between components,
+      // so a press meanwhile is not held up behind the whole tree.
+      startTransition(() => AppRegistry.runApplication("main", { rootTag, hydrate }));
+    } else AppRegistry.runApplication("main", { rootTag, hydrate });
     keepStartHint(state);
   };
   if (signedIn) {

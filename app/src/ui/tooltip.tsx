@@ -1,23 +1,7 @@
-import { type ComponentProps, useEffect, useRef } from "react";
-import { Platform, StyleSheet, View } from "react-native";
+import type { ComponentProps } from "react";
 import { Tooltip as PaperTooltip } from "react-native-paper";
 
-/**
- * The toolkit's tooltip. On the web its hover wrapper is focusable too, an unnamed keyboard
- * stop in front of the control it names; the wrapper is taken out of the tab order.
- */
+/** The toolkit's tooltip; the web has one of its own (`tooltip.web.tsx`). */
 export function Tooltip(props: ComponentProps<typeof PaperTooltip>) {
-  const frame = useRef<View>(null);
-  useEffect(() => {
-    const element = frame.current as unknown as HTMLElement | null;
-    element?.firstElementChild?.setAttribute("tabindex", "-1");
-  });
-  if (Platform.OS !== "web") return <PaperTooltip {...props} />;
-  return (
-    <View ref={frame} style={styles.frame}>
-      <PaperTooltip {...props} />
-    </View>
-  );
+  return <PaperTooltip {...props} />;
 }
-
-const styles = StyleSheet.create({ frame: { display: "contents" } });
