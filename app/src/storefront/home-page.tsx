@@ -134,10 +134,11 @@ function useOfflineBand(online: boolean) {
     });
     return () => slide.stop();
   }, [online, noteShown, lift]);
-  // After the commit that took the band away, before its paint.
+  // After the commit that took the band away, before its paint; and back down at once when the
+  // connection goes again during the slide, so the page never covers the note.
   useLayoutEffect(() => {
-    if (!noteShown) lift.setValue(0);
-  }, [noteShown, lift]);
+    if (!noteShown || !online) lift.setValue(0);
+  }, [noteShown, online, lift]);
   return { noteShown, lift };
 }
 
