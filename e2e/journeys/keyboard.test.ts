@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 
-import { seedCache, shippedCatalog, storefront } from "../support/app";
+import { offlineNote, seedCache, shippedCatalog, storefront } from "../support/app";
 import { expectAccessible } from "../support/accessibility";
 import { newPage, shot } from "../support/browser";
 import { signInOverApi } from "../support/cafe-api";
@@ -57,7 +57,7 @@ describe("the storefront by keyboard", () => {
       await route.continue();
     });
     await page.goto(setup.origin());
-    const note = page.getByText("Katalog tersedia · Belum terhubung ke kafe");
+    const note = page.getByText(offlineNote);
     await note.waitFor();
 
     await tabTo(page, { role: "button", name: "Coba lagi" });

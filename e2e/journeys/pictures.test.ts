@@ -5,7 +5,7 @@ import { describe, test } from "node:test";
 
 import type { Page } from "playwright-core";
 
-import { storefront } from "../support/app";
+import { offlineNote, storefront } from "../support/app";
 import { newPage, settle, shot } from "../support/browser";
 import { journey } from "../support/fixture";
 import { shippedAssetsDir } from "../support/paths";
@@ -99,6 +99,8 @@ async function holdPictures(page: Page): Promise<() => void> {
  * fails if the page moved while they came in: every picture's box is laid out before its file.
  */
 async function expectNoShiftAsPicturesArrive(page: Page, arrive: () => void) {
+  // A face that comes in late moves its text a little; that is the fonts' doing, not the pictures'.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await settle(page);
   const before = await shiftSoFar(page);
   arrive();
@@ -139,6 +141,8 @@ describe("pictures sized for their boxes", () => {
     // The page's load waits for its pictures, which are held.
     await page.goto(setup.origin(), { waitUntil: "domcontentloaded" });
     await page.getByText("THE DAILY COFFEE EDIT").waitFor();
+    // The app has taken the page over and the café has answered: what moves then is the pictures'.
+    await page.getByText(offlineNote, { exact: true }).waitFor({ state: "detached" });
     const home = await expectNoShiftAsPicturesArrive(page, releaseHome);
     const hero = home.find(({ boxWidth }) => boxWidth > 300);
     // The hero is 372 wide and 420 high on this phone: cover-fitted, it is drawn 420 wide.

@@ -3,7 +3,7 @@ import { mkdir } from "node:fs/promises";
 import path from "node:path";
 import { describe, test } from "node:test";
 
-import { shippedCatalog, storefront } from "../support/app";
+import { offlineNote, shippedCatalog, storefront } from "../support/app";
 import { newPage, shot } from "../support/browser";
 import { journey } from "../support/fixture";
 import { tabTo } from "../support/keyboard";
@@ -68,8 +68,6 @@ function keepLayoutShifts(): void {
   // With those the browser has not yet handed to the observer.
   window.layoutShifts = () => [...shifts, ...observer.takeRecords()] as LayoutShift[];
 }
-
-const offlineNote = "Katalog tersedia · Belum terhubung ke kafe";
 
 const featured = shippedCatalog().products.filter((product) => product.featured);
 

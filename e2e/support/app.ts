@@ -90,6 +90,9 @@ export async function nextCacheWrite(
 }
 
 export const tabLabels = ["Beranda", "Menu", "Favorit", "Akun"] as const;
+
+/** The home page's note, shown from every start until the café has answered. */
+export const offlineNote = "Katalog tersedia · Belum terhubung ke kafe";
 export type TabLabel = (typeof tabLabels)[number];
 
 export type Storefront = ReturnType<typeof storefront>;
