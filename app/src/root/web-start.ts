@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, startTransition, useLayoutEffect } from "react";
+import { type ComponentType, createElement, useLayoutEffect } from "react";
 import { AppRegistry, Dimensions } from "react-native";
 import type { VeskState } from "../core/vesk-state";
 import { firstPaintDone } from "../ui/use-first-paint";
@@ -74,12 +74,10 @@ export function startOnWeb(state: VeskState, Root: ComponentType): void {
   AppRegistry.registerComponent("main", () => Shown);
   const run = () => {
     const hydrate = drawsThePage(state, page);
-    if (hydrate) {
-      firstPaintDone();
-      // The page is drawn already: taking it over may yield to the browser between components,
-      // so a press meanwhile is not held up behind the whole tree.
-      startTransition(() => AppRegistry.runApplication("main", { rootTag, hydrate }));
-    } else AppRegistry.runApplication("main", { rootTag, hydrate });
+    if (hydrate) firstPaintDone();
+    // In one piece: a hydration that yields lets the café's answer change the state halfway,
+    // and the rest of the tree then no longer matches the page.
+    AppRegistry.runApplication("main", { rootTag, hydrate });
     keepStartHint(state);
   };
   if (signedIn) {
