@@ -119,6 +119,16 @@ describe("the storefront drawn at build time", () => {
     });
   }
 
+  test("a café that answers while a slow phone takes the page over leaves no mismatch", async (t) => {
+    const page = await newPage(t, setup.browser());
+    // A phone six times slower: the take-over yields, and the café's answer comes in meanwhile.
+    const cpu = await page.context().newCDPSession(page);
+    await cpu.send("Emulation.setCPUThrottlingRate", { rate: 6 });
+    await page.goto(setup.origin());
+    await page.getByText(offlineNote, { exact: true }).waitFor({ state: "detached" });
+    // The page's faults (React's mismatch error among them) fail the test when it ends.
+  });
+
   test("a guest's page holds still while the app takes it over and the café answers", async (t) => {
     const page = await newPage(t, setup.browser());
     await page.addInitScript(keepLayoutShifts);

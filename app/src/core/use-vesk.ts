@@ -20,6 +20,25 @@ export function sameSlice(a: unknown, b: unknown): boolean {
 }
 
 /**
+ * The state as the page drawn at build time showed it, while the app takes that page over: a
+ * copy taken when the take-over began. The take-over may yield to the browser, and an answer
+ * of the café that came in meanwhile would make the rest of the tree differ from the page.
+ */
+let pageView: VeskState | null = null;
+
+/** From now until `releasePageView`, a take-over of the page reads `state` as it is now. */
+export function holdPageView(state: VeskState): void {
+  pageView = Object.assign(Object.create(Object.getPrototypeOf(state) as object) as VeskState, {
+    ...state,
+  });
+}
+
+/** The take-over has committed: React compares each slice with the live state and redraws. */
+export function releasePageView(): void {
+  pageView = null;
+}
+
+/**
  * The slice of `state` that `select` reads, kept up to date: the calling screen redraws only when
  * a notification changes its slice (by `sameSlice`), not on every change of the state.
  */
@@ -33,5 +52,17 @@ export function useVesk<T>(state: VeskState, select: (state: VeskState) => T): T
     held.current = { slice };
     return slice;
   };
-  return useSyncExternalStore(subscribe, read, read);
+  // Read only while React takes a drawn page over; the slice it gives is then the one held, so
+  // a live state that equals it after the take-over redraws nothing.
+  const fromPage = useRef<{ view: VeskState; slice: T } | null>(null);
+  const readPage = () => {
+    if (pageView === null) return read();
+    if (fromPage.current?.view !== pageView) {
+      const slice = select(pageView);
+      fromPage.current = { view: pageView, slice };
+      held.current ??= { slice };
+    }
+    return fromPage.current.slice;
+  };
+  return useSyncExternalStore(subscribe, read, readPage);
 }

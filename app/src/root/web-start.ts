@@ -1,5 +1,6 @@
-import { type ComponentType, createElement, useLayoutEffect } from "react";
+import { type ComponentType, createElement, startTransition, useLayoutEffect } from "react";
 import { AppRegistry, Dimensions } from "react-native";
+import { holdPageView, releasePageView } from "../core/use-vesk";
 import type { VeskState } from "../core/vesk-state";
 import { firstPaintDone } from "../ui/use-first-paint";
 import { railFrom } from "../ui/window-class";
@@ -54,6 +55,7 @@ function shownAtFirstCommit(Root: ComponentType, page: HTMLElement): ComponentTy
   return function Shown() {
     useLayoutEffect(() => {
       delete page.dataset.firstFrame;
+      releasePageView();
     }, []);
     return createElement(Root);
   };
@@ -74,10 +76,13 @@ export function startOnWeb(state: VeskState, Root: ComponentType): void {
   AppRegistry.registerComponent("main", () => Shown);
   const run = () => {
     const hydrate = drawsThePage(state, page);
-    if (hydrate) firstPaintDone();
-    // In one piece: a hydration that yields lets the café's answer change the state halfway,
-    // and the rest of the tree then no longer matches the page.
-    AppRegistry.runApplication("main", { rootTag, hydrate });
+    if (hydrate) {
+      firstPaintDone();
+      // The page is drawn already: taking it over may yield to the browser between components,
+      // reading the state as the page shows it, however the café's answer changes it meanwhile.
+      holdPageView(state);
+      startTransition(() => AppRegistry.runApplication("main", { rootTag, hydrate }));
+    } else AppRegistry.runApplication("main", { rootTag, hydrate });
     keepStartHint(state);
   };
   if (signedIn) {
