@@ -8,7 +8,7 @@ import { feedPauseMs } from "../app/src/model/live-orders";
 import { orderingCafe } from "../server/test/helpers";
 import { type ConsolesResult, delayQuantile } from "./consoles";
 import type { LatencyJob, LoadResult } from "./load";
-import { type Child, line, run, spreadLoad, startRushService, waitFor } from "./service";
+import { type Child, finalLine, line, run, spreadLoad, startRushService, waitFor } from "./service";
 
 /** Seconds of ordering per measurement; bounded so a run always ends by itself. */
 const SECONDS = Math.min(Number(process.env.BENCH_SECONDS ?? 2) || 2, 10);
@@ -116,15 +116,7 @@ async function rush(dir: string, consoles: number): Promise<Rush> {
     const orders = await spreadLoad(job);
     fs.writeFileSync(expectedFile, JSON.stringify(placedIn(cafe.dbFile)));
     const results = await Promise.all(
-      followers.map(async (following) => {
-        if (following.process.exitCode === null) {
-          await new Promise<void>((resolve) => following.process.once("exit", () => resolve()));
-        }
-        if (following.process.exitCode !== 0) {
-          throw new Error(`the consoles failed:\n${following.output()}`);
-        }
-        return JSON.parse(following.output().trim().split("\n").pop() ?? "") as ConsolesResult;
-      }),
+      followers.map((following) => finalLine<ConsolesResult>("the consoles", following)),
     );
     const heard = together(results);
     return { orders, heard };

@@ -30,6 +30,8 @@ export interface Child {
   process: ChildProcess;
   output(): string;
   stop(): Promise<void>;
+  /** Settled once the process has exited, however it ended. */
+  exited: Promise<void>;
 }
 
 export function run(script: string, args: string[], env: NodeJS.ProcessEnv = {}): Child {
@@ -44,6 +46,7 @@ export function run(script: string, args: string[], env: NodeJS.ProcessEnv = {})
   const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
   return {
     process: child,
+    exited,
     output: () => output,
     async stop() {
       if (child.exitCode === null && child.signalCode === null) child.kill("SIGTERM");
@@ -63,13 +66,19 @@ export async function waitFor<T>(what: string, child: Child, found: () => T | nu
   throw new Error(`${what} did not start:\n${child.output()}`);
 }
 
+/** The JSON line a bench process prints last, once it has exited; its output if it failed. */
+export async function finalLine<T>(what: string, child: Child): Promise<T> {
+  await child.exited;
+  if (child.process.exitCode !== 0) throw new Error(`${what} failed:\n${child.output()}`);
+  return JSON.parse(child.output().trim().split("\n").pop() ?? "") as T;
+}
+
 /** The load generator in a process of its own; its answer is one JSON line. */
 async function load(job: ThroughputJob | LatencyJob): Promise<LoadResult> {
-  const child = run("bench/load.ts", [JSON.stringify(job)]);
-  await new Promise<void>((resolve) => child.process.once("exit", () => resolve()));
-  if (child.process.exitCode !== 0)
-    throw new Error(`the load generator failed:\n${child.output()}`);
-  const result = JSON.parse(child.output().trim().split("\n").pop() ?? "") as LoadResult;
+  const result = await finalLine<LoadResult>(
+    "the load generator",
+    run("bench/load.ts", [JSON.stringify(job)]),
+  );
   // A latency run counts its failures against its goal; a throughput run must have none.
   if (job.kind === "throughput" && result.failures > 0) {
     throw new Error(`${result.failures} of ${result.requests} requests failed at ${job.url}`);

@@ -155,12 +155,10 @@ describe("the storefront drawn at build time", () => {
       ]);
       return (eyebrow?.y ?? Infinity) - (list?.y ?? 0);
     };
-    await assert.doesNotReject(async () => {
-      for (let tries = 0; (await top()) > 24; tries += 1) {
-        if (tries === 50) throw new Error(`the first line stays ${await top()} px down`);
-        await page.waitForTimeout(20);
-      }
-    });
+    for (let tries = 0; (await top()) > 24; tries += 1) {
+      if (tries === 50) assert.fail(`the first line stays ${await top()} px down`);
+      await page.waitForTimeout(20);
+    }
   });
 
   test("a visit that was in the console shows no storefront before it", async (t) => {

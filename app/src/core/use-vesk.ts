@@ -28,9 +28,10 @@ let pageView: VeskState | null = null;
 
 /** From now until `releasePageView`, a take-over of the page reads `state` as it is now. */
 export function holdPageView(state: VeskState): void {
-  pageView = Object.assign(Object.create(Object.getPrototypeOf(state) as object) as VeskState, {
-    ...state,
-  });
+  pageView = Object.assign(
+    Object.create(Object.getPrototypeOf(state) as object) as VeskState,
+    state,
+  );
 }
 
 /** The take-over has committed: React compares each slice with the live state and redraws. */
