@@ -3,6 +3,8 @@ const { getDefaultConfig } = require("expo/metro-config");
 const path = require("node:path");
 
 const config = getDefaultConfig(__dirname);
+// The web's text faces are WOFF2 (see src/ui/font-files.web.ts).
+config.resolver.assetExts.push("woff2");
 
 // The toolkit falls back to the full Material Community set (by either of its package names),
 // whose 1.3 MB font every page would then carry; the app's set has the same names, cut down to

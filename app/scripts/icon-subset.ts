@@ -1,7 +1,9 @@
-import { readFileSync, readdirSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import path from "node:path";
 
 import subsetFont from "subset-font";
+
+import { appSources, sourcesUnder, withoutComments } from "./app-sources";
 
 const appRoot = path.join(__dirname, "..");
 const vectorIcons = path.dirname(require.resolve("@expo/vector-icons/package.json"));
@@ -26,18 +28,6 @@ const fullSet = {
 export const iconGlyphsModule = path.join(appRoot, "src", "ui", "icon-glyphs.ts");
 export const iconFontFile = path.join(appRoot, "assets", "fonts", "vesk-icons.ttf");
 
-function sourcesUnder(dir: string, skip: RegExp): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const file = path.join(dir, entry.name);
-    if (skip.test(file)) return [];
-    if (entry.isDirectory()) return sourcesUnder(file, skip);
-    return /\.tsx?$/.test(entry.name) ? [file] : [];
-  });
-}
-
-const withoutComments = (text: string) =>
-  text.replace(/\/\*[\s\S]*?\*\//g, "").replace(/^\s*\/\/.*$/gm, "");
-
 /**
  * Every icon name the app can draw: each quoted word of our sources and of the toolkit's
  * components that names a glyph. A word that only looks like one costs a few hundred bytes;
@@ -46,7 +36,7 @@ const withoutComments = (text: string) =>
 export function usedIconNames(): string[] {
   const glyphs = fullGlyphs();
   const files = [
-    ...sourcesUnder(path.join(appRoot, "src"), /test-support|\.test\.tsx?$|icon-glyphs\.ts$/),
+    ...appSources().filter((file) => !file.endsWith("icon-glyphs.ts")),
     ...sourcesUnder(paperComponents, /__tests__/),
   ];
   const names = new Set<string>();

@@ -1,10 +1,7 @@
-import { DMSans_400Regular } from "@expo-google-fonts/dm-sans/400Regular";
-import { DMSans_500Medium } from "@expo-google-fonts/dm-sans/500Medium";
-import { DMSans_600SemiBold } from "@expo-google-fonts/dm-sans/600SemiBold";
-import { DMSans_700Bold } from "@expo-google-fonts/dm-sans/700Bold";
-import { DMSerifDisplay_400Regular } from "@expo-google-fonts/dm-serif-display/400Regular";
 import { type FontDisplay, type FontResource } from "expo-font";
 import { Platform, type TextStyle } from "react-native";
+
+import { fontFiles } from "./font-files";
 
 export const sansFamily = "DMSans";
 export const serifFamily = "DMSerif";
@@ -14,11 +11,11 @@ export const serifFamily = "DMSerif";
  * `fontWeight` for custom fonts, so each weight is registered under its own name.
  */
 export const fontAssets = {
-  [sansFamily]: DMSans_400Regular,
-  "DMSans-Medium": DMSans_500Medium,
-  "DMSans-SemiBold": DMSans_600SemiBold,
-  "DMSans-Bold": DMSans_700Bold,
-  [serifFamily]: DMSerifDisplay_400Regular,
+  [sansFamily]: fontFiles.sans400,
+  "DMSans-Medium": fontFiles.sans500,
+  "DMSans-SemiBold": fontFiles.sans600,
+  "DMSans-Bold": fontFiles.sans700,
+  [serifFamily]: fontFiles.serif400,
 } as const;
 
 /**
