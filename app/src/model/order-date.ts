@@ -1,18 +1,4 @@
-const monthNames = [
-  "Jan",
-  "Feb",
-  "Mar",
-  "Apr",
-  "Mei",
-  "Jun",
-  "Jul",
-  "Agu",
-  "Sep",
-  "Okt",
-  "Nov",
-  "Des",
-];
-const wibOffsetMs = 7 * 60 * 60 * 1000;
+import { monthNames, wibOffsetMs } from "./wib";
 
 /** The order time in Western Indonesian Time, whatever the device's zone: "1 Jun 2025, 06.30 WIB". */
 export function orderDate(milliseconds: number): string {

@@ -1,9 +1,10 @@
+import { monthNames, wibOffsetMs } from "./wib";
+
 /**
  * Report periods are whole calendar days in Western Indonesian Time (UTC+7, no summer time), so
  * a day is a fixed slice of the clock and can be counted: day 0 is 1 Jan 1970 WIB.
  */
 const dayMs = 86_400_000;
-const wibOffsetMs = 7 * 3_600_000;
 
 /** A year and a leap day: the longest period one report covers. */
 export const maxReportDays = 366;
@@ -27,21 +28,6 @@ export const reportPeriodTexts = {
   order: "Tanggal akhir tidak boleh sebelum tanggal awal.",
   tooLong: `Periode laporan paling panjang ${maxReportDays} hari.`,
 } as const;
-
-const monthNames = [
-  "Jan",
-  "Feb",
-  "Mar",
-  "Apr",
-  "Mei",
-  "Jun",
-  "Jul",
-  "Agu",
-  "Sep",
-  "Okt",
-  "Nov",
-  "Des",
-];
 
 /** The WIB day an instant falls on. */
 export function wibDayOf(ms: number): number {
