@@ -152,9 +152,6 @@ export const migrations: readonly string[] = [
      UPDATE order_changes SET revision = (SELECT max(revision) + 1 FROM order_changes)
      WHERE order_id = NEW.id;
    END;`,
-  // A customer's changes are found through their orders' own index: the change log's index by
-  // customer took a page at random for every order stored, the most an order's insert wrote.
-  "DROP INDEX order_changes_by_user;",
 ];
 
 export const SCHEMA_VERSION = migrations.length;

@@ -152,10 +152,8 @@ const changeOf = (row: ChangeRow): ChangedOrder => ({
   revision: row.revision,
 });
 
-const changed = "SELECT o.id, o.status, o.created_at, o.updated_at, c.revision";
-/** A customer's changes, reached through their own orders (CROSS JOIN keeps that order). */
-const customersChanges = `FROM orders o INDEXED BY orders_by_user
-  CROSS JOIN order_changes c ON c.order_id = o.id WHERE o.user_id = ?`;
+const changes = `SELECT o.id, o.status, o.created_at, o.updated_at, c.revision
+  FROM order_changes c JOIN orders o ON o.id = c.order_id`;
 
 /** The feed's and the keys' statements, on tables a later migration added. */
 function laterStatements(db: Db) {
@@ -176,14 +174,13 @@ function laterStatements(db: Db) {
       "SELECT coalesce(max(revision), 0) AS revision FROM order_changes",
     ),
     revisionOf: db.prepare<[string], { revision: number }>(
-      `SELECT coalesce(max(c.revision), 0) AS revision ${customersChanges}`,
+      "SELECT coalesce(max(revision), 0) AS revision FROM order_changes WHERE user_id = ?",
     ),
     after: db.prepare<[number, number], ChangeRow>(
-      `${changed} FROM order_changes c JOIN orders o ON o.id = c.order_id
-       WHERE c.revision > ? ORDER BY c.revision LIMIT ?`,
+      `${changes} WHERE c.revision > ? ORDER BY c.revision LIMIT ?`,
     ),
     afterOf: db.prepare<[string, number, number], ChangeRow>(
-      `${changed} ${customersChanges} AND c.revision > ? ORDER BY c.revision LIMIT ?`,
+      `${changes} WHERE c.user_id = ? AND c.revision > ? ORDER BY c.revision LIMIT ?`,
     ),
     waiting: db.prepare<[string], { count: number }>(
       "SELECT COUNT(*) AS count FROM orders WHERE status = ?",
