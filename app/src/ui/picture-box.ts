@@ -45,8 +45,17 @@ export function pictureSizes(drawnWidth: (windowWidth: number) => number): strin
 
 /**
  * A picture's box from `drawnWidth`: the width a square picture is drawn at, cover-fitted, in
- * a window that wide (the larger of the box's width and height).
+ * a window that wide (the larger of the box's width and height). Its `sizes` is read out of the
+ * rule when first asked for: every page's boxes are made as the app starts, where each reading
+ * of 2,560 widths cost about a millisecond, and the first screen draws only the hero's.
  */
 export function pictureBox(drawnWidth: (windowWidth: number) => number): PictureBox {
-  return { width: drawnWidth, sizes: pictureSizes(drawnWidth) };
+  let sizes: string | undefined;
+  return {
+    width: drawnWidth,
+    get sizes() {
+      sizes ??= pictureSizes(drawnWidth);
+      return sizes;
+    },
+  };
 }
