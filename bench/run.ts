@@ -1,5 +1,6 @@
 import { catalogFilterLine } from "./catalog-filter";
 import { clientCoreLines } from "./client-core";
+import { customerFeedLine } from "./customer-feed";
 import { liveOrdersLines } from "./live-orders";
 import { reportLine } from "./report";
 import { serviceLines } from "./service";
@@ -14,6 +15,10 @@ async function main(): Promise<void> {
   process.stdout.write(
     `\nThe owner's report against a bare SQL query of the same orders, in this run\n\n` +
       `${reportLine()}\n`,
+  );
+  process.stdout.write(
+    `\nA customer's change feed against staff's, in the same café, in this run\n\n` +
+      `${customerFeedLine()}\n`,
   );
   process.stdout.write(await serviceLines());
   process.stdout.write(await liveOrdersLines());

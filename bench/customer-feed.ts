@@ -1,0 +1,121 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+
+import { openDatabase } from "../server/src/db";
+import type { PricedOrder } from "../server/src/orders/pricing";
+import { OrderStore } from "../server/src/orders/store";
+
+const ORDERS = 60_000;
+/** A regular's orders, spread through the café's; a newcomer has only the last few. */
+const REGULAR_ORDERS = 2_000;
+const OTHERS = 200;
+/** Both are asked what changed in their last few changes, so both answers hold as many. */
+const RECENT = 3;
+const ROUNDS = 2_000;
+
+const priced: PricedOrder = {
+  items: [
+    {
+      id: "latte",
+      name: "Caffè Latte",
+      quantity: 1,
+      serving: "Iced",
+      sugar: "Normal",
+      ice: "Normal",
+      note: "",
+      price: 27_000,
+      lineTotal: 27_000,
+    },
+  ],
+  note: "",
+  fulfillment: "pickup",
+  subtotal: 27_000,
+  tax: 0,
+  service: 0,
+  total: 27_000,
+};
+
+/** A café whose regular placed one order in thirty; the newcomer's few orders come last. */
+function fill(file: string): OrderStore {
+  const db = openDatabase(file);
+  const addUser = db.prepare<[string, string, string]>(
+    `INSERT INTO users (id, name, email, password_hash, role, created_at)
+     VALUES (?, ?, ?, 'x', 'customer', 0)`,
+  );
+  const ids = ["u-regular", "u-newcomer", ...Array.from({ length: OTHERS }, (_, n) => `u-${n}`)];
+  db.transaction(() => ids.forEach((id) => addUser.run(id, id, `${id}@vesk.test`)))();
+  let at = Date.UTC(2026, 11, 1);
+  const store = new OrderStore(db, () => (at += 1_000));
+  const every = Math.floor(ORDERS / REGULAR_ORDERS);
+  const group = Array.from({ length: ORDERS }, (_, n) => ({
+    userId: n % every === 0 ? "u-regular" : `u-${n % OTHERS}`,
+    customer: "Pelanggan",
+    priced,
+  }));
+  for (let from = 0; from < group.length; from += 1_000) {
+    store.placeAll(group.slice(from, from + 1_000));
+  }
+  store.placeAll(
+    Array.from({ length: RECENT }, () => ({ userId: "u-newcomer", customer: "Baru", priced })),
+  );
+  return store;
+}
+
+const clock = () => Number(process.hrtime.bigint()) / 1e3;
+
+function median(values: number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+}
+
+/**
+ * What a customer's feed asks of the database, for a regular of 2,000 orders and a newcomer of
+ * three: their latest revision, and their changes after their last few. Both against the same
+ * two reads for staff, who follow every order: an index by customer keeps a customer's reads as
+ * cheap, whatever they and the café ordered before.
+ */
+export function customerFeedLine(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "vesk-bench-feed-"));
+  try {
+    const store = fill(path.join(dir, "vesk.db"));
+    const read = (userId: string | null) => {
+      const revision = store.revision(userId);
+      // The revision before the last few changes: 0 for the newcomer, who has no others.
+      const all = userId === null ? [] : store.changesAfter(userId, 0, REGULAR_ORDERS + RECENT);
+      const after =
+        userId === null ? revision - RECENT : (all[all.length - RECENT - 1]?.revision ?? 0);
+      return () => {
+        if (store.revision(userId) !== revision) throw new Error(`${userId}'s revision moved`);
+        const changes = store.changesAfter(userId, after, 50);
+        if (changes.length !== RECENT) throw new Error(`${userId} has ${changes.length} changes`);
+      };
+    };
+    const reads = { regular: read("u-regular"), newcomer: read("u-newcomer"), staff: read(null) };
+    const times = { regular: [] as number[], newcomer: [] as number[], staff: [] as number[] };
+    for (let round = 0; round < ROUNDS; round += 1) {
+      // Interleaved, so all three meet the same machine load.
+      for (const who of ["regular", "newcomer", "staff"] as const) {
+        const start = clock();
+        reads[who]();
+        times[who].push(clock() - start);
+      }
+    }
+    const [regular, newcomer, staff] = [
+      median(times.regular),
+      median(times.newcomer),
+      median(times.staff),
+    ];
+    const worst = Math.max(regular, newcomer) / staff;
+    return (
+      `a customer's feed, ${ORDERS.toLocaleString("en")} orders: a regular of ` +
+      `${REGULAR_ORDERS.toLocaleString("en")} median ${regular.toFixed(1)} µs, a newcomer of ` +
+      `${RECENT} ${newcomer.toFixed(1)} µs  | staff's same reads ${staff.toFixed(1)} µs  | ` +
+      `${(regular / staff).toFixed(2)}× and ${(newcomer / staff).toFixed(2)}×  (goal ≤ 2× each) ` +
+      (worst <= 2 ? "met" : "NOT MET")
+    );
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) process.stdout.write(`${customerFeedLine()}\n`);
