@@ -21,6 +21,7 @@ export const textFontRanges: readonly (readonly [number, number])[] = [
   [0x2212, 0x2212],
 ];
 
+/** Whether the web's faces draw `character` themselves, not the system face. */
 export function inTextFonts(character: string): boolean {
   const code = character.codePointAt(0) ?? 0;
   return textFontRanges.some(([from, to]) => code >= from && code <= to);
