@@ -10,6 +10,7 @@ import { percentOf } from "../app/src/model/pricing";
 import { defaultPlatform } from "../app/src/platform/default-platform";
 import { nodeCacheFiles } from "../app/src/platform/node-cache-files";
 import { repoRoot } from "../server/src/config";
+import { clockMs as now, median } from "./measure";
 
 const PERSIST_ROUNDS = 300;
 const TOTAL_ROUNDS = 300;
@@ -39,13 +40,6 @@ function stateOf(directory: string, size: number): VeskState {
   state.cacheFile = path.join(directory, "vesk-cache.json");
   return state;
 }
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-const now = () => Number(process.hrtime.bigint()) / 1e6;
 
 /** The floor: the same bytes through one handle, flushed, then moved over the old file. */
 async function rawReplace(file: string, bytes: Buffer): Promise<void> {

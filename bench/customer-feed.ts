@@ -5,6 +5,7 @@ import path from "node:path";
 import { openDatabase } from "../server/src/db";
 import type { PricedOrder } from "../server/src/orders/pricing";
 import { OrderStore } from "../server/src/orders/store";
+import { clockMs, median } from "./measure";
 
 const ORDERS = 60_000;
 /** A regular's orders, spread through the café's; a newcomer has only the last few. */
@@ -62,12 +63,6 @@ function fill(file: string): OrderStore {
   return store;
 }
 
-const clock = () => Number(process.hrtime.bigint()) / 1e3;
-
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-}
-
 /**
  * What a customer's feed asks of the database, for a regular of 2,000 orders and a newcomer of
  * three: their latest revision, and their changes after their last few. Both against the same
@@ -95,9 +90,9 @@ export function customerFeedLine(): string {
     for (let round = 0; round < ROUNDS; round += 1) {
       // Interleaved, so all three meet the same machine load.
       for (const who of ["regular", "newcomer", "staff"] as const) {
-        const start = clock();
+        const start = clockMs();
         reads[who]();
-        times[who].push(clock() - start);
+        times[who].push((clockMs() - start) * 1000);
       }
     }
     const [regular, newcomer, staff] = [

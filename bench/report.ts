@@ -11,6 +11,7 @@ import {
   isoOfDay,
   presetRange,
 } from "../app/src/model/report-period";
+import { clockMs as clock, median } from "./measure";
 
 const ORDERS = 100_000;
 const ROUNDS = 40;
@@ -72,13 +73,6 @@ function fill(file: string): void {
   })();
   db.close();
 }
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-const clock = () => Number(process.hrtime.bigint()) / 1e6;
 
 /** The owner's report over 100,000 orders, against a bare SELECT of the same orders' totals. */
 export function reportLine(): string {

@@ -10,6 +10,7 @@ import { orderLoadEnv, orderingCafe } from "../server/test/helpers";
 import { delay, freePort } from "../e2e/support/net";
 import type { Floor, RecordedAnswer } from "./baseline";
 import { type LatencyJob, type LoadResult, type ThroughputJob, quantile } from "./load";
+import { median } from "./measure";
 
 /** Seconds per measurement and rounds of each; bounded so a run always ends by itself. */
 const SECONDS = Math.min(Number(process.env.BENCH_SECONDS ?? 2) || 2, 10);
@@ -132,9 +133,6 @@ function raw(
     request.end(body);
   });
 }
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 const ratio = (value: number, floor: number) => (floor > 0 ? value / floor : Number.NaN);
 

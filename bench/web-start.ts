@@ -12,6 +12,7 @@ import { pageScripts } from "../app/scripts/preload";
 import { repoRoot } from "../e2e/support/paths";
 import { startService } from "../e2e/support/service";
 import { precompress } from "../server/src/precompress";
+import { median } from "./measure";
 
 // A start takes half a second; fifteen of each keep one slow start from moving the median.
 const rounds = 15;
@@ -87,8 +88,6 @@ function productOpenedAt(name: string): number | false {
   document.querySelector<HTMLElement>(`[role="button"][aria-label="${name}"]`)?.click();
   return false;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 interface LighthouseFigures {
   score: number;
