@@ -3,6 +3,7 @@ import os from "node:os";
 import path from "node:path";
 
 import { openDatabase } from "../server/src/db";
+import { ChangeLog } from "../server/src/orders/change-log";
 import type { PricedOrder } from "../server/src/orders/pricing";
 import { OrderStore } from "../server/src/orders/store";
 import { clockMs, median } from "./measure";
@@ -64,24 +65,32 @@ function fill(file: string): OrderStore {
 }
 
 /**
- * What a customer's feed asks of the database, for a regular of 2,000 orders and a newcomer of
- * three: their latest revision, and their changes after their last few. Both against the same
- * two reads for staff, who follow every order: an index by customer keeps a customer's reads as
- * cheap, whatever they and the café ordered before.
+ * What a customer's feed reads, for a regular of 2,000 orders and a newcomer of three: their
+ * latest revision, and their changes after their last few, as the feed reads them (from its
+ * change log while that reaches back, else from the database). Both against the same two reads
+ * for staff, who follow every order, from the database: whatever a customer and the café
+ * ordered before, a customer's reads stay as cheap, with no index by customer written with
+ * every order.
  */
 export function customerFeedLine(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "vesk-bench-feed-"));
   try {
     const store = fill(path.join(dir, "vesk.db"));
+    const log = new ChangeLog(store);
+    const revisionOf = (userId: string | null) =>
+      userId === null ? store.revision(null) : log.revisionOf(userId);
+    const changesOf = (userId: string | null, after: number) =>
+      (userId === null ? null : log.afterOf(userId, after, 50)) ??
+      store.changesAfter(userId, after, 50);
     const read = (userId: string | null) => {
-      const revision = store.revision(userId);
+      const revision = revisionOf(userId);
       // The revision before the last few changes: 0 for the newcomer, who has no others.
       const all = userId === null ? [] : store.changesAfter(userId, 0, REGULAR_ORDERS + RECENT);
       const after =
         userId === null ? revision - RECENT : (all[all.length - RECENT - 1]?.revision ?? 0);
       return () => {
-        if (store.revision(userId) !== revision) throw new Error(`${userId}'s revision moved`);
-        const changes = store.changesAfter(userId, after, 50);
+        if (revisionOf(userId) !== revision) throw new Error(`${userId}'s revision moved`);
+        const changes = changesOf(userId, after);
         if (changes.length !== RECENT) throw new Error(`${userId} has ${changes.length} changes`);
       };
     };
@@ -104,7 +113,7 @@ export function customerFeedLine(): string {
     return (
       `a customer's feed, ${ORDERS.toLocaleString("en")} orders: a regular of ` +
       `${REGULAR_ORDERS.toLocaleString("en")} median ${regular.toFixed(1)} µs, a newcomer of ` +
-      `${RECENT} ${newcomer.toFixed(1)} µs  | staff's same reads ${staff.toFixed(1)} µs  | ` +
+      `${RECENT} ${newcomer.toFixed(1)} µs  | staff's from the database ${staff.toFixed(1)} µs  | ` +
       `${(regular / staff).toFixed(2)}× and ${(newcomer / staff).toFixed(2)}×  (goal ≤ 2× each) ` +
       (worst <= 2 ? "met" : "NOT MET")
     );

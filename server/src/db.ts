@@ -152,6 +152,10 @@ export const migrations: readonly string[] = [
      UPDATE order_changes SET revision = (SELECT max(revision) + 1 FROM order_changes)
      WHERE order_id = NEW.id;
    END;`,
+  // A customer's revision and changes come from the service's own log of the latest changes,
+  // and from their orders when it does not reach back: the index by customer put a page of it
+  // per customer into every group of orders committed.
+  "DROP INDEX order_changes_by_user;",
 ];
 
 export const SCHEMA_VERSION = migrations.length;

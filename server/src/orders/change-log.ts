@@ -10,26 +10,45 @@ export function changeJson(change: ChangedOrder): string {
   });
 }
 
-interface Entry {
+/** A change the log keeps: its revision, its JSON, and whose order it is. */
+export interface Entry {
   revision: number;
   json: string;
+  userId: string;
 }
 
 /** Changes the log keeps at most; a follower further behind is answered from the database. */
 const keptChanges = 5_000;
+/** Customers whose latest revision is kept at most; past it they are read again as they ask. */
+const keptCustomers = 10_000;
+
+const entryOf = (row: ChangedOrder): Entry => ({
+  revision: row.revision,
+  json: changeJson(row),
+  userId: row.userId,
+});
 
 /**
  * The latest changes of every order, oldest first, each written as JSON once: a console's
  * answer is then a slice of it, however many consoles ask, instead of a query each. An order
  * that changes again is in it again, further on; a follower takes the later entry last.
+ *
+ * It answers customers too, who follow only their own orders: their latest revision (read from
+ * their orders once, then kept in step) and their changes, while it reaches back that far. So
+ * no index by customer is written with every order.
  */
 export class ChangeLog {
   private entries: Entry[] = [];
   /** Every change after this revision is in `entries`. */
-  private from: number;
+  private from = 0;
+  /** Customers' latest revisions, as of the last entry taken in. */
+  private readonly customers = new Map<string, number>();
 
   constructor(private readonly store: OrderStore) {
-    this.from = store.revision(null);
+    // It starts with the last changes stored, so a follower from before a restart is answered
+    // from it as well.
+    this.from = Math.max(0, store.revision(null) - keptChanges);
+    this.entries = store.changesAfter(null, this.from, keptChanges).map(entryOf);
   }
 
   /** The latest revision of every order the log has taken in. */
@@ -41,12 +60,17 @@ export class ChangeLog {
   catchUp(): void {
     const rows = this.store.changesAfter(null, this.latest, keptChanges);
     if (rows.length === keptChanges) {
-      // Too much at once to keep: the log starts afresh after it.
+      // Too much at once to keep: the log starts afresh after it, and customers are read again.
       this.entries = [];
       this.from = this.store.revision(null);
+      this.customers.clear();
       return;
     }
-    for (const row of rows) this.entries.push({ revision: row.revision, json: changeJson(row) });
+    for (const row of rows) {
+      this.entries.push(entryOf(row));
+      const known = this.customers.get(row.userId);
+      if (known !== undefined) this.customers.set(row.userId, Math.max(known, row.revision));
+    }
     const over = this.entries.length - keptChanges;
     if (over > 0) {
       this.from = this.entries[over - 1]?.revision ?? this.from;
@@ -57,6 +81,35 @@ export class ChangeLog {
   /** The first `limit` changes after `after`, or null when the log does not reach back that far. */
   after(after: number, limit: number): Entry[] | null {
     if (after < this.from) return null;
+    const first = this.firstAfter(after);
+    return this.entries.slice(first, first + limit);
+  }
+
+  /** `after` for one customer's orders only. */
+  afterOf(userId: string, after: number, limit: number): Entry[] | null {
+    if (after < this.from) return null;
+    const found: Entry[] = [];
+    for (let at = this.firstAfter(after); at < this.entries.length && found.length < limit; at++) {
+      const entry = this.entries[at] as Entry;
+      if (entry.userId === userId) found.push(entry);
+    }
+    return found;
+  }
+
+  /** The latest revision of a customer's orders (0 before any), as of the last entry taken in. */
+  revisionOf(userId: string): number {
+    let revision = this.customers.get(userId);
+    if (revision === undefined) {
+      if (this.customers.size >= keptCustomers) this.customers.clear();
+      // The database may hold commits the log has yet to take in; they only move it up.
+      revision = this.store.revision(userId);
+      this.customers.set(userId, revision);
+    }
+    return revision;
+  }
+
+  /** The place of the first entry after `after`. */
+  private firstAfter(after: number): number {
     let low = 0;
     let high = this.entries.length;
     while (low < high) {
@@ -64,6 +117,6 @@ export class ChangeLog {
       if ((this.entries[middle]?.revision ?? 0) <= after) low = middle + 1;
       else high = middle;
     }
-    return this.entries.slice(low, low + limit);
+    return low;
   }
 }

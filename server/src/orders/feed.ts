@@ -220,7 +220,7 @@ export class OrderFeed {
   }
 
   private revisionOf(customer: string | null): number {
-    return customer === null ? this.revision : this.store.revision(customer);
+    return customer === null ? this.revision : this.log.revisionOf(customer);
   }
 
   private waitingOf(customer: string | null): number {
@@ -252,9 +252,12 @@ export class OrderFeed {
     return answer;
   }
 
-  /** Staff's changes from the log while it reaches back that far; the rest from the database. */
+  /** Changes from the log while it reaches back that far; the rest from the database. */
   private changesAfter(customer: string | null, after: number) {
-    const logged = customer === null ? this.log.after(after, orderChangesPerAnswer) : null;
+    const logged =
+      customer === null
+        ? this.log.after(after, orderChangesPerAnswer)
+        : this.log.afterOf(customer, after, orderChangesPerAnswer);
     if (logged !== null) return logged;
     return this.store
       .changesAfter(customer, after, orderChangesPerAnswer)

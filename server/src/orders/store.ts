@@ -24,6 +24,7 @@ export interface OrderRow {
 
 interface ChangeRow {
   id: string;
+  user_id: string;
   status: string;
   created_at: number;
   updated_at: number;
@@ -139,20 +140,22 @@ export const ORDER_LIST_LIMIT = 1000;
 const finalList = finalStatuses.map((status) => `'${status.replaceAll("'", "''")}'`).join(", ");
 const finals = new Set(finalStatuses);
 
-/** An order where the change feed names it. */
+/** An order where the change feed names it, and whose it is. */
 export interface ChangedOrder extends OrderChange {
   revision: number;
+  userId: string;
 }
 
 const changeOf = (row: ChangeRow): ChangedOrder => ({
   id: row.id,
+  userId: row.user_id,
   status: row.status,
   createdAt: row.created_at,
   updatedAt: row.updated_at,
   revision: row.revision,
 });
 
-const changes = `SELECT o.id, o.status, o.created_at, o.updated_at, c.revision
+const changes = `SELECT o.id, o.user_id, o.status, o.created_at, o.updated_at, c.revision
   FROM order_changes c JOIN orders o ON o.id = c.order_id`;
 
 /** The feed's and the keys' statements, on tables a later migration added. */
@@ -173,14 +176,16 @@ function laterStatements(db: Db) {
     revision: db.prepare<[], { revision: number }>(
       "SELECT coalesce(max(revision), 0) AS revision FROM order_changes",
     ),
+    // A customer's are found through their orders: the feed keeps them once read (ChangeLog).
     revisionOf: db.prepare<[string], { revision: number }>(
-      "SELECT coalesce(max(revision), 0) AS revision FROM order_changes WHERE user_id = ?",
+      `SELECT coalesce(max(c.revision), 0) AS revision
+       FROM orders o JOIN order_changes c ON c.order_id = o.id WHERE o.user_id = ?`,
     ),
     after: db.prepare<[number, number], ChangeRow>(
       `${changes} WHERE c.revision > ? ORDER BY c.revision LIMIT ?`,
     ),
     afterOf: db.prepare<[string, number, number], ChangeRow>(
-      `${changes} WHERE c.user_id = ? AND c.revision > ? ORDER BY c.revision LIMIT ?`,
+      `${changes} WHERE o.user_id = ? AND c.revision > ? ORDER BY c.revision LIMIT ?`,
     ),
     waiting: db.prepare<[string], { count: number }>(
       "SELECT COUNT(*) AS count FROM orders WHERE status = ?",
