@@ -4,13 +4,6 @@ import path from "node:path";
 /** A script's closing comments that name its source map and the map's debug id. */
 const mapComment = /\n\/\/# (?:sourceMappingURL|debugId)=[^\n]*\n?$/;
 
-/** `code` without the closing comments that name a source map. */
-export function withoutMapComments(code: string): string {
-  let kept = code;
-  while (mapComment.test(kept)) kept = kept.replace(mapComment, "\n");
-  return kept;
-}
-
 /**
  * Takes the source maps out of the web export in `outputDir`: every `.map` file, and the closing
  * comments of every script that name one. The build reads the maps; a visitor never needs them.
@@ -24,7 +17,8 @@ export async function dropSourceMaps(outputDir: string): Promise<void> {
       if (file.endsWith(".map")) return rm(file);
       if (!file.endsWith(".js")) return;
       const code = await readFile(file, "utf8");
-      const kept = withoutMapComments(code);
+      let kept = code;
+      while (mapComment.test(kept)) kept = kept.replace(mapComment, "\n");
       if (kept !== code) await writeFile(file, kept);
     }),
   );

@@ -4,7 +4,6 @@ import { Script } from "node:vm";
 
 import { pageScripts } from "./preload";
 import { type LineMap, mapOfLines, readLineMap, sourcesOfLines } from "./source-lines";
-import { withoutMapComments } from "./source-maps";
 
 /**
  * Asks the browser to compile every function of a script while it streams in, on a background
@@ -16,6 +15,8 @@ export const compileHint = "//# allFunctionsCalledOnLoad\n";
 const moduleStart = "\n__d(";
 /** The calls that start the app follow the last module's definition. */
 const appStart = "\n__r(";
+/** The bundler's closing comments name the whole script's map; each part names its own. */
+const mapComment = /^\/\/# (?:sourceMappingURL|debugId)=.*\n?/gm;
 
 /** A run of whole lines of the bundler's script, and the line it starts on there. */
 interface Piece {
@@ -49,8 +50,7 @@ export function bundlePieces(source: string): BundlePieces {
   return {
     runtime,
     modules: pieces.slice(1, -1),
-    // The bundler's closing comments name the whole script's map; each part names its own.
-    start: { ...start, code: withoutMapComments(start.code) },
+    start: { ...start, code: start.code.replace(mapComment, "") },
   };
 }
 
