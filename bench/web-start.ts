@@ -6,11 +6,11 @@ import { gzipSync } from "node:zlib";
 
 import type { Browser } from "playwright-core";
 
+import { shippedCatalog } from "../e2e/support/app";
 import { chromiumArgs, findChromium, launchBrowser, phoneViewport } from "../e2e/support/browser";
 import { pageScripts } from "../app/scripts/preload";
 import { repoRoot } from "../e2e/support/paths";
 import { startService } from "../e2e/support/service";
-import { firstFeatured, productOpenedAt } from "../e2e/support/storefront-start";
 import { precompress } from "../server/src/precompress";
 import { median } from "./measure";
 
@@ -73,6 +73,20 @@ async function coldStart(
 /** In the page: the time once an element matching `selector` is drawn. */
 function drawnAt(selector: string): number | false {
   return document.querySelector(selector) !== null && performance.now();
+}
+
+/** The first product of the home page's featured row, whose card the storefront start presses. */
+const firstFeatured = shippedCatalog().products.find((product) => product.featured)?.name ?? "";
+
+/**
+ * In the page: the time once the product page of `name` is open, pressing its card on the home
+ * page once per frame until it is. A press before the app has taken the page over opens nothing.
+ */
+function productOpenedAt(name: string): number | false {
+  const headings = Array.from(document.querySelectorAll('h1, h2, h3, [role="heading"]'));
+  if (headings.some((heading) => heading.textContent === name)) return performance.now();
+  document.querySelector<HTMLElement>(`[role="button"][aria-label="${name}"]`)?.click();
+  return false;
 }
 
 interface LighthouseFigures {

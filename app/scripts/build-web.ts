@@ -5,31 +5,18 @@ import { precompress } from "../../server/src/precompress";
 import { heroPreload, writePictureVariants } from "./picture-variants";
 import { preloadAssets } from "./preload";
 import { prerender } from "./prerender";
-import laterModules from "./later-modules.json";
-import { dropSourceMaps } from "./source-maps";
 import { splitPageScript } from "./split-script";
 
 /**
- * The web export, its script cut in two for the browser to compile side by side and a third for
- * the modules that mostly wait (`later-modules.json`, from `npm run later-modules`), its pictures
+ * The web export, its script cut in two for the browser to compile side by side, its pictures
  * in variants sized for their boxes, its fonts and hero picture named for preloading in the
  * page, the guest storefront's first frame drawn into it, then brotli and gzip copies of its files for the café service to send.
  */
 async function main(): Promise<number> {
   const extra = process.argv.slice(2);
-  const mapsAsked = extra.includes("--source-maps");
   const exported = spawnSync(
     "expo",
-    // With source maps always: the split finds its later modules through the script's map.
-    [
-      "export",
-      "--platform",
-      "web",
-      "--output-dir",
-      "dist",
-      "--source-maps",
-      ...extra.filter((argument) => argument !== "--source-maps"),
-    ],
+    ["export", "--platform", "web", "--output-dir", "dist", ...extra],
     // Tree shaking drops the toolkit's unused components, a tenth of the script every visit
     // downloads and evaluates before the first screen; it needs the whole-graph optimisation.
     {
@@ -48,8 +35,7 @@ async function main(): Promise<number> {
     if (argument === "--output-dir") outputDir = extra[index + 1] ?? outputDir;
     else if (argument.startsWith("--output-dir=")) outputDir = argument.slice(13);
   });
-  await splitPageScript(path.resolve(outputDir), { parts: 2, later: new Set(laterModules) });
-  if (!mapsAsked) await dropSourceMaps(path.resolve(outputDir));
+  await splitPageScript(path.resolve(outputDir), 2);
   const pictures = await writePictureVariants(path.resolve(outputDir));
   await preloadAssets(path.resolve(outputDir), heroPreload(pictures));
   // Drawn once the pictures the frame names are in the export, which it checks.
