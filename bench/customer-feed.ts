@@ -2,10 +2,9 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
-import { openDatabase } from "../server/src/db";
 import { ChangeLog } from "../server/src/orders/change-log";
-import type { PricedOrder } from "../server/src/orders/pricing";
-import { OrderStore } from "../server/src/orders/store";
+import type { OrderStore } from "../server/src/orders/store";
+import { customerStore, pricedLatte } from "../server/test/helpers";
 import { clockMs, median } from "./measure";
 
 const ORDERS = 60_000;
@@ -16,50 +15,25 @@ const OTHERS = 200;
 const RECENT = 3;
 const ROUNDS = 2_000;
 
-const priced: PricedOrder = {
-  items: [
-    {
-      id: "latte",
-      name: "Caffè Latte",
-      quantity: 1,
-      serving: "Iced",
-      sugar: "Normal",
-      ice: "Normal",
-      note: "",
-      price: 27_000,
-      lineTotal: 27_000,
-    },
-  ],
-  note: "",
-  fulfillment: "pickup",
-  subtotal: 27_000,
-  tax: 0,
-  service: 0,
-  total: 27_000,
-};
-
 /** A café whose regular placed one order in thirty; the newcomer's few orders come last. */
 function fill(file: string): OrderStore {
-  const db = openDatabase(file);
-  const addUser = db.prepare<[string, string, string]>(
-    `INSERT INTO users (id, name, email, password_hash, role, created_at)
-     VALUES (?, ?, ?, 'x', 'customer', 0)`,
-  );
-  const ids = ["u-regular", "u-newcomer", ...Array.from({ length: OTHERS }, (_, n) => `u-${n}`)];
-  db.transaction(() => ids.forEach((id) => addUser.run(id, id, `${id}@vesk.test`)))();
-  let at = Date.UTC(2026, 11, 1);
-  const store = new OrderStore(db, () => (at += 1_000));
+  const others = Array.from({ length: OTHERS }, (_, n) => `u-${n}`);
+  const { store } = customerStore(file, ["u-regular", "u-newcomer", ...others]);
   const every = Math.floor(ORDERS / REGULAR_ORDERS);
   const group = Array.from({ length: ORDERS }, (_, n) => ({
     userId: n % every === 0 ? "u-regular" : `u-${n % OTHERS}`,
     customer: "Pelanggan",
-    priced,
+    priced: pricedLatte,
   }));
   for (let from = 0; from < group.length; from += 1_000) {
     store.placeAll(group.slice(from, from + 1_000));
   }
   store.placeAll(
-    Array.from({ length: RECENT }, () => ({ userId: "u-newcomer", customer: "Baru", priced })),
+    Array.from({ length: RECENT }, () => ({
+      userId: "u-newcomer",
+      customer: "Baru",
+      priced: pricedLatte,
+    })),
   );
   return store;
 }
@@ -80,8 +54,7 @@ export function customerFeedLine(): string {
     const revisionOf = (userId: string | null) =>
       userId === null ? store.revision(null) : log.revisionOf(userId);
     const changesOf = (userId: string | null, after: number) =>
-      (userId === null ? null : log.afterOf(userId, after, 50)) ??
-      store.changesAfter(userId, after, 50);
+      userId === null ? store.changesAfter(null, after, 50) : log.changes(userId, after, 50);
     const read = (userId: string | null) => {
       const revision = revisionOf(userId);
       // The revision before the last few changes: 0 for the newcomer, who has no others.

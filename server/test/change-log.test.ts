@@ -2,20 +2,10 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
-import { type Db, openDatabase } from "../src/db";
+import type { Db } from "../src/db";
 import { ChangeLog } from "../src/orders/change-log";
-import type { PricedOrder } from "../src/orders/pricing";
-import { OrderStore } from "../src/orders/store";
-
-const priced: PricedOrder = {
-  items: [],
-  note: "",
-  fulfillment: "pickup",
-  subtotal: 27_000,
-  tax: 0,
-  service: 0,
-  total: 27_000,
-};
+import type { OrderStore } from "../src/orders/store";
+import { customerStore, pricedLatte } from "./helpers";
 
 /** More changes in one go than the log keeps. */
 const burst = 5_001;
@@ -26,14 +16,7 @@ describe("the change log's answers to one customer", () => {
   let store: OrderStore;
   beforeEach(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), "vesk-change-log-"));
-    db = openDatabase(path.join(dir, "vesk.db"));
-    const addUser = db.prepare<[string, string, string]>(
-      `INSERT INTO users (id, name, email, password_hash, role, created_at)
-       VALUES (?, ?, ? || '@vesk.test', 'x', 'customer', 0)`,
-    );
-    for (const id of ["ana", "budi"]) addUser.run(id, id, id);
-    let at = Date.UTC(2026, 11, 21);
-    store = new OrderStore(db, () => (at += 1_000));
+    ({ db, store } = customerStore(path.join(dir, "vesk.db"), ["ana", "budi"]));
   });
   afterEach(() => {
     db.close();
@@ -42,7 +25,7 @@ describe("the change log's answers to one customer", () => {
 
   const place = (...users: string[]) =>
     store
-      .placeAll(users.map((userId) => ({ userId, customer: userId, priced })))
+      .placeAll(users.map((userId) => ({ userId, customer: userId, priced: pricedLatte })))
       .map((placed) => placed.order.id);
   const ids = (entries: { json: string }[] | null) =>
     entries?.map((entry) => (JSON.parse(entry.json) as { id: string }).id) ?? null;

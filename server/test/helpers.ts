@@ -7,6 +7,9 @@ import { type FastifyInstance, type InjectOptions } from "fastify";
 
 import { buildApp } from "../src/app";
 import { type Config, loadConfig } from "../src/config";
+import { type Db, openDatabase } from "../src/db";
+import type { PricedOrder } from "../src/orders/pricing";
+import { OrderStore } from "../src/orders/store";
 import { type JsonObject } from "../../app/src/model/json";
 
 /** Every member of a user record as the service sends it, sorted. */
@@ -492,4 +495,42 @@ export async function orderingCafe(
       note: "",
     }),
   };
+}
+
+/** One iced latte, priced, for orders stored straight through an `OrderStore`. */
+export const pricedLatte: PricedOrder = {
+  items: [
+    {
+      id: "latte",
+      name: "Caffè Latte",
+      quantity: 1,
+      serving: "Iced",
+      sugar: "Normal",
+      ice: "Normal",
+      note: "",
+      price: 27_000,
+      lineTotal: 27_000,
+    },
+  ],
+  note: "",
+  fulfillment: "pickup",
+  subtotal: 27_000,
+  tax: 0,
+  service: 0,
+  total: 27_000,
+};
+
+/**
+ * A database at `file` with the customers `ids` (each its own name, at "<id>@vesk.test") and an
+ * order store on it whose clock moves a second at every reading.
+ */
+export function customerStore(file: string, ids: readonly string[]): { db: Db; store: OrderStore } {
+  const db = openDatabase(file);
+  const addUser = db.prepare<[string, string, string]>(
+    `INSERT INTO users (id, name, email, password_hash, role, created_at)
+     VALUES (?, ?, ?, 'x', 'customer', 0)`,
+  );
+  db.transaction(() => ids.forEach((id) => addUser.run(id, id, `${id}@vesk.test`)))();
+  let at = Date.UTC(2026, 11, 1);
+  return { db, store: new OrderStore(db, () => (at += 1_000)) };
 }

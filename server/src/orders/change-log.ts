@@ -96,6 +96,16 @@ export class ChangeLog {
     return found;
   }
 
+  /**
+   * The first `limit` changes after `after` of every order (`customer` null) or of a customer's
+   * own: from the log while it reaches back that far, else from the database.
+   */
+  changes(customer: string | null, after: number, limit: number): Entry[] {
+    const logged =
+      customer === null ? this.after(after, limit) : this.afterOf(customer, after, limit);
+    return logged ?? this.store.changesAfter(customer, after, limit).map(entryOf);
+  }
+
   /** The latest revision of a customer's orders (0 before any), as of the last entry taken in. */
   revisionOf(userId: string): number {
     let revision = this.customers.get(userId);

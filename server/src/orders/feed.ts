@@ -2,7 +2,7 @@ import { type Encoding, compress } from "../compression";
 import type { Config } from "../config";
 import { ApiError } from "../errors";
 import { orderChangesPerAnswer } from "../../../app/src/model/contract/limits";
-import { ChangeLog, changeJson } from "./change-log";
+import { ChangeLog } from "./change-log";
 import type { Orders } from "./group-commit";
 
 /** How long a request waits for a change, and how many may wait at once. */
@@ -235,7 +235,7 @@ export class OrderFeed {
     this.catchUp();
     const shared = customer === null ? this.staffAnswers.get(after) : undefined;
     if (shared !== undefined) return shared.answer;
-    const changes = after === null ? [] : this.changesAfter(customer, after);
+    const changes = after === null ? [] : this.log.changes(customer, after, orderChangesPerAnswer);
     const last = changes[changes.length - 1];
     const full = changes.length === orderChangesPerAnswer;
     // A full page ends where it ends: the follower asks again from there, and skips nothing.
@@ -250,17 +250,5 @@ export class OrderFeed {
     );
     if (customer === null) this.staffAnswers.set(after, { answer, full });
     return answer;
-  }
-
-  /** Changes from the log while it reaches back that far; the rest from the database. */
-  private changesAfter(customer: string | null, after: number) {
-    const logged =
-      customer === null
-        ? this.log.after(after, orderChangesPerAnswer)
-        : this.log.afterOf(customer, after, orderChangesPerAnswer);
-    if (logged !== null) return logged;
-    return this.store
-      .changesAfter(customer, after, orderChangesPerAnswer)
-      .map((change) => ({ revision: change.revision, json: changeJson(change) }));
   }
 }
