@@ -156,6 +156,12 @@ export const migrations: readonly string[] = [
   // and from their orders when it does not reach back: the index by customer put a page of it
   // per customer into every group of orders committed.
   "DROP INDEX order_changes_by_user;",
+  // A customer's orders under way are found through the status index, which staff's list reads
+  // anyway, and only finished ones through an index by customer: an order placed no longer
+  // writes a page of that index per customer into its group's commit, only once it is finished.
+  `DROP INDEX orders_by_user;
+   CREATE INDEX orders_done_by_user ON orders(user_id, created_at)
+     WHERE status IN ('Selesai', 'Dibatalkan');`,
 ];
 
 export const SCHEMA_VERSION = migrations.length;

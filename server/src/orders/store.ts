@@ -1,6 +1,6 @@
 import type { Db } from "../db";
 import { ApiError } from "../errors";
-import { type OrderStatus, canMove, finalStatuses } from "../workflow";
+import { type OrderStatus, canMove, finalStatuses, orderStatuses } from "../workflow";
 import type { OrderChange, OrderLine, OrderRecord } from "../../../app/src/model/contract/order";
 import { waitingStatus } from "../../../app/src/model/order-status-flow";
 import type { PricedOrder } from "./pricing";
@@ -137,8 +137,27 @@ function rowJson(row: OrderRow): string {
 /** Finished orders in a list stop here (older ones stay stored); active ones are always listed. */
 export const ORDER_LIST_LIMIT = 1000;
 
-const finalList = finalStatuses.map((status) => `'${status.replaceAll("'", "''")}'`).join(", ");
 const finals = new Set(finalStatuses);
+const quoted = (statuses: readonly string[]) =>
+  statuses.map((status) => `'${status.replaceAll("'", "''")}'`).join(", ");
+const finalList = quoted(finalStatuses);
+const openList = quoted(orderStatuses.filter((status) => !finals.has(status)));
+
+/** Newest first, as every list shows orders. */
+const newestFirst = "ORDER BY created_at DESC, id DESC";
+
+/**
+ * The `columns` of orders, a customer's (`@user`) or every one: those under way through the
+ * status index, finished ones through the status index or, for a customer, the index of their
+ * finished orders; of these only the newest `finishedLimit` when given.
+ */
+function ordersOf(columns: string, { user = false, finishedLimit = "" } = {}): string {
+  const whose = user ? "AND user_id = @user" : "";
+  const finished = `SELECT ${columns} FROM orders WHERE status IN (${finalList}) ${whose}`;
+  const newest = `SELECT * FROM (${finished} ${newestFirst} LIMIT ${finishedLimit})`;
+  return `SELECT ${columns} FROM orders WHERE status IN (${openList}) ${whose}
+    UNION ALL ${finishedLimit === "" ? finished : newest}`;
+}
 
 /** An order where the change feed names it, and whose it is. */
 export interface ChangedOrder extends OrderChange {
@@ -177,15 +196,16 @@ function laterStatements(db: Db) {
       "SELECT coalesce(max(revision), 0) AS revision FROM order_changes",
     ),
     // A customer's are found through their orders: the feed keeps them once read (ChangeLog).
-    revisionOf: db.prepare<[string], { revision: number }>(
-      `SELECT coalesce(max(c.revision), 0) AS revision
-       FROM orders o JOIN order_changes c ON c.order_id = o.id WHERE o.user_id = ?`,
+    revisionOf: db.prepare<[{ user: string }], { revision: number }>(
+      `SELECT coalesce(max(revision), 0) AS revision FROM order_changes
+       WHERE order_id IN (${ordersOf("id", { user: true })})`,
     ),
     after: db.prepare<[number, number], ChangeRow>(
       `${changes} WHERE c.revision > ? ORDER BY c.revision LIMIT ?`,
     ),
-    afterOf: db.prepare<[string, number, number], ChangeRow>(
-      `${changes} WHERE o.user_id = ? AND c.revision > ? ORDER BY c.revision LIMIT ?`,
+    afterOf: db.prepare<[{ user: string; after: number; limit: number }], ChangeRow>(
+      `${changes} WHERE c.order_id IN (${ordersOf("id", { user: true })}) AND c.revision > @after
+       ORDER BY c.revision LIMIT @limit`,
     ),
     waiting: db.prepare<[string], { count: number }>(
       "SELECT COUNT(*) AS count FROM orders WHERE status = ?",
@@ -232,19 +252,15 @@ export class OrderStore {
     // An order and its key are stored together, or neither.
     this.insertOne = db.transaction((entry: NewOrder) => this.placeEntry(entry));
     this.byId = db.prepare<[string], OrderRow>("SELECT * FROM orders WHERE id = ?");
-    this.forUser = db.prepare<[string, number], OrderRow>(
-      "SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?",
+    this.forUser = db.prepare<[{ user: string; limit: number }], OrderRow>(
+      `${ordersOf("*", { user: true, finishedLimit: "@limit" })} ${newestFirst} LIMIT @limit`,
     );
     // However many orders are finished, staff still see every one that is not.
-    this.latest = db.prepare<[number], OrderRow>(
-      `SELECT * FROM orders WHERE status NOT IN (${finalList})
-       UNION ALL
-       SELECT * FROM (SELECT * FROM orders WHERE status IN (${finalList})
-         ORDER BY created_at DESC, id DESC LIMIT ?)
-       ORDER BY created_at DESC, id DESC`,
+    this.latest = db.prepare<[{ limit: number }], OrderRow>(
+      `${ordersOf("*", { finishedLimit: "@limit" })} ${newestFirst}`,
     );
     this.activeOf = db.prepare<[string], { count: number }>(
-      `SELECT COUNT(*) AS count FROM orders WHERE user_id = ? AND status NOT IN (${finalList})`,
+      `SELECT COUNT(*) AS count FROM orders WHERE status IN (${openList}) AND user_id = ?`,
     );
     this.move = db.prepare<[string, number, string, string]>(
       "UPDATE orders SET status = ?, updated_at = ? WHERE id = ? AND status = ?",
@@ -328,14 +344,15 @@ export class OrderStore {
   /** The latest revision of every order, or with a customer of theirs (0 before any). */
   revision(userId: string | null): number {
     const { revision, revisionOf } = this.statements;
-    const row = userId === null ? revision.get() : revisionOf.get(userId);
+    const row = userId === null ? revision.get() : revisionOf.get({ user: userId });
     return row?.revision ?? 0;
   }
 
   /** Orders changed after `after`, oldest change first, at most `limit`. */
   changesAfter(userId: string | null, after: number, limit: number): ChangedOrder[] {
     const { after: every, afterOf } = this.statements;
-    const rows = userId === null ? every.all(after, limit) : afterOf.all(userId, after, limit);
+    const rows =
+      userId === null ? every.all(after, limit) : afterOf.all({ user: userId, after, limit });
     return rows.map(changeOf);
   }
 
@@ -361,8 +378,8 @@ export class OrderStore {
 
   private rows(userId: string | null): OrderRow[] {
     return userId === null
-      ? this.latest.all(ORDER_LIST_LIMIT)
-      : this.forUser.all(userId, ORDER_LIST_LIMIT);
+      ? this.latest.all({ limit: ORDER_LIST_LIMIT })
+      : this.forUser.all({ user: userId, limit: ORDER_LIST_LIMIT });
   }
 
   /** Moves along the workflow; the status in the WHERE clause makes concurrent moves safe. */
