@@ -63,4 +63,28 @@ describe("the change log's answers to one customer", () => {
     expect(log.afterOf("ana", before, 50)).toBeNull();
     expect(store.changesAfter("ana", before, 50).map((change) => change.id)).toEqual([last]);
   });
+
+  /** Orders of budi's in commits of a thousand, each taken in: the log moves on without a reset. */
+  const moveOn = (log: ChangeLog, count: number) => {
+    for (let placed = 0; placed < count; placed += 1_000) {
+      place(...Array.from({ length: Math.min(1_000, count - placed) }, () => "budi"));
+      log.catchUp();
+    }
+  };
+
+  it("answers a customer who ordered only lately from before where it reaches, until their first order leaves it", () => {
+    moveOn(new ChangeLog(store), 6_000);
+    const log = new ChangeLog(store);
+    expect(log.revisionOf("ana")).toBe(0);
+    const [first, second] = place("ana", "ana");
+    log.catchUp();
+    // Every change of ana's is in the log, so it answers from the start.
+    expect(ids(log.afterOf("ana", 0, 50))).toEqual([first, second]);
+    moveOn(log, 4_998);
+    expect(ids(log.afterOf("ana", 0, 50))).toEqual([first, second]);
+    // Now the first has left it, and the database answers.
+    moveOn(log, 1);
+    expect(log.afterOf("ana", 0, 50)).toBeNull();
+    expect(ids(log.changes("ana", 0, 50))).toEqual([first, second]);
+  });
 });

@@ -1,4 +1,4 @@
-import type { ChangedOrder, OrderStore } from "./store";
+import type { ChangedOrder, CustomerRevisions, OrderStore } from "./store";
 
 /** One change as the feed's answers write it, members in the contract's order. */
 export function changeJson(change: ChangedOrder): string {
@@ -19,7 +19,7 @@ export interface Entry {
 
 /** Changes the log keeps at most; a follower further behind is answered from the database. */
 const keptChanges = 5_000;
-/** Customers whose latest revision is kept at most; past it they are read again as they ask. */
+/** Customers whose revisions are kept at most; past it they are read again as they ask. */
 const keptCustomers = 10_000;
 
 const entryOf = (row: ChangedOrder): Entry => ({
@@ -34,15 +34,15 @@ const entryOf = (row: ChangedOrder): Entry => ({
  * that changes again is in it again, further on; a follower takes the later entry last.
  *
  * It answers customers too, who follow only their own orders: their latest revision (read from
- * their orders once, then kept in step) and their changes, while it reaches back that far. So
- * no index by customer is written with every order.
+ * their orders once, then kept in step) and their changes, while it reaches back that far or
+ * holds every change of theirs. So no index by customer is written with every order.
  */
 export class ChangeLog {
   private entries: Entry[] = [];
   /** Every change after this revision is in `entries`. */
   private from = 0;
-  /** Customers' latest revisions, as of the last entry taken in. */
-  private readonly customers = new Map<string, number>();
+  /** Customers' revisions, the latest as of the last entry taken in. */
+  private readonly customers = new Map<string, CustomerRevisions>();
 
   constructor(private readonly store: OrderStore) {
     // It starts with the last changes stored, so a follower from before a restart is answered
@@ -69,7 +69,11 @@ export class ChangeLog {
     for (const row of rows) {
       this.entries.push(entryOf(row));
       const known = this.customers.get(row.userId);
-      if (known !== undefined) this.customers.set(row.userId, Math.max(known, row.revision));
+      if (known !== undefined) {
+        known.latest = Math.max(known.latest, row.revision);
+        // A customer's first order: the log holds all of theirs only while it holds this one.
+        if (known.oldest === 0) known.oldest = row.revision;
+      }
     }
     const over = this.entries.length - keptChanges;
     if (over > 0) {
@@ -85,9 +89,15 @@ export class ChangeLog {
     return this.entries.slice(first, first + limit);
   }
 
-  /** `after` for one customer's orders only. */
+  /**
+   * `after` for one customer's orders only; from further back too when every change of theirs is
+   * in the log, as with a customer who ordered only lately.
+   */
   afterOf(userId: string, after: number, limit: number): Entry[] | null {
-    if (after < this.from) return null;
+    if (after < this.from) {
+      const { oldest } = this.revisionsOf(userId);
+      if (oldest !== 0 && oldest <= this.from) return null;
+    }
     const found: Entry[] = [];
     for (let at = this.firstAfter(after); at < this.entries.length && found.length < limit; at++) {
       const entry = this.entries[at] as Entry;
@@ -108,14 +118,18 @@ export class ChangeLog {
 
   /** The latest revision of a customer's orders (0 before any), as of the last entry taken in. */
   revisionOf(userId: string): number {
-    let revision = this.customers.get(userId);
-    if (revision === undefined) {
+    return this.revisionsOf(userId).latest;
+  }
+
+  private revisionsOf(userId: string): CustomerRevisions {
+    let revisions = this.customers.get(userId);
+    if (revisions === undefined) {
       if (this.customers.size >= keptCustomers) this.customers.clear();
       // The database may hold commits the log has yet to take in; they only move it up.
-      revision = this.store.revision(userId);
-      this.customers.set(userId, revision);
+      revisions = this.store.revisionsOf(userId);
+      this.customers.set(userId, revisions);
     }
-    return revision;
+    return revisions;
   }
 
   /** The place of the first entry after `after`. */

@@ -159,6 +159,15 @@ function ordersOf(columns: string, { user = false, finishedLimit = "" } = {}): s
     UNION ALL ${finishedLimit === "" ? finished : newest}`;
 }
 
+/**
+ * The revisions of a customer's orders' last changes: the latest and the oldest, both 0 before
+ * any. An order's revision only grows, so the oldest read once stays a floor for later ones.
+ */
+export interface CustomerRevisions {
+  latest: number;
+  oldest: number;
+}
+
 /** An order where the change feed names it, and whose it is. */
 export interface ChangedOrder extends OrderChange {
   revision: number;
@@ -196,9 +205,9 @@ function laterStatements(db: Db) {
       "SELECT coalesce(max(revision), 0) AS revision FROM order_changes",
     ),
     // A customer's are found through their orders: the feed keeps them once read (ChangeLog).
-    revisionOf: db.prepare<[{ user: string }], { revision: number }>(
-      `SELECT coalesce(max(revision), 0) AS revision FROM order_changes
-       WHERE order_id IN (${ordersOf("id", { user: true })})`,
+    revisionsOf: db.prepare<[{ user: string }], CustomerRevisions>(
+      `SELECT coalesce(max(revision), 0) AS latest, coalesce(min(revision), 0) AS oldest
+       FROM order_changes WHERE order_id IN (${ordersOf("id", { user: true })})`,
     ),
     after: db.prepare<[number, number], ChangeRow>(
       `${changes} WHERE c.revision > ? ORDER BY c.revision LIMIT ?`,
@@ -343,9 +352,13 @@ export class OrderStore {
 
   /** The latest revision of every order, or with a customer of theirs (0 before any). */
   revision(userId: string | null): number {
-    const { revision, revisionOf } = this.statements;
-    const row = userId === null ? revision.get() : revisionOf.get({ user: userId });
-    return row?.revision ?? 0;
+    if (userId !== null) return this.revisionsOf(userId).latest;
+    return this.statements.revision.get()?.revision ?? 0;
+  }
+
+  /** The latest and the oldest of the revisions of a customer's orders. */
+  revisionsOf(userId: string): CustomerRevisions {
+    return this.statements.revisionsOf.get({ user: userId }) ?? { latest: 0, oldest: 0 };
   }
 
   /** Orders changed after `after`, oldest change first, at most `limit`. */
