@@ -7,6 +7,7 @@ import Database from "better-sqlite3";
 
 import { openDatabase } from "../src/db";
 import { Orders, type PricedOrder } from "../src/orders";
+import { OrderStore } from "../src/orders/store";
 import { Users } from "../src/users";
 import { orderingCafe } from "./helpers";
 import { spawnService } from "./spawn-service";
@@ -210,6 +211,48 @@ describe("orders that arrive in the same turn", () => {
         .all()
         .map((row) => row.id);
       expect(stored).toEqual(ids);
+    } finally {
+      db.close();
+    }
+  });
+
+  it("keep their counts of open and waiting orders as stored, through moves and a refused order", async () => {
+    const db = openDatabase(path.join(dir, "vesk.db"));
+    try {
+      const now = () => Date.UTC(2026, 11, 20, 3, 0);
+      const users = new Users(db, now);
+      const [ana, budi] = ["ana", "budi"].map(
+        (name) =>
+          users.create({ name, email: `${name}@vesk.test`, passwordHash: "x", role: "customer" })
+            ?.id ?? "",
+      ) as [string, string];
+      const orders = new Orders(db, now);
+      const counts = (store: OrderStore) => [
+        store.waitingCount(null),
+        ...[ana, budi].flatMap((id) => [store.waitingCount(id), store.activeCount(id)]),
+      ];
+      // Read once first, so that every later figure is the kept one.
+      expect(counts(orders)).toEqual([0, 0, 0, 0, 0]);
+      const placed = await Promise.allSettled(
+        [ana, "u-nobody", budi, ana].map((id) => orders.submit(id, id, priced)),
+      );
+      const [first, , second, third] = placed.map((result) =>
+        result.status === "fulfilled" ? result.value.id : "",
+      );
+      const stored = new OrderStore(db, now);
+      expect(counts(orders)).toEqual([3, 2, 2, 1, 1]);
+      const moves: [string | undefined, string][] = [
+        [first, "Dikonfirmasi"],
+        [second, "Dibatalkan"],
+        [third, "Dikonfirmasi"],
+        [third, "Disiapkan"],
+        [first, "Dibatalkan"],
+      ];
+      for (const [id, status] of moves) {
+        orders.setStatus(id ?? "", status);
+        expect(counts(orders)).toEqual(counts(stored));
+      }
+      expect(counts(orders)).toEqual([0, 0, 1, 0, 0]);
     } finally {
       db.close();
     }

@@ -94,8 +94,6 @@ export class OrderFeed {
    * page is good until the next commit.
    */
   private readonly staffAnswers = new Map<number | null, { answer: FeedAnswer; full: boolean }>();
-  /** The café's waiting orders, counted once per revision. */
-  private staffWaiting = { revision: -1, count: 0 };
   private closed = false;
   private readonly stopListening: () => void;
   /** Answers waiting to be handed out, a few per turn. */
@@ -223,14 +221,6 @@ export class OrderFeed {
     return customer === null ? this.revision : this.log.revisionOf(customer);
   }
 
-  private waitingOf(customer: string | null): number {
-    if (customer !== null) return this.store.waitingCount(customer);
-    if (this.staffWaiting.revision !== this.revision) {
-      this.staffWaiting = { revision: this.revision, count: this.store.waitingCount(null) };
-    }
-    return this.staffWaiting.count;
-  }
-
   private answer(customer: string | null, after: number | null): FeedAnswer {
     this.catchUp();
     const shared = customer === null ? this.staffAnswers.get(after) : undefined;
@@ -245,7 +235,7 @@ export class OrderFeed {
         : Math.max(this.revisionOf(customer), last?.revision ?? 0);
     // The contract's order of members: revision, waiting, changes.
     const answer = new FeedAnswer(
-      `{"revision":${revision},"waiting":${this.waitingOf(customer)},` +
+      `{"revision":${revision},"waiting":${this.store.waitingCount(customer)},` +
         `"changes":[${changes.map((change) => change.json).join(",")}]}`,
     );
     if (customer === null) this.staffAnswers.set(after, { answer, full });

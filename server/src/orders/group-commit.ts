@@ -1,6 +1,8 @@
 import { ApiError } from "../errors";
 import type { OrderRecord } from "../../../app/src/model/contract/order";
 import { refusals } from "../../../app/src/model/contract/refusals";
+import { waitingStatus } from "../../../app/src/model/order-status-flow";
+import { finalStatuses } from "../workflow";
 import type { PricedOrder } from "./pricing";
 import { type KeptKey, type NewOrder, OrderStore, type PlacedOrder } from "./store";
 
@@ -25,6 +27,38 @@ export type ChangeListener = (customers: ReadonlySet<string>) => void;
 
 const keyOf = (userId: string, key: string) => `${userId}\n${key}`;
 
+const finals = new Set(finalStatuses);
+
+/**
+ * Counts read from the database at their first use and kept in step since, as orders are stored
+ * and moved: this process is the database's only writer.
+ */
+class KeptCounts<Key> {
+  private readonly counts = new Map<Key, number>();
+
+  constructor(private readonly read: (key: Key) => number) {}
+
+  get(key: Key): number {
+    let count = this.counts.get(key);
+    if (count === undefined) {
+      count = this.read(key);
+      this.counts.set(key, count);
+    }
+    return count;
+  }
+
+  add(key: Key, by: number): void {
+    const count = this.counts.get(key);
+    if (by !== 0 && count !== undefined) this.counts.set(key, count + by);
+  }
+
+  /** Forgets one count, or every one: read again at its next use. */
+  forget(key?: Key): void {
+    if (key === undefined) this.counts.clear();
+    else this.counts.delete(key);
+  }
+}
+
 /**
  * The orders' store, taking new orders in groups: those that arrive in the same turn of the event
  * loop are committed in one transaction, one commit instead of one per order.
@@ -36,32 +70,39 @@ export class Orders extends OrderStore {
   private readonly pendingKeys = new Map<string, PendingKey>();
   private readonly listeners = new Set<ChangeListener>();
   private changedCustomers = new Set<string>();
-  /**
-   * Open orders per customer, counted in the database at a customer's first order and kept in
-   * step since: this process is the database's only writer.
-   */
-  private readonly open = new Map<string, number>();
+  /** Open orders per customer. */
+  private readonly open = new KeptCounts<string>((userId) => super.activeCount(userId));
+  /** Orders waiting for the café's confirmation, per customer and (null) in all. */
+  private readonly waiting = new KeptCounts<string | null>((userId) => super.waitingCount(userId));
 
   override activeCount(userId: string): number {
-    let count = this.open.get(userId);
-    if (count === undefined) {
-      count = super.activeCount(userId);
-      this.open.set(userId, count);
-    }
-    return count;
+    return this.open.get(userId);
   }
 
-  protected override opened(userId: string, by: number): void {
-    const count = this.open.get(userId);
-    if (count !== undefined) this.open.set(userId, count + by);
+  override waitingCount(userId: string | null): number {
+    return this.waiting.get(userId);
+  }
+
+  protected override counted(userId: string, from: string | null, to: string): void {
+    const open = (status: string | null) => Number(status !== null && !finals.has(status));
+    const waiting = (status: string | null) => Number(status === waitingStatus);
+    this.open.add(userId, open(to) - open(from));
+    this.waiting.add(userId, waiting(to) - waiting(from));
+    this.waiting.add(null, waiting(to) - waiting(from));
+  }
+
+  /** Counted in a transaction that rolled back: counted afresh from what was stored. */
+  private forgetCounts(userId?: string): void {
+    this.open.forget(userId);
+    this.waiting.forget(userId);
+    this.waiting.forget(null);
   }
 
   override setStatus(id: string, status: string): OrderRecord {
     try {
       return super.setStatus(id, status);
     } catch (error) {
-      // A move rolled back after it was counted: counted afresh next time.
-      if (!(error instanceof ApiError)) this.open.clear();
+      if (!(error instanceof ApiError)) this.forgetCounts();
       throw error;
     }
   }
@@ -147,14 +188,13 @@ export class Orders extends OrderStore {
     try {
       placed = this.placeAll(group);
     } catch {
-      // Counted in a transaction that rolled back: counted afresh from what was stored.
-      for (const entry of group) this.open.delete(entry.userId);
+      for (const entry of group) this.forgetCounts(entry.userId);
       // An order that cannot be stored must not take the others down with it: each goes alone.
       for (const entry of group) {
         try {
           entry.resolve(this.placeOne(entry));
         } catch (error) {
-          this.open.delete(entry.userId);
+          this.forgetCounts(entry.userId);
           entry.reject(error);
         }
       }

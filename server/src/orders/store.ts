@@ -285,8 +285,8 @@ export class OrderStore {
   /** Told of every order stored or moved, inside its statement's transaction. */
   protected changed(_userId: string): void {}
 
-  /** Told, inside the transaction, that a customer's open orders went up or down by `by`. */
-  protected opened(_userId: string, _by: number): void {}
+  /** Told, inside the transaction, that a customer's order went from `from` (null: placed) to `to`. */
+  protected counted(_userId: string, _from: string | null, _to: string): void {}
 
   /** The customer's orders that are neither finished nor cancelled. */
   activeCount(userId: string): number {
@@ -316,7 +316,7 @@ export class OrderStore {
       priced.total,
     );
     if (!stored) throw new Error("the order was not stored");
-    if (!finals.has(status)) this.opened(userId, 1);
+    this.counted(userId, null, status);
     this.changed(userId);
     return { id: stored.id, createdAt, updatedAt: createdAt, status, customer, ...priced };
   }
@@ -405,8 +405,7 @@ export class OrderStore {
       }
       const updatedAt = this.now();
       this.move.run(status, updatedAt, id, row.status);
-      const by = Number(finals.has(row.status)) - Number(finals.has(status));
-      if (by !== 0) this.opened(row.user_id, by);
+      this.counted(row.user_id, row.status, status);
       this.changed(row.user_id);
       return { ...toRecord(row), status, updatedAt };
     })();
