@@ -28,6 +28,9 @@ export type ChangeListener = (customers: ReadonlySet<string>) => void;
 const keyOf = (userId: string, key: string) => `${userId}\n${key}`;
 
 const finals = new Set(finalStatuses);
+/** 1 for a status that counts, 0 for one that does not or for none (an order not yet stored). */
+const isOpen = (status: string | null) => Number(status !== null && !finals.has(status));
+const isWaiting = (status: string | null) => Number(status === waitingStatus);
 
 /**
  * Counts read from the database at their first use and kept in step since, as orders are stored
@@ -84,11 +87,10 @@ export class Orders extends OrderStore {
   }
 
   protected override counted(userId: string, from: string | null, to: string): void {
-    const open = (status: string | null) => Number(status !== null && !finals.has(status));
-    const waiting = (status: string | null) => Number(status === waitingStatus);
-    this.open.add(userId, open(to) - open(from));
-    this.waiting.add(userId, waiting(to) - waiting(from));
-    this.waiting.add(null, waiting(to) - waiting(from));
+    this.open.add(userId, isOpen(to) - isOpen(from));
+    const waiting = isWaiting(to) - isWaiting(from);
+    this.waiting.add(userId, waiting);
+    this.waiting.add(null, waiting);
   }
 
   /** Counted in a transaction that rolled back: counted afresh from what was stored. */
