@@ -1,39 +1,19 @@
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-
-import type { Db } from "../src/db";
 import { ChangeLog } from "../src/orders/change-log";
-import type { OrderStore } from "../src/orders/store";
-import { customerStore, pricedLatte } from "./helpers";
+import { bareStoreEach } from "./bare-store";
 
 /** More changes in one go than the log keeps. */
 const burst = 5_001;
 
 describe("the change log's answers to one customer", () => {
-  let dir: string;
-  let db: Db;
-  let store: OrderStore;
-  beforeEach(() => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), "vesk-change-log-"));
-    ({ db, store } = customerStore(path.join(dir, "vesk.db"), ["ana", "budi"]));
-  });
-  afterEach(() => {
-    db.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
-
-  const place = (...users: string[]) =>
-    store
-      .placeAll(users.map((userId) => ({ userId, customer: userId, priced: pricedLatte })))
-      .map((placed) => placed.order.id);
+  const bare = bareStoreEach(["ana", "budi"]);
+  const { place } = bare;
   const ids = (entries: { json: string }[] | null) =>
     entries?.map((entry) => (JSON.parse(entry.json) as { id: string }).id) ?? null;
 
   it("answers from the changes stored before it started, and names only the customer's own", () => {
     const [first, , second] = place("ana", "budi", "ana");
-    store.setStatus(first as string, "Dikonfirmasi");
-    const log = new ChangeLog(store);
+    bare.store.setStatus(first as string, "Dikonfirmasi");
+    const log = new ChangeLog(bare.store);
     expect(log.revisionOf("ana")).toBe(log.latest);
     expect(ids(log.afterOf("ana", 0, 50))).toEqual([second, first]);
     expect(ids(log.afterOf("ana", log.latest, 50))).toEqual([]);
@@ -42,7 +22,7 @@ describe("the change log's answers to one customer", () => {
 
   it("keeps a customer's revision in step with commits, moved only by their own orders", () => {
     place("ana");
-    const log = new ChangeLog(store);
+    const log = new ChangeLog(bare.store);
     const before = log.revisionOf("ana");
     place("budi");
     log.catchUp();
@@ -55,13 +35,13 @@ describe("the change log's answers to one customer", () => {
 
   it("reads a customer again after more changes at once than it keeps, and leaves older ones to the database", () => {
     place("ana");
-    const log = new ChangeLog(store);
+    const log = new ChangeLog(bare.store);
     const before = log.revisionOf("ana");
     const [last] = place(...Array.from({ length: burst }, () => "budi"), "ana").slice(-1);
     log.catchUp();
-    expect(log.revisionOf("ana")).toBe(store.revision(null));
+    expect(log.revisionOf("ana")).toBe(bare.store.revision(null));
     expect(log.afterOf("ana", before, 50)).toBeNull();
-    expect(store.changesAfter("ana", before, 50).map((change) => change.id)).toEqual([last]);
+    expect(bare.store.changesAfter("ana", before, 50).map((change) => change.id)).toEqual([last]);
   });
 
   /** Orders of budi's in commits of a thousand, each taken in: the log moves on without a reset. */
@@ -73,8 +53,8 @@ describe("the change log's answers to one customer", () => {
   };
 
   it("answers a customer who ordered only lately from before where it reaches, until their first order leaves it", () => {
-    moveOn(new ChangeLog(store), 6_000);
-    const log = new ChangeLog(store);
+    moveOn(new ChangeLog(bare.store), 6_000);
+    const log = new ChangeLog(bare.store);
     expect(log.revisionOf("ana")).toBe(0);
     const [first, second] = place("ana", "ana");
     log.catchUp();
