@@ -10,7 +10,7 @@ import Database from "better-sqlite3";
 
 import { migrations, openDatabase } from "../src/db";
 import { Orders, priceOrder } from "../src/orders";
-import { OrderFeed, feedMessages } from "../src/orders/feed";
+import { feedMessages } from "../src/orders/feed";
 import {
   type Answer,
   type TestApp,
@@ -18,13 +18,11 @@ import {
   call,
   callFrom,
   clientAddress,
-  customerStore,
   makeWorld,
   openOrdering,
   orderingCafe,
   orderLoadOverrides,
   passwords,
-  pricedLatte,
   sessionCookie,
   startApp,
   validLine,
@@ -299,53 +297,6 @@ describe("a service stopped while consoles wait", () => {
       await service.exited;
     }
   }, 30_000);
-});
-
-describe("staff's pages shared between consoles", () => {
-  let dir: string;
-  beforeEach(() => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), "vesk-feed-shared-"));
-  });
-  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
-
-  it("give one page to consoles asking from one revision for a moment, never one that leaves them where they were", async () => {
-    const { db } = customerStore(path.join(dir, "vesk.db"), ["ana"]);
-    try {
-      let at = Date.UTC(2026, 11, 21, 3, 0);
-      const orders = new Orders(db, () => (at += 1_000));
-      let clock = 0;
-      const feed = new OrderFeed(orders, { holdMs: 20, perAccount: 9, perAddress: 9 }, () => clock);
-      const place = async () => (await orders.submit("ana", "Ana", pricedLatte)).id;
-      const ask = async (after: number | null) => {
-        const follower = { account: "barista", customer: null, address: "127.0.0.1" };
-        const told = await feed.follow(follower, after, new AbortController().signal);
-        const { revision, changes } = JSON.parse(told?.json ?? "null") as OrderChanges;
-        return { revision, ids: changes.map((change) => change.id) };
-      };
-
-      const { revision: start } = await ask(null);
-      const first = await place();
-      const told = await ask(start);
-      expect(told.ids).toEqual([first]);
-      const second = await place();
-      clock += 40;
-      // Another console from the same revision is given the same page, and asks on from its end.
-      expect(await ask(start)).toEqual(told);
-      const caught = await ask(told.revision);
-      expect(caught.ids).toEqual([second]);
-      clock += 20;
-      expect((await ask(start)).ids).toEqual([first, second]);
-
-      // A hold that ended with nothing new is never given again once something is.
-      const quiet = await ask(caught.revision);
-      expect(quiet.ids).toEqual([]);
-      const third = await place();
-      expect((await ask(quiet.revision)).ids).toEqual([third]);
-      feed.close();
-    } finally {
-      db.close();
-    }
-  });
 });
 
 describe("a café upgraded from before the feed", () => {

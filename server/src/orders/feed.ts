@@ -49,24 +49,6 @@ const answersPerTurn = 16;
 const keptPages = 1_000;
 
 /**
- * How long a shorter page of staff's is given, after later commits, to others asking from the
- * same revision. Its revision says how far it goes, so they ask again from there: consoles
- * answered together keep asking from the same revisions, and share their answers instead of
- * each having a page made and compressed.
- */
-const sharedPageMs = 50;
-
-/** A staff answer, kept for others asking from the same revision. */
-interface StaffPage {
-  answer: FeedAnswer;
-  full: boolean;
-  /** The answer's revision, and the feed's when it was made. */
-  revision: number;
-  madeAt: number;
-  madeAtRevision: number;
-}
-
-/**
  * An answer of the feed, as JSON, and its compressed forms, each made once however many
  * consoles are sent it.
  */
@@ -109,9 +91,9 @@ export class OrderFeed {
   /**
    * Staff answers by the revision they were asked from. A full page is kept: the changes it
    * holds come before any later one, and one that changes again comes later anew. A shorter
-   * page is good until the next commit, and for `sharedPageMs` if it has changes.
+   * page is good until the next commit.
    */
-  private readonly staffAnswers = new Map<number | null, StaffPage>();
+  private readonly staffAnswers = new Map<number | null, { answer: FeedAnswer; full: boolean }>();
   private closed = false;
   private readonly stopListening: () => void;
   /** Answers waiting to be handed out, a few per turn. */
@@ -123,8 +105,6 @@ export class OrderFeed {
   constructor(
     private readonly store: Orders,
     private readonly limits: FeedLimits,
-    /** Milliseconds, for how long a page is shared. */
-    private readonly clock: () => number = () => performance.now(),
   ) {
     this.log = new ChangeLog(store);
     this.revision = this.log.latest;
@@ -178,8 +158,7 @@ export class OrderFeed {
   /** After a commit: wakes staff, and the customers among `customers`, whose revision moved. */
   private publish(customers: ReadonlySet<string>): void {
     for (const [after, kept] of this.staffAnswers) {
-      const shared = kept.full || this.sharable(kept, after);
-      if (!shared || this.staffAnswers.size > keptPages) this.staffAnswers.delete(after);
+      if (!kept.full || this.staffAnswers.size > keptPages) this.staffAnswers.delete(after);
     }
     this.behind = true;
     if (this.waiters.size === 0) return;
@@ -245,8 +224,7 @@ export class OrderFeed {
   private answer(customer: string | null, after: number | null): FeedAnswer {
     this.catchUp();
     const shared = customer === null ? this.staffAnswers.get(after) : undefined;
-    if (shared?.full || shared?.madeAtRevision === this.revision) return shared.answer;
-    if (shared !== undefined && this.sharable(shared, after)) return shared.answer;
+    if (shared !== undefined) return shared.answer;
     const changes = after === null ? [] : this.log.changes(customer, after, orderChangesPerAnswer);
     const last = changes[changes.length - 1];
     const full = changes.length === orderChangesPerAnswer;
@@ -260,22 +238,7 @@ export class OrderFeed {
       `{"revision":${revision},"waiting":${this.store.waitingCount(customer)},` +
         `"changes":[${changes.map((change) => change.json).join(",")}]}`,
     );
-    if (customer === null) {
-      const madeAt = this.clock();
-      this.staffAnswers.set(after, {
-        answer,
-        full,
-        revision,
-        madeAt,
-        madeAtRevision: this.revision,
-      });
-    }
+    if (customer === null) this.staffAnswers.set(after, { answer, full });
     return answer;
-  }
-
-  /** Whether a shorter page made before the last commit may still be given: it moves its asker on. */
-  private sharable(page: StaffPage, after: number | null): boolean {
-    const movesOn = after === null || page.revision > after;
-    return movesOn && this.clock() - page.madeAt <= sharedPageMs;
   }
 }
