@@ -9,24 +9,26 @@ export type Encoding = "br" | "gzip";
 export const COMPRESS_FROM_BYTES = 1024;
 
 /**
- * The encoding to send for an Accept-Encoding header: brotli before gzip at equal weight, none
- * for a coding the client gave q=0 or did not name.
+ * The encoding to send for an Accept-Encoding header: `first` (brotli unless said) before the
+ * other at equal weight, none for a coding the client gave q=0 or did not name.
  */
-export function negotiate(header: string | undefined): Encoding | null {
+export function negotiate(header: string | undefined, first: Encoding = "br"): Encoding | null {
   if (!header) return null;
   let known = negotiated.get(header);
   if (known === undefined) {
-    known = choose(header);
+    known = weightsOf(header);
     // Clients send a handful of distinct headers; the bound keeps a flood of odd ones cheap.
     if (negotiated.size >= 256) negotiated.clear();
     negotiated.set(header, known);
   }
-  return known;
+  const other = first === "br" ? "gzip" : "br";
+  if (known[first] > 0 && known[first] >= known[other]) return first;
+  return known[other] > 0 ? other : null;
 }
 
-const negotiated = new Map<string, Encoding | null>();
+const negotiated = new Map<string, Record<Encoding, number>>();
 
-function choose(header: string): Encoding | null {
+function weightsOf(header: string): Record<Encoding, number> {
   const weights = new Map<string, number>();
   for (const part of header.toLowerCase().split(",")) {
     const [name = "", ...parameters] = part.split(";").map((piece) => piece.trim());
@@ -35,10 +37,7 @@ function choose(header: string): Encoding | null {
     if (name) weights.set(name, Number.isFinite(weight) ? weight : 0);
   }
   const weightOf = (coding: Encoding) => weights.get(coding) ?? weights.get("*") ?? 0;
-  const br = weightOf("br");
-  const gzip = weightOf("gzip");
-  if (br > 0 && br >= gzip) return "br";
-  return gzip > 0 ? "gzip" : null;
+  return { br: weightOf("br"), gzip: weightOf("gzip") };
 }
 
 const brotli = promisify(zlib.brotliCompress);

@@ -8,7 +8,8 @@ import { customerStore, pricedLatte } from "./helpers";
 
 /**
  * A bare store of the customers `ids`, made afresh in a temp folder for each case of the describe
- * it is called in, with `place`: a priced latte for each customer named, in one group.
+ * it is called in, with `place`: a priced latte for each customer named, in one group; and
+ * `placeMany`: `count` of one customer's, in groups of a thousand, `each` run after every group.
  */
 export function bareStoreEach(ids: readonly string[]) {
   let dir = "";
@@ -26,13 +27,20 @@ export function bareStoreEach(ids: readonly string[]) {
     made = null;
     fs.rmSync(dir, { recursive: true, force: true });
   });
+  const place = (...users: string[]) =>
+    current()
+      .store.placeAll(users.map((userId) => ({ userId, customer: userId, priced: pricedLatte })))
+      .map((placed) => placed.order.id);
   return {
     get store() {
       return current().store;
     },
-    place: (...users: string[]) =>
-      current()
-        .store.placeAll(users.map((userId) => ({ userId, customer: userId, priced: pricedLatte })))
-        .map((placed) => placed.order.id),
+    place,
+    placeMany: (userId: string, count: number, each: () => void) => {
+      for (let placed = 0; placed < count; placed += 1_000) {
+        place(...Array.from({ length: Math.min(1_000, count - placed) }, () => userId));
+        each();
+      }
+    },
   };
 }

@@ -45,12 +45,8 @@ describe("the change log's answers to one customer", () => {
   });
 
   /** Orders of budi's in commits of a thousand, each taken in: the log moves on without a reset. */
-  const moveOn = (log: ChangeLog, count: number) => {
-    for (let placed = 0; placed < count; placed += 1_000) {
-      place(...Array.from({ length: Math.min(1_000, count - placed) }, () => "budi"));
-      log.catchUp();
-    }
-  };
+  const moveOn = (log: ChangeLog, count: number) =>
+    bare.placeMany("budi", count, () => log.catchUp());
 
   it("answers a customer who ordered only lately from before where it reaches, until their first order leaves it", () => {
     moveOn(new ChangeLog(bare.store), 6_000);

@@ -29,21 +29,23 @@ function decoded(answer: RawAnswer): string {
 }
 
 describe("negotiate", () => {
+  // The header, then the coding chosen with brotli first and with gzip first.
   it.each([
-    [undefined, null],
-    ["", null],
-    ["identity", null],
-    ["gzip", "gzip"],
-    ["br", "br"],
-    ["gzip, deflate, br", "br"],
-    ["br;q=0.5, gzip", "gzip"],
-    ["br;q=0, gzip;q=0", null],
-    ["*", "br"],
-    ["*;q=0, gzip", "gzip"],
-    ["GZIP", "gzip"],
-    ["br;q=abc, gzip", "gzip"],
-  ])("%j gives %s", (header, expected) => {
-    expect(negotiate(header)).toBe(expected);
+    [undefined, null, null],
+    ["", null, null],
+    ["identity", null, null],
+    ["gzip", "gzip", "gzip"],
+    ["br", "br", "br"],
+    ["gzip, deflate, br", "br", "gzip"],
+    ["br;q=0.5, gzip", "gzip", "gzip"],
+    ["br, gzip;q=0.5", "br", "br"],
+    ["br;q=0, gzip;q=0", null, null],
+    ["*", "br", "gzip"],
+    ["*;q=0, gzip", "gzip", "gzip"],
+    ["GZIP", "gzip", "gzip"],
+    ["br;q=abc, gzip", "gzip", "gzip"],
+  ])("%j gives %s, or %s with gzip first", (header, brFirst, gzipFirst) => {
+    expect([negotiate(header), negotiate(header, "gzip")]).toEqual([brFirst, gzipFirst]);
   });
 });
 

@@ -1,6 +1,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import zlib from "node:zlib";
 
 import { orderChangesPerAnswer } from "../../app/src/model/contract/limits";
 import { type OrderChanges, orderChanges } from "../../app/src/model/contract/order";
@@ -13,6 +14,7 @@ import { Orders, priceOrder } from "../src/orders";
 import { feedMessages } from "../src/orders/feed";
 import {
   type Answer,
+  type RawAnswer,
   type TestApp,
   type World,
   call,
@@ -23,6 +25,7 @@ import {
   orderingCafe,
   orderLoadOverrides,
   passwords,
+  rawRequest,
   sessionCookie,
   startApp,
   validLine,
@@ -69,6 +72,13 @@ function feedOf(answer: Answer): OrderChanges {
 
 async function follow(cookie: string | null, after?: number): Promise<OrderChanges> {
   return feedOf(await call(t.app, "GET", changesPath(after), undefined, cookie));
+}
+
+/** An answer's body as the client reads it, whatever its coding. */
+function decoded(answer: RawAnswer): string {
+  const coding = answer.headers["content-encoding"];
+  if (coding === "br") return zlib.brotliDecompressSync(answer.body).toString("utf8");
+  return (coding === "gzip" ? zlib.gunzipSync(answer.body) : answer.body).toString("utf8");
 }
 
 /** Where `cookie`'s feed stands now. */
@@ -169,6 +179,40 @@ describe("the orders' change feed", () => {
     const rest = await follow(world.cookies.admin, first.revision);
     expect([...first.changes, ...rest.changes].map((change) => change.id)).toEqual(ids);
     expect(await follow(world.cookies.admin, rest.revision)).toMatchObject({ changes: [] });
+  });
+
+  it("sends staff the same page in gzip, in brotli and as it is, one that ends on the latest order too once more come", async () => {
+    const from = await revisionFor(world.cookies.admin);
+    const placeMany = (count: number) =>
+      Array.from({ length: count }, () => orders.place(world.ids.customer, "Budi", priced).id);
+    const { orders, catalog } = t.app.services;
+    const priced = priceOrder(catalog.current().document, {
+      items: [validLine()],
+      fulfillment: "pickup",
+      note: "",
+    });
+    /** The page after `after` in each coding, decoded: they must be one and the same. */
+    const pages = async (after: number) => {
+      const texts = await Promise.all(
+        ["gzip", "br", "identity"].map(async (coding) => {
+          const answer = await rawRequest(t.app, "GET", changesPath(after), {
+            headers: { cookie: world.cookies.admin ?? "", "accept-encoding": coding },
+          });
+          expect(answer.status).toBe(200);
+          expect(answer.headers["content-encoding"]).toBe(
+            coding === "identity" ? undefined : coding,
+          );
+          return decoded(answer);
+        }),
+      );
+      expect(new Set(texts).size).toBe(1);
+      return (JSON.parse(texts[0] ?? "") as OrderChanges).changes.map((change) => change.id);
+    };
+    const ids = placeMany(75);
+    expect(await pages(from)).toEqual(ids);
+    const more = placeMany(3);
+    expect(await pages(from)).toEqual([...ids, ...more]);
+    expect(await pages(from + 7)).toEqual([...ids, ...more].slice(7));
   });
 
   it.each([

@@ -17,6 +17,16 @@ export interface Entry {
   userId: string;
 }
 
+/**
+ * Entries after a revision, as the log holds them: `place` is the first one's place among every
+ * entry the log has taken in, which never changes, and `taken` is how many it has taken in.
+ */
+export interface LoggedChanges {
+  entries: Entry[];
+  place: number;
+  taken: number;
+}
+
 /** Changes the log keeps at most; a follower further behind is answered from the database. */
 const keptChanges = 5_000;
 /** Customers whose revisions are kept at most; past it they are read again as they ask. */
@@ -41,6 +51,8 @@ export class ChangeLog {
   private entries: Entry[] = [];
   /** Every change after this revision is in `entries`. */
   private from = 0;
+  /** Entries taken in before the first of `entries`. */
+  private skipped = 0;
   /** Customers' revisions, the latest as of the last entry taken in. */
   private readonly customers = new Map<string, CustomerRevisions>();
 
@@ -61,6 +73,7 @@ export class ChangeLog {
     const rows = this.store.changesAfter(null, this.latest, keptChanges);
     if (rows.length === keptChanges) {
       // Too much at once to keep: the log starts afresh after it, and customers are read again.
+      this.skipped += this.entries.length;
       this.entries = [];
       this.from = this.store.revision(null);
       this.customers.clear();
@@ -79,14 +92,19 @@ export class ChangeLog {
     if (over > 0) {
       this.from = this.entries[over - 1]?.revision ?? this.from;
       this.entries = this.entries.slice(over);
+      this.skipped += over;
     }
   }
 
   /** The first `limit` changes after `after`, or null when the log does not reach back that far. */
-  after(after: number, limit: number): Entry[] | null {
+  after(after: number, limit: number): LoggedChanges | null {
     if (after < this.from) return null;
     const first = this.firstAfter(after);
-    return this.entries.slice(first, first + limit);
+    return {
+      entries: this.entries.slice(first, first + limit),
+      place: this.skipped + first,
+      taken: this.skipped + this.entries.length,
+    };
   }
 
   /**
@@ -112,7 +130,7 @@ export class ChangeLog {
    */
   changes(customer: string | null, after: number, limit: number): Entry[] {
     const logged =
-      customer === null ? this.after(after, limit) : this.afterOf(customer, after, limit);
+      customer === null ? this.after(after, limit)?.entries : this.afterOf(customer, after, limit);
     return logged ?? this.store.changesAfter(customer, after, limit).map(entryOf);
   }
 

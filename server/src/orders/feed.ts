@@ -1,8 +1,10 @@
-import { type Encoding, compress } from "../compression";
+import { COMPRESS_FROM_BYTES, type Encoding, compress, negotiate } from "../compression";
 import type { Config } from "../config";
 import { ApiError } from "../errors";
+import { type Piece, gzipOf, rawOf } from "../gzip-pieces";
 import { orderChangesPerAnswer } from "../../../app/src/model/contract/limits";
 import { ChangeLog } from "./change-log";
+import { ENTRIES_PER_BLOCK, JoinedPages } from "./joined-pages";
 import type { Orders } from "./group-commit";
 
 /** How long a request waits for a change, and how many may wait at once. */
@@ -50,17 +52,49 @@ const keptPages = 1_000;
 
 /**
  * An answer of the feed, as JSON, and its compressed forms, each made once however many
- * consoles are sent it.
+ * followers are sent it. One joined from pieces is sent in gzip where the client takes it:
+ * that form is joined, not compressed anew.
  */
 export class FeedAnswer {
   private readonly forms = new Map<Encoding, Promise<Buffer>>();
+  private text: Buffer | string | null;
 
-  constructor(readonly json: string) {}
+  private constructor(
+    json: string | null,
+    private readonly pieces: readonly Piece[] | null,
+  ) {
+    this.text = json;
+  }
+
+  static of(json: string): FeedAnswer {
+    return new FeedAnswer(json, null);
+  }
+
+  static joined(pieces: readonly Piece[]): FeedAnswer {
+    return new FeedAnswer(null, pieces);
+  }
+
+  /** The JSON, as text or as its bytes. */
+  get json(): Buffer | string {
+    this.text ??= rawOf(this.pieces ?? []);
+    return this.text;
+  }
+
+  /** The coding to send it in for an Accept-Encoding header; null for the JSON as it is. */
+  encodingFor(accepted: string | undefined): Encoding | null {
+    const size =
+      this.pieces?.reduce((total, piece) => total + piece.raw.length, 0) ?? this.json.length;
+    if (size < COMPRESS_FROM_BYTES) return null;
+    return negotiate(accepted, this.pieces === null ? "br" : "gzip");
+  }
 
   encoded(encoding: Encoding): Promise<Buffer> {
     let form = this.forms.get(encoding);
     if (form === undefined) {
-      form = compress(Buffer.from(this.json, "utf8"), encoding);
+      form =
+        this.pieces !== null && encoding === "gzip"
+          ? Promise.resolve(gzipOf(this.pieces))
+          : compress(Buffer.from(this.json), encoding);
       this.forms.set(encoding, form);
       // A failed attempt is not kept: the next caller tries again.
       form.catch(() => this.forms.delete(encoding));
@@ -99,6 +133,7 @@ export class OrderFeed {
   /** Answers waiting to be handed out, a few per turn. */
   private readonly outbox: (() => void)[] = [];
   private readonly log: ChangeLog;
+  private readonly pages = new JoinedPages();
   /** Commits came that the log has not taken in yet: with no one waiting, nothing asks. */
   private behind = false;
 
@@ -225,7 +260,11 @@ export class OrderFeed {
     this.catchUp();
     const shared = customer === null ? this.staffAnswers.get(after) : undefined;
     if (shared !== undefined) return shared.answer;
-    const changes = after === null ? [] : this.log.changes(customer, after, orderChangesPerAnswer);
+    const logged =
+      customer === null && after !== null ? this.log.after(after, orderChangesPerAnswer) : null;
+    const changes =
+      logged?.entries ??
+      (after === null ? [] : this.log.changes(customer, after, orderChangesPerAnswer));
     const last = changes[changes.length - 1];
     const full = changes.length === orderChangesPerAnswer;
     // A full page ends where it ends: the follower asks again from there, and skips nothing.
@@ -234,10 +273,11 @@ export class OrderFeed {
         ? last.revision
         : Math.max(this.revisionOf(customer), last?.revision ?? 0);
     // The contract's order of members: revision, waiting, changes.
-    const answer = new FeedAnswer(
-      `{"revision":${revision},"waiting":${this.store.waitingCount(customer)},` +
-        `"changes":[${changes.map((change) => change.json).join(",")}]}`,
-    );
+    const head = `{"revision":${revision},"waiting":${this.store.waitingCount(customer)},"changes":[`;
+    const answer =
+      logged !== null && changes.length > ENTRIES_PER_BLOCK
+        ? FeedAnswer.joined(this.pages.pieces(head, logged, "]}"))
+        : FeedAnswer.of(`${head}${changes.map((change) => change.json).join(",")}]}`);
     if (customer === null) this.staffAnswers.set(after, { answer, full });
     return answer;
   }

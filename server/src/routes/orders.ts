@@ -3,7 +3,6 @@ import type { FastifyReply } from "fastify";
 
 import { guard, limit, signedIn } from "../auth";
 import { demoView } from "../demo-mode";
-import { COMPRESS_FROM_BYTES, negotiate } from "../compression";
 import { ApiError, messages } from "../errors";
 import { bodyFingerprint, priceOrder, whatsappUrl } from "../orders";
 import { answer, sendJson } from "../schema";
@@ -114,18 +113,11 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (feed.isClosed) reply.header("connection", "close");
       // Many consoles are sent the same answer: it is compressed once for all of them.
       reply.header("cache-control", "no-store").header("vary", "accept-encoding");
-      const encoding =
-        told.json.length >= COMPRESS_FROM_BYTES
-          ? negotiate(request.headers["accept-encoding"])
-          : null;
-      if (encoding === null) return sendJson(reply, told.json);
-      const bytes = await told.encoded(encoding);
-      // Bytes of the answer the schema describes, already written and compressed.
-      const raw: FastifyReply = reply;
-      return raw
-        .type("application/json; charset=utf-8")
-        .header("content-encoding", encoding)
-        .send(bytes);
+      const encoding = told.encodingFor(request.headers["accept-encoding"]);
+      // Bytes of the answer the schema describes, already written and, if large, compressed.
+      const raw: FastifyReply = reply.type("application/json; charset=utf-8");
+      if (encoding === null) return raw.send(told.json);
+      return raw.header("content-encoding", encoding).send(await told.encoded(encoding));
     },
   );
 
