@@ -1,5 +1,6 @@
 import { ChangeLog } from "../src/orders/change-log";
 import { bareStoreEach } from "./bare-store";
+import { pricedLatte } from "./helpers";
 
 /** More changes in one go than the log keeps. */
 const burst = 5_001;
@@ -62,5 +63,62 @@ describe("the change log's answers to one customer", () => {
     moveOn(log, 1);
     expect(log.afterOf("ana", 0, 50)).toBeNull();
     expect(ids(log.changes("ana", 0, 50))).toEqual([first, second]);
+  });
+});
+
+describe("the change log taking in what the store committed", () => {
+  const bare = bareStoreEach(["ana", "budi"]);
+  const { place } = bare;
+
+  it("gives each change the revision the database gave it, and nothing of a group rolled back", () => {
+    const log = new ChangeLog(bare.store);
+    const from = log.latest;
+    /** The log's changes since `from`, against the database's: each order last where it is stored. */
+    const check = () => {
+      log.catchUp();
+      const entries = log.after(from, 100)?.entries ?? [];
+      const revisions = entries.map((entry) => entry.revision);
+      expect(revisions).toEqual([...new Set(revisions)].sort((a, b) => a - b));
+      const last = new Map(
+        entries.map((entry) => [(JSON.parse(entry.json) as { id: string }).id, entry]),
+      );
+      const stored = bare.store.changesAfter(null, from, 100);
+      expect([...last.values()].sort((a, b) => a.revision - b.revision)).toEqual(
+        stored.map((change) => ({
+          revision: change.revision,
+          userId: change.userId,
+          json: JSON.stringify({
+            id: change.id,
+            status: change.status,
+            createdAt: change.createdAt,
+            updatedAt: change.updatedAt,
+          }),
+        })),
+      );
+    };
+    const [first, second] = place("ana", "budi");
+    bare.store.setStatus(first as string, "Dikonfirmasi");
+    check();
+    place("budi", "ana");
+    bare.store.setStatus(second as string, "Dikonfirmasi");
+    check();
+    const refused = () => {
+      throw new Error("refused");
+    };
+    const kept = { key: "k", fingerprint: "f", answer: refused };
+    const group = [
+      { userId: "ana", customer: "ana", priced: pricedLatte },
+      { userId: "budi", customer: "budi", priced: pricedLatte, kept },
+    ];
+    // Stored before the group, and taken in with the order after it.
+    place("budi");
+    expect(() => bare.store.placeAll(group)).toThrow("refused");
+    place("ana");
+    check();
+    // Another taker has the store's latest changes; this log reads them from the database.
+    place("budi");
+    new ChangeLog(bare.store).catchUp();
+    place("ana");
+    check();
   });
 });

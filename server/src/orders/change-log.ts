@@ -70,7 +70,9 @@ export class ChangeLog {
 
   /** Takes in what was committed since the last entry. */
   catchUp(): void {
-    const rows = this.store.changesAfter(null, this.latest, keptChanges);
+    const rows =
+      this.store.takeChanges(this.latest) ??
+      this.store.changesAfter(null, this.latest, keptChanges);
     if (rows.length === keptChanges) {
       // Too much at once to keep: the log starts afresh after it, and customers are read again.
       this.skipped += this.entries.length;

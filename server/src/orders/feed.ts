@@ -148,9 +148,13 @@ export class OrderFeed {
 
   /**
    * The answer for a follower who holds `after` (null: one who starts and is told where from);
-   * null once the feed has closed, or for a client that left (`gone`).
+   * null once the feed has closed, or for a client that left: `onGone` is given what to run then.
    */
-  follow(follower: Follower, after: number | null, gone: AbortSignal): Promise<FeedAnswer | null> {
+  follow(
+    follower: Follower,
+    after: number | null,
+    onGone: (leave: () => void) => void,
+  ): Promise<FeedAnswer | null> {
     if (this.closed) return Promise.resolve(null);
     this.catchUp();
     if (after === null || after !== this.revisionOf(follower.customer)) {
@@ -170,7 +174,6 @@ export class OrderFeed {
         if (settled) return;
         settled = true;
         clearTimeout(timer);
-        gone.removeEventListener("abort", leave);
         this.waiters.delete(waiter);
         for (const key of keys) {
           const count = (this.held.get(key) ?? 1) - 1;
@@ -185,7 +188,7 @@ export class OrderFeed {
         () => settle(this.answer(follower.customer, after)),
         this.limits.holdMs,
       );
-      gone.addEventListener("abort", leave);
+      onGone(leave);
       this.waiters.add(waiter);
     });
   }

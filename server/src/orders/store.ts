@@ -143,6 +143,9 @@ const quoted = (statuses: readonly string[]) =>
 const finalList = quoted(finalStatuses);
 const openList = quoted(orderStatuses.filter((status) => !finals.has(status)));
 
+/** Changes kept for `takeChanges` at most; past it, it reads them from the database. */
+const RECENT_CHANGES = 5_000;
+
 /** Newest first, as every list shows orders. */
 const newestFirst = "ORDER BY created_at DESC, id DESC";
 
@@ -239,8 +242,11 @@ export class OrderStore {
   private readonly latest;
   private readonly activeOf;
   private readonly move;
+  private readonly moveOne;
   private keysForgottenAt = 0;
   private later: ReturnType<typeof laterStatements> | null = null;
+  /** Changes stored since the last `takeChanges`, oldest first, without their revisions yet. */
+  private recent: Omit<ChangedOrder, "revision">[] = [];
 
   constructor(
     private readonly db: Db,
@@ -255,11 +261,11 @@ export class OrderStore {
          ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
        RETURNING id`,
     );
-    this.insertAll = db.transaction((group: readonly NewOrder[]) =>
+    this.insertAll = this.transaction((group: readonly NewOrder[]) =>
       group.map((entry) => this.placeEntry(entry)),
     );
     // An order and its key are stored together, or neither.
-    this.insertOne = db.transaction((entry: NewOrder) => this.placeEntry(entry));
+    this.insertOne = this.transaction((entry: NewOrder) => this.placeEntry(entry));
     this.byId = db.prepare<[string], OrderRow>("SELECT * FROM orders WHERE id = ?");
     this.forUser = db.prepare<[{ user: string; limit: number }], OrderRow>(
       `${ordersOf("*", { user: true, finishedLimit: "@limit" })} ${newestFirst} LIMIT @limit`,
@@ -274,6 +280,21 @@ export class OrderStore {
     this.move = db.prepare<[string, number, string, string]>(
       "UPDATE orders SET status = ?, updated_at = ? WHERE id = ? AND status = ?",
     );
+    this.moveOne = this.transaction((id: string, status: string): OrderRecord => {
+      const row = this.byId.get(id);
+      if (!row) throw new ApiError(404, storeMessages.notFound);
+      if (!canMove(row.status, status)) {
+        throw new ApiError(409, storeMessages.move(row.status, status));
+      }
+      const updatedAt = this.now();
+      const moved = this.move.run(status, updatedAt, id, row.status).changes === 1;
+      this.counted(row.user_id, row.status, status);
+      // Only a move to another status is a change (the triggers say the same).
+      if (moved && row.status !== status) {
+        this.note({ id, userId: row.user_id, status, createdAt: row.created_at, updatedAt });
+      }
+      return { ...toRecord(row), status, updatedAt };
+    });
   }
 
   /** Prepared at first use: a database from before their tables still takes orders. */
@@ -284,6 +305,52 @@ export class OrderStore {
 
   /** Told of every order stored or moved, inside its statement's transaction. */
   protected changed(_userId: string): void {}
+
+  /** `run` in a transaction; what it noted goes with it if it rolls back. */
+  private transaction<Args extends unknown[], Result>(
+    run: (...args: Args) => Result,
+  ): (...args: Args) => Result {
+    const inTransaction = this.db.transaction(run);
+    return (...args) => {
+      this.keepRecentBounded();
+      const noted = this.recent.length;
+      try {
+        return inTransaction(...args);
+      } catch (error) {
+        this.recent.length = noted;
+        throw error;
+      }
+    };
+  }
+
+  /** Drops the changes no one took for long: the next taker reads the database. */
+  private keepRecentBounded(): void {
+    if (this.recent.length >= RECENT_CHANGES) this.recent = [];
+  }
+
+  private note(change: Omit<ChangedOrder, "revision">): void {
+    if (!this.db.inTransaction) this.keepRecentBounded();
+    this.recent.push(change);
+    this.changed(change.userId);
+  }
+
+  /**
+   * The changes committed after `after` (the latest revision the caller holds), from memory, so
+   * that no one reads back what was just written; null when the caller must read the database.
+   * `recent` holds the latest changes committed, in order (older ones may have been dropped),
+   * and every change stored takes the next revision: the last of them has the latest one.
+   * Whoever calls next is handed only what came after.
+   */
+  takeChanges(after: number): ChangedOrder[] | null {
+    if (this.db.inTransaction) return null;
+    const noted = this.recent;
+    this.recent = [];
+    const before = this.revision(null) - noted.length;
+    if (before > after) return null;
+    return noted
+      .map((change, index) => ({ ...change, revision: before + index + 1 }))
+      .filter((change) => change.revision > after);
+  }
 
   /** Told, inside the transaction, that a customer's order went from `from` (null: placed) to `to`. */
   protected counted(_userId: string, _from: string | null, _to: string): void {}
@@ -317,7 +384,7 @@ export class OrderStore {
     );
     if (!stored) throw new Error("the order was not stored");
     this.counted(userId, null, status);
-    this.changed(userId);
+    this.note({ id: stored.id, userId, status, createdAt, updatedAt: createdAt });
     return { id: stored.id, createdAt, updatedAt: createdAt, status, customer, ...priced };
   }
 
@@ -397,17 +464,6 @@ export class OrderStore {
 
   /** Moves along the workflow; the status in the WHERE clause makes concurrent moves safe. */
   setStatus(id: string, status: string): OrderRecord {
-    return this.db.transaction(() => {
-      const row = this.byId.get(id);
-      if (!row) throw new ApiError(404, storeMessages.notFound);
-      if (!canMove(row.status, status)) {
-        throw new ApiError(409, storeMessages.move(row.status, status));
-      }
-      const updatedAt = this.now();
-      this.move.run(status, updatedAt, id, row.status);
-      this.counted(row.user_id, row.status, status);
-      this.changed(row.user_id);
-      return { ...toRecord(row), status, updatedAt };
-    })();
+    return this.moveOne(id, status);
   }
 }

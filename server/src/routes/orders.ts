@@ -90,11 +90,6 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const user = signedIn(request);
       const { after } = request.query;
-      const gone = new AbortController();
-      // Closed before its answer was written: the client left.
-      reply.raw.once("close", () => {
-        if (!reply.raw.writableFinished) gone.abort();
-      });
       const follower = {
         account: user.id,
         customer: user.role === "customer" ? user.id : null,
@@ -103,7 +98,11 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const told = await feed.follow(
         follower,
         after === undefined ? null : Number(after),
-        gone.signal,
+        // Closed before its answer was written: the client left.
+        (leave) =>
+          reply.raw.once("close", () => {
+            if (!reply.raw.writableFinished) leave();
+          }),
       );
       if (told === null) {
         reply.header("connection", "close").header("retry-after", "5");
