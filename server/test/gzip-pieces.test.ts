@@ -22,6 +22,10 @@ describe("pieces joined into one gzip member", () => {
       ],
     ],
     ["stored past one block's length", () => [storedPiece(noise), deflatedPiece(noise)]],
+    [
+      "stored from text, not all of it ASCII",
+      () => [storedPiece("Kopi ü"), storedPiece("é".repeat(40_000))],
+    ],
   ])("%s: gunzip to the pieces' bytes one after the other", (_case, make) => {
     const pieces = make();
     expect(zlib.gunzipSync(gzipOf(pieces)).equals(rawOf(pieces))).toBe(true);

@@ -51,13 +51,13 @@ export class JoinedPages {
       if (piece === null) {
         text += commaJoined(entries, at - place, to - place);
       } else {
-        if (text) pieces.push(storedPiece(Buffer.from(text, "utf8")));
+        if (text) pieces.push(storedPiece(text));
         text = "";
         pieces.push(piece);
       }
       at = to;
     }
-    pieces.push(storedPiece(Buffer.from(text + tail, "utf8")));
+    pieces.push(storedPiece(text + tail));
     return pieces;
   }
 
