@@ -8,6 +8,11 @@ export const finalStatuses: readonly string[] = orderStatuses.filter(
   (status) => nextStatuses(status).length === 0,
 );
 
+/** An order under way: neither finished nor cancelled. */
+export const openStatuses: readonly string[] = orderStatuses.filter(
+  (status) => nextStatuses(status).length > 0,
+);
+
 export type OrderStatus = string;
 
 export function canMove(from: string, to: string): boolean {

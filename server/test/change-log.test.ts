@@ -1,4 +1,4 @@
-import { ChangeLog } from "../src/orders/change-log";
+import { ChangeLog, changeJson } from "../src/orders/change-log";
 import { bareStoreEach } from "./bare-store";
 import { pricedLatte } from "./helpers";
 
@@ -87,12 +87,7 @@ describe("the change log taking in what the store committed", () => {
         stored.map((change) => ({
           revision: change.revision,
           userId: change.userId,
-          json: JSON.stringify({
-            id: change.id,
-            status: change.status,
-            createdAt: change.createdAt,
-            updatedAt: change.updatedAt,
-          }),
+          json: changeJson(change),
         })),
       );
     };

@@ -1,13 +1,12 @@
 import { randomBytes } from "node:crypto";
-import zlib from "node:zlib";
 
 import { type JsonObject } from "../../app/src/model/json";
 import * as compression from "../src/compression";
 import {
-  type RawAnswer,
   type TestApp,
   type World,
   call,
+  decoded,
   makeWorld,
   rawRequest,
   revisionOf,
@@ -20,13 +19,6 @@ const { negotiate } = compression;
 /** A GET without fetch's automatic decoding, so the encoded bytes can be checked. */
 const raw = (service: TestApp, urlPath: string, headers: Record<string, string> = {}) =>
   rawRequest(service.app, "GET", urlPath, { headers });
-
-function decoded(answer: RawAnswer): string {
-  const encoding = answer.headers["content-encoding"];
-  if (encoding === "br") return zlib.brotliDecompressSync(answer.body).toString("utf8");
-  if (encoding === "gzip") return zlib.gunzipSync(answer.body).toString("utf8");
-  return answer.body.toString("utf8");
-}
 
 describe("negotiate", () => {
   // The header, then the coding chosen with brotli first and with gzip first.

@@ -6,10 +6,10 @@ import path from "node:path";
 import Database from "better-sqlite3";
 
 import { openDatabase } from "../src/db";
-import { Orders, type PricedOrder } from "../src/orders";
+import { Orders } from "../src/orders";
 import { OrderStore } from "../src/orders/store";
 import { Users } from "../src/users";
-import { orderingCafe } from "./helpers";
+import { orderingCafe, pricedLatte } from "./helpers";
 import { spawnService } from "./spawn-service";
 
 const CUSTOMERS = 10;
@@ -153,27 +153,6 @@ describe("a service killed while customers order", () => {
 });
 
 describe("orders that arrive in the same turn", () => {
-  const priced: PricedOrder = {
-    items: [
-      {
-        id: "latte",
-        name: "Caffè Latte",
-        quantity: 1,
-        serving: "Hot",
-        sugar: "Normal",
-        ice: "",
-        note: "",
-        price: 25000,
-        lineTotal: 25000,
-      },
-    ],
-    note: "",
-    fulfillment: "pickup",
-    subtotal: 25000,
-    tax: 0,
-    service: 0,
-    total: 25000,
-  };
   let dir: string;
   beforeEach(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), "vesk-group-"));
@@ -192,10 +171,10 @@ describe("orders that arrive in the same turn", () => {
       });
       const orders = new Orders(db, now);
       const results = await Promise.allSettled([
-        orders.submit(user?.id ?? "", "Budi", priced),
+        orders.submit(user?.id ?? "", "Budi", pricedLatte),
         // No such account: the database refuses this one.
-        orders.submit("u-nobody", "Siapa", priced),
-        orders.submit(user?.id ?? "", "Budi", priced),
+        orders.submit("u-nobody", "Siapa", pricedLatte),
+        orders.submit(user?.id ?? "", "Budi", pricedLatte),
       ]);
       expect(results.map((result) => result.status)).toEqual([
         "fulfilled",
@@ -234,7 +213,7 @@ describe("orders that arrive in the same turn", () => {
       // Read once first, so that every later figure is the kept one.
       expect(counts(orders)).toEqual([0, 0, 0, 0, 0]);
       const placed = await Promise.allSettled(
-        [ana, "u-nobody", budi, ana].map((id) => orders.submit(id, id, priced)),
+        [ana, "u-nobody", budi, ana].map((id) => orders.submit(id, id, pricedLatte)),
       );
       const [first, , second, third] = placed.map((result) =>
         result.status === "fulfilled" ? result.value.id : "",

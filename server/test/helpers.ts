@@ -2,6 +2,7 @@ import fs from "node:fs";
 import http from "node:http";
 import os from "node:os";
 import path from "node:path";
+import zlib from "node:zlib";
 
 import { type FastifyInstance, type InjectOptions } from "fastify";
 
@@ -168,6 +169,13 @@ export interface RawAnswer {
   /** The bytes as sent, still in their content coding. */
   body: Buffer;
   text: string;
+}
+
+/** A raw answer's body as a client reads it, whatever its content coding. */
+export function decoded(answer: RawAnswer): string {
+  const coding = answer.headers["content-encoding"];
+  if (coding === "br") return zlib.brotliDecompressSync(answer.body).toString("utf8");
+  return (coding === "gzip" ? zlib.gunzipSync(answer.body) : answer.body).toString("utf8");
 }
 
 /**

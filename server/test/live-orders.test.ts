@@ -1,7 +1,6 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import zlib from "node:zlib";
 
 import { orderChangesPerAnswer } from "../../app/src/model/contract/limits";
 import { type OrderChanges, orderChanges } from "../../app/src/model/contract/order";
@@ -14,12 +13,12 @@ import { Orders, priceOrder } from "../src/orders";
 import { feedMessages } from "../src/orders/feed";
 import {
   type Answer,
-  type RawAnswer,
   type TestApp,
   type World,
   call,
   callFrom,
   clientAddress,
+  decoded,
   makeWorld,
   openOrdering,
   orderingCafe,
@@ -72,13 +71,6 @@ function feedOf(answer: Answer): OrderChanges {
 
 async function follow(cookie: string | null, after?: number): Promise<OrderChanges> {
   return feedOf(await call(t.app, "GET", changesPath(after), undefined, cookie));
-}
-
-/** An answer's body as the client reads it, whatever its coding. */
-function decoded(answer: RawAnswer): string {
-  const coding = answer.headers["content-encoding"];
-  if (coding === "br") return zlib.brotliDecompressSync(answer.body).toString("utf8");
-  return (coding === "gzip" ? zlib.gunzipSync(answer.body) : answer.body).toString("utf8");
 }
 
 /** Where `cookie`'s feed stands now. */

@@ -57,21 +57,20 @@ const keptPages = 1_000;
  */
 export class FeedAnswer {
   private readonly forms = new Map<Encoding, Promise<Buffer>>();
-  private text: Buffer | string | null;
 
   private constructor(
-    json: string | null,
+    private text: Buffer | string | null,
     private readonly pieces: readonly Piece[] | null,
-  ) {
-    this.text = json;
-  }
+    private readonly size: number,
+  ) {}
 
   static of(json: string): FeedAnswer {
-    return new FeedAnswer(json, null);
+    return new FeedAnswer(json, null, json.length);
   }
 
   static joined(pieces: readonly Piece[]): FeedAnswer {
-    return new FeedAnswer(null, pieces);
+    const size = pieces.reduce((total, piece) => total + piece.raw.length, 0);
+    return new FeedAnswer(null, pieces, size);
   }
 
   /** The JSON, as text or as its bytes. */
@@ -82,9 +81,7 @@ export class FeedAnswer {
 
   /** The coding to send it in for an Accept-Encoding header; null for the JSON as it is. */
   encodingFor(accepted: string | undefined): Encoding | null {
-    const size =
-      this.pieces?.reduce((total, piece) => total + piece.raw.length, 0) ?? this.json.length;
-    if (size < COMPRESS_FROM_BYTES) return null;
+    if (this.size < COMPRESS_FROM_BYTES) return null;
     return negotiate(accepted, this.pieces === null ? "br" : "gzip");
   }
 

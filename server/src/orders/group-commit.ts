@@ -2,7 +2,7 @@ import { ApiError } from "../errors";
 import type { OrderRecord } from "../../../app/src/model/contract/order";
 import { refusals } from "../../../app/src/model/contract/refusals";
 import { waitingStatus } from "../../../app/src/model/order-status-flow";
-import { finalStatuses } from "../workflow";
+import { openStatuses } from "../workflow";
 import type { PricedOrder } from "./pricing";
 import { type KeptKey, type NewOrder, OrderStore, type PlacedOrder } from "./store";
 
@@ -27,9 +27,9 @@ export type ChangeListener = (customers: ReadonlySet<string>) => void;
 
 const keyOf = (userId: string, key: string) => `${userId}\n${key}`;
 
-const finals = new Set(finalStatuses);
+const underWay = new Set<string | null>(openStatuses);
 /** 1 for a status that counts, 0 for one that does not or for none (an order not yet stored). */
-const isOpen = (status: string | null) => Number(status !== null && !finals.has(status));
+const isOpen = (status: string | null) => Number(underWay.has(status));
 const isWaiting = (status: string | null) => Number(status === waitingStatus);
 
 /**

@@ -1,6 +1,6 @@
 import type { Db } from "../db";
 import { ApiError } from "../errors";
-import { type OrderStatus, canMove, finalStatuses, orderStatuses } from "../workflow";
+import { type OrderStatus, canMove, finalStatuses, openStatuses } from "../workflow";
 import type { OrderChange, OrderLine, OrderRecord } from "../../../app/src/model/contract/order";
 import { waitingStatus } from "../../../app/src/model/order-status-flow";
 import type { PricedOrder } from "./pricing";
@@ -137,11 +137,10 @@ function rowJson(row: OrderRow): string {
 /** Finished orders in a list stop here (older ones stay stored); active ones are always listed. */
 export const ORDER_LIST_LIMIT = 1000;
 
-const finals = new Set(finalStatuses);
 const quoted = (statuses: readonly string[]) =>
   statuses.map((status) => `'${status.replaceAll("'", "''")}'`).join(", ");
 const finalList = quoted(finalStatuses);
-const openList = quoted(orderStatuses.filter((status) => !finals.has(status)));
+const openList = quoted(openStatuses);
 
 /** Changes kept for `takeChanges` at most; past it, it reads them from the database. */
 const RECENT_CHANGES = 5_000;
@@ -287,12 +286,9 @@ export class OrderStore {
         throw new ApiError(409, storeMessages.move(row.status, status));
       }
       const updatedAt = this.now();
-      const moved = this.move.run(status, updatedAt, id, row.status).changes === 1;
+      this.move.run(status, updatedAt, id, row.status);
       this.counted(row.user_id, row.status, status);
-      // Only a move to another status is a change (the triggers say the same).
-      if (moved && row.status !== status) {
-        this.note({ id, userId: row.user_id, status, createdAt: row.created_at, updatedAt });
-      }
+      this.note({ id, userId: row.user_id, status, createdAt: row.created_at, updatedAt });
       return { ...toRecord(row), status, updatedAt };
     });
   }
